@@ -1,0 +1,3 @@
+export * from './appConfig';
+export * from './lookup';
+export { definitionSchema, generatedForms } from './schema';

@@ -1,0 +1,13 @@
+export * from './connectivity';
+export * from './crashReporting';
+export * from './device';
+export * from './files';
+export * from './http';
+export * from './lifecycle';
+export * from './links';
+export * from './logs';
+export * from './preferences';
+export * from './share';
+export * from './systemUi';
+export * from './time';
+export type { Platform } from './platform';

@@ -1,0 +1,32 @@
+import type { ConnectivityPort } from './connectivity';
+import type { CrashReporter } from './crashReporting';
+import type { DeviceInfoPort } from './device';
+import type { TempFiles } from './files';
+import type { HttpClient } from './http';
+import type { AppLifecyclePort } from './lifecycle';
+import type { LinksPort } from './links';
+import type { DebugLog, DeveloperLog } from './logs';
+import type { PreferencesPort } from './preferences';
+import type { SharePort } from './share';
+import type { OrientationPort, SystemBarsPort } from './systemUi';
+import type { Clock, Random, Timers } from './time';
+
+/** Every outside capability the runtime uses, built once by the composition root. */
+export interface Platform {
+  readonly clock: Clock;
+  readonly timers: Timers;
+  readonly random: Random;
+  readonly debugLog: DebugLog;
+  readonly developerLog: DeveloperLog;
+  readonly http: HttpClient;
+  readonly preferences: PreferencesPort;
+  readonly crashReporter: CrashReporter;
+  readonly device: DeviceInfoPort;
+  readonly share: SharePort;
+  readonly links: LinksPort;
+  readonly connectivity: ConnectivityPort;
+  readonly tempFiles: TempFiles;
+  readonly lifecycle: AppLifecyclePort;
+  readonly systemBars: SystemBarsPort;
+  readonly orientation: OrientationPort;
+}

@@ -1,0 +1,22 @@
+/// <reference types="vitest/config" />
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { appDefinitionPlugin } from './tooling/appDefinitionPlugin.ts';
+
+export default defineConfig({
+  plugins: [
+    react(),
+    // Unit tests import definitions directly; the app's own definition is checked by builds.
+    process.env.VITEST ? null : appDefinitionPlugin({ definitionFile: 'src/app/definition.json' }),
+  ],
+  resolve: { tsconfigPaths: true },
+  build: { target: 'es2022', sourcemap: true },
+  preview: { host: '127.0.0.1', port: 4173 },
+  server: { host: '127.0.0.1' },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.{ts,tsx}', 'tooling/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    restoreMocks: true,
+  },
+});

@@ -2,12 +2,16 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appDefinitionPlugin } from './tooling/appDefinitionPlugin.ts';
+import { launchScreenPlugin } from './tooling/launchScreenPlugin.ts';
+
+const definition = { definitionFile: 'src/app/definition.json' };
 
 export default defineConfig({
   plugins: [
     react(),
     // Unit tests import definitions directly; the app's own definition is checked by builds.
-    process.env.VITEST ? null : appDefinitionPlugin({ definitionFile: 'src/app/definition.json' }),
+    process.env.VITEST ? null : appDefinitionPlugin(definition),
+    process.env.VITEST ? null : launchScreenPlugin(definition),
   ],
   resolve: { tsconfigPaths: true },
   build: { target: 'es2022', sourcemap: true },

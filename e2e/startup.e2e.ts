@@ -1,0 +1,86 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, runClockUntil, type AppSession } from './support/app';
+
+const dashboardPath = '/dashboard_1632823627_eeb13f8fe8';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+afterAll(closeBrowser);
+
+/** Opens the app and waits (in page time) until the splash is up; returns when its gate opens. */
+async function openAtSplash(options?: Parameters<typeof openApp>[0]) {
+  session = await openApp(options);
+  const { page } = session;
+  await runClockUntil(page, () => page.getByRole('progressbar', { name: 'Loading' }).isVisible());
+  return session;
+}
+
+describe('start-up and splash', () => {
+  it('shows the splash image with the indicator centred, stays 3000 ms at least and opens the dashboard by 5000 ms', async () => {
+    const { page } = await openAtSplash();
+    const indicator = page.getByRole('progressbar', { name: 'Loading' });
+    const box = await indicator.boundingBox();
+    expect(box).not.toBeNull();
+    expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 180)).toBeLessThanOrEqual(1);
+    expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - 320)).toBeLessThanOrEqual(1);
+    expect(box?.width).toBeCloseTo(80, 0);
+    const background = await page.locator('.splash').evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(background).toMatch(/downloaded_assets\/file_\d{13}\.png/);
+
+    await page.clock.runFor(2998);
+    expect(await indicator.isVisible()).toBe(true);
+    expect(await page.getByRole('main', { name: 'Dashboard page' }).count()).toBe(0);
+
+    await page.clock.runFor(2003);
+    await expect.poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible()).toBe(true);
+    expect(await indicator.count()).toBe(0);
+  });
+
+  it('leaves the app on browser back from the start activity instead of showing the splash again', async () => {
+    const { page } = await openAtSplash();
+    await page.clock.runFor(5001);
+    await expect.poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  it('logs the launch and the first navigation to analytics', async () => {
+    const { page } = await openAtSplash();
+    await page.clock.runFor(5001);
+    await expect.poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible()).toBe(true);
+    const events = await page.evaluate(() => globalThis.__runtimeDiagnostics?.flurryEvents());
+    expect(events?.map((e) => e.eventId)).toEqual(['v3-app-launch', 'v3-navigation']);
+    expect(Object.keys(events?.[0]?.parameters ?? {})).toEqual(['builderVersion', 'packageName', 'projectId']);
+    expect(events?.[1]?.parameters).toEqual({ to: 'DashboardActivityConfig' });
+  });
+});
+
+describe('routes', () => {
+  it('opens the gallery from its dashboard card and returns with the back arrow and with browser back', async () => {
+    const { page } = await openAtSplash();
+    await page.clock.runFor(5001);
+    await page.getByRole('button', { name: 'Click to View All Styles' }).tap();
+    const gallery = page.getByRole('main', { name: 'Gallery page' });
+    await expect.poll(() => gallery.isVisible()).toBe(true);
+    await gallery.getByRole('button', { name: 'Back' }).tap();
+    await expect.poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'About' }).tap();
+    await expect.poll(() => page.getByRole('main', { name: 'About page' }).isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible()).toBe(true);
+    expect(page.url()).not.toBe('about:blank');
+  });
+
+  it.each([
+    ['/photogallery_1632827297_c9f0f787ee', 'Gallery page'],
+    [dashboardPath, 'Dashboard page'],
+    ['/about', 'About page'],
+  ])('starts at %s when the platform launches that route, in its frame labelled "%s"', async (path, label) => {
+    session = await openApp({ launchRoute: path });
+    const { page } = session;
+    await runClockUntil(page, () => page.getByRole('main', { name: label }).isVisible());
+  });
+});

@@ -1,0 +1,85 @@
+import { realpathSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** The Chromium binary: CHROMIUM_PATH, else Debian's. */
+function chromiumExecutable(): string {
+  const configured = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  // Debian's /usr/bin/chromium is a wrapper script; Playwright wants the browser itself.
+  const resolved = realpathSync(configured);
+  return resolved === '/usr/bin/chromium' ? '/usr/lib/chromium/chromium' : resolved;
+}
+
+let browser: Browser | undefined;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumExecutable(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface AppOptions {
+  /** Query-string settings of the web build (see the README). */
+  readonly query?: Record<string, string>;
+  /** The route the platform launches the app with (the page's fragment on the web). */
+  readonly launchRoute?: string;
+  /** Preferred languages of the simulated device. */
+  readonly locale?: string;
+  /** Page scripts run before the app (for example a deterministic random source). */
+  readonly initScripts?: readonly string[];
+  /** Set up routes before the app loads. */
+  readonly beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
+}
+
+export interface AppSession {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Messages of uncaught page errors and console errors. */
+  readonly pageErrors: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * Opens the app at a 360 x 640 touch phone viewport with Playwright's clock installed. Every
+ * request that leaves localhost is refused unless a test routes it.
+ */
+export async function openApp(options: AppOptions = {}): Promise<AppSession> {
+  const baseUrl = inject('baseUrl');
+  const context = await (await launchBrowser()).newContext({
+    viewport: { width: 360, height: 640 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+    locale: options.locale ?? 'en-US',
+  });
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    (route) => route.abort('internetdisconnected'),
+  );
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  for (const script of options.initScripts ?? []) await page.addInitScript(script);
+  await page.clock.install({ time: new Date('2026-12-19T10:00:00Z') });
+  await options.beforeLoad?.(page, context);
+  const query = new URLSearchParams(options.query ?? {}).toString();
+  const fragment = options.launchRoute ? `#${options.launchRoute}` : '';
+  await page.goto(`${baseUrl}${query ? `?${query}` : ''}${fragment}`);
+  return { page, context, pageErrors, close: () => context.close() };
+}
+
+/** Advances the page clock in small steps until `ready` holds (for start-up work that awaits timers). */
+export async function runClockUntil(page: Page, ready: () => Promise<boolean>, limitMs = 2_000): Promise<number> {
+  for (let elapsed = 0; elapsed <= limitMs; elapsed += 1) {
+    if (await ready()) return elapsed;
+    await page.clock.runFor(1);
+  }
+  throw new Error(`Not ready within ${limitMs} ms of page time`);
+}

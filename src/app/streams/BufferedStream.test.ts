@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { BufferedStream } from './BufferedStream';
+
+describe('BufferedStream', () => {
+  it('delivers values added before the listener in order, then live values', () => {
+    const stream = new BufferedStream<number>();
+    stream.add(1);
+    stream.add(2);
+    const seen: number[] = [];
+    const cancel = stream.listen((v) => seen.push(v));
+    stream.add(3);
+    cancel();
+    stream.add(4);
+    expect(seen).toEqual([1, 2, 3]);
+  });
+
+  it('has a single listener', () => {
+    const stream = new BufferedStream<number>();
+    stream.listen(() => {});
+    expect(() => stream.listen(() => {})).toThrow(/already been listened/);
+  });
+});

@@ -1,0 +1,84 @@
+// The composition root: builds the platform and every process-wide service once, runs the
+// start-up sequence and hands the services to the React root.
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/lato/700.css';
+import { createRoot } from 'react-dom/client';
+import definitionJson from 'virtual:app-definition';
+import { parseAppConfig } from '@/app/definition';
+import { runStartup } from '@/app/startup/startup';
+import { BufferedStream } from '@/app/streams/BufferedStream';
+import { createPlatform } from '@/platform/createPlatform';
+import { installBrowserBack } from '@/platform/web/browserBack';
+import { booleanSetting, browserSettingsSource, integerSetting } from '@/platform/web/runtimeSettings';
+import { AppRoot } from '@/shell/root/AppRoot';
+import { createShell } from '@/shell/root/createShell';
+import { buildRouteTable } from '@/shell/root/routeTable';
+import { createLogFlurryEvent, startFlurry } from '@/telemetry/analytics/flurry';
+import { RecordingFlurryAgent } from '@/telemetry/analytics/recordingFlurryAgent';
+import { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
+import { exposeDiagnostics } from '@/app/diagnostics';
+
+const settings = browserSettingsSource();
+const platform = createPlatform({
+  simulatedApiLevel: integerSetting(settings, 'apiLevel', (line) => console.warn(line)),
+  sendEveryCrashReport: booleanSetting(settings, 'sendEveryCrashReport'),
+});
+const flurryAgent = new RecordingFlurryAgent(platform.developerLog);
+const logFlurryEvent = createLogFlurryEvent(flurryAgent, platform.debugLog);
+const navigator = new ActivityNavigator({
+  logFlurryEvent,
+  crashReporter: platform.crashReporter,
+  debugLog: platform.debugLog,
+});
+// The usage reporter publishes splash times here once it exists.
+const splashDelays = new BufferedStream<number>();
+exposeDiagnostics({ flurryEvents: () => flurryAgent.events, developerLog: () => platform.developerLog.entries() });
+
+void runStartup({
+  requestSettingsStore: () => {},
+  buildConfig: () => parseAppConfig(definitionJson),
+  silenceDebugOutput: () => {
+    console.debug = () => {};
+  },
+  crashReporter: platform.crashReporter,
+  developerLog: platform.developerLog,
+  startAdvertising: async () => {},
+  startFirebase: async () => {
+    throw new Error('No Firebase options are configured for this build');
+  },
+  onFirebaseStarted: () => {},
+  runUi: (config) => {
+    const services = createShell({
+      config,
+      platform,
+      navigator,
+      splashDelays,
+      routeTable: () => buildRouteTable(config),
+      scaffold: {
+        renderBannerSlot: () => null,
+        renderPromotionOverlay: () => null,
+        afterFrame: () => {},
+      },
+      actions: {
+        shareApp: () => {
+          const address = `https://play.google.com/store/apps/details?id=${config.packageName}`;
+          platform.share
+            .shareText(address, `Check out ${config.appName} on Google Play!`)
+            .catch((error: unknown) => platform.debugLog.log(`Sharing the app failed: ${String(error)}`));
+        },
+        openExternal: (url) => {
+          platform.links
+            .openExternal(url)
+            .catch((error: unknown) => platform.debugLog.log(`Opening ${url} failed: ${String(error)}`));
+        },
+      },
+    });
+    installBrowserBack(() => (services.back.handleBack() === 'exit' ? 'exit' : 'stay'));
+    const container = document.getElementById('root');
+    if (!container) throw new Error('The page has no #root element');
+    createRoot(container).render(<AppRoot services={services} />);
+  },
+  startFlurry: (config) => startFlurry(flurryAgent, logFlurryEvent, config),
+});

@@ -1,0 +1,74 @@
+import type { AppConfig } from '@/app/definition';
+import { StateHolder } from '@/app/state';
+import type { ListenableStream } from '@/app/streams/BufferedStream';
+import type { Platform } from '@/platform';
+import type { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
+import {
+  ActivityRouteObserver,
+  BreadcrumbRouteObserver,
+  OrientationRouteObserver,
+  type MediaPlaybackState,
+} from '@/telemetry/navigation/routeObservers';
+import { BackDispatcher } from '../routing/BackDispatcher';
+import { RouteStack } from '../routing/RouteStack';
+import { supportedLocale } from './locale';
+import type { AppActions, AppServices, RouteContent, ScaffoldExtensions } from './services';
+import { createStartGate } from './StartGate';
+
+export const splashRouteName = '/splash';
+
+export interface ShellDependencies {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly navigator: ActivityNavigator;
+  readonly splashDelays: ListenableStream<number>;
+  readonly scaffold: ScaffoldExtensions;
+  readonly actions: AppActions;
+  /** The route table: "/splash" and every activity path. */
+  readonly routeTable: (services: () => AppServices) => ReadonlyMap<string, RouteContent>;
+}
+
+/** Builds the root's state: route stack with its observers, back handling, gate and locale. */
+export function createShell(deps: ShellDependencies): AppServices {
+  const { config, platform, navigator } = deps;
+  const mediaPlayback = new StateHolder<MediaPlaybackState>({ status: '' });
+  let services: AppServices | undefined;
+  const table = deps.routeTable(() => {
+    if (!services) throw new Error('Routes are built only after the root exists');
+    return services;
+  });
+  const routes = new RouteStack<RouteContent>({
+    resolveName: (name) => {
+      const content = table.get(name);
+      if (!content) throw new Error(`No route is named "${name}"`);
+      return content;
+    },
+    observers: [
+      new OrientationRouteObserver(platform.orientation, mediaPlayback),
+      new BreadcrumbRouteObserver(platform.crashReporter),
+      new ActivityRouteObserver(config, navigator),
+    ],
+  });
+  const back = new BackDispatcher({
+    pop: () => routes.pop(),
+    exitApp: () => platform.lifecycle.exitApp(),
+  });
+  services = {
+    config,
+    platform,
+    navigator,
+    routes,
+    back,
+    startGate: createStartGate(platform.timers),
+    splashDelays: deps.splashDelays,
+    locale: supportedLocale(platform.device.preferredLocales()),
+    mediaPlayback,
+    scaffold: deps.scaffold,
+    actions: deps.actions,
+  };
+  const launchRoute = platform.lifecycle.launchRoute();
+  void routes.pushNamed(
+    launchRoute !== '/' && table.has(launchRoute) ? launchRoute : splashRouteName,
+  );
+  return services;
+}

@@ -1,0 +1,41 @@
+import { AboutScreen } from '@/activities/about/AboutScreen';
+import { DashboardScreen } from '@/activities/dashboard/DashboardScreen';
+import { GalleryScreen } from '@/activities/gallery/GalleryScreen';
+import {
+  findActivityEntry,
+  startActivity,
+  type ActivityConfig,
+  type AppConfig,
+} from '@/app/definition';
+import { SplashScreen } from '../splash/SplashScreen';
+import { splashRouteName } from './createShell';
+import type { RouteContent } from './services';
+
+/** Builds the screen of an activity from the record the definition holds for its path. */
+function ActivityScreen({ config, activity }: { config: AppConfig; activity: ActivityConfig }) {
+  const current = findActivityEntry(config, activity.path)?.activity ?? activity;
+  switch (current.type) {
+    case 'dashboard_activity':
+      return <DashboardScreen activity={current} />;
+    case 'gallery_activity':
+      return <GalleryScreen activity={current} />;
+    case 'about_activity':
+      return <AboutScreen activity={current} />;
+  }
+}
+
+/** "/splash" and every activity's path, in definition order. */
+export function buildRouteTable(config: AppConfig): ReadonlyMap<string, RouteContent> {
+  const table = new Map<string, RouteContent>();
+  const start = startActivity(config);
+  table.set(splashRouteName, {
+    render: () => <SplashScreen splash={config.splash} startActivity={start} />,
+  });
+  for (const entry of config.activities) {
+    if (table.has(entry.activity.path)) continue;
+    table.set(entry.activity.path, {
+      render: () => <ActivityScreen config={config} activity={entry.activity} />,
+    });
+  }
+  return table;
+}

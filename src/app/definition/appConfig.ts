@@ -4,7 +4,7 @@ import {
   generatedForms,
   type ParsedDefinition,
   type ThemeConfig,
-} from './schema';
+} from './schema.ts';
 
 type Parsed = ParsedDefinition;
 type ParsedEntry = Parsed['activities'][number];
@@ -76,10 +76,12 @@ export type DefinitionResult =
   | { readonly ok: false; readonly problems: readonly DefinitionProblem[] };
 
 export class InvalidDefinitionError extends Error {
-  constructor(readonly problems: readonly DefinitionProblem[]) {
-    super(
-      `The app definition is invalid:\n${problems.map((p) => `  ${p.location}: ${p.rule}`).join('\n')}`,
-    );
+  /** `source` names the definition in the message, e.g. its file. */
+  constructor(
+    readonly problems: readonly DefinitionProblem[],
+    source = 'The app definition',
+  ) {
+    super(`${source} is invalid:\n${problems.map((p) => `  ${p.location}: ${p.rule}`).join('\n')}`);
     this.name = 'InvalidDefinitionError';
   }
 }
@@ -120,6 +122,8 @@ function assetFolder(assetPath: string): string | undefined {
   return generatedForms.assetPath.exec(assetPath)?.[1];
 }
 
+const galleryItemTitle = /^.+ \(\d+\)$/;
+
 function checkReferences(definition: Parsed): DefinitionProblem[] {
   const problems: DefinitionProblem[] = [];
   const add = (location: string, rule: string) => problems.push({ location, rule });
@@ -151,12 +155,15 @@ function checkReferences(definition: Parsed): DefinitionProblem[] {
     const { activity } = entry;
     if (activity.type === 'gallery_activity') {
       activity.gallery.items.forEach((item, itemIndex) => {
-        const folder = assetFolder(item.image);
-        if (folder !== ownFolder) {
-          add(
-            `${at}.activity.gallery.items[${itemIndex}].image`,
-            `must lie in the folder "downloaded_assets/${ownFolder}/"`,
-          );
+        const itemAt = `${at}.activity.gallery.items[${itemIndex}]`;
+        if (assetFolder(item.image) !== ownFolder) {
+          add(`${itemAt}.image`, `must lie in the folder "downloaded_assets/${ownFolder}/"`);
+        }
+        if (!galleryItemTitle.test(item.title)) {
+          add(`${itemAt}.title`, 'must be the gallery\'s base title and " (<item number>)"');
+        }
+        if (item.fileName !== `${item.title}.jpg`) {
+          add(`${itemAt}.fileName`, 'must be the item\'s title followed by ".jpg"');
         }
       });
     }
@@ -242,10 +249,13 @@ function assemble(definition: Parsed): AppConfig {
   };
 }
 
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+// Tracks visited records rather than trusting Object.isFrozen: a record frozen elsewhere may
+// still hold unfrozen children.
+function deepFreeze<T>(value: T, seen = new WeakSet<object>()): T {
+  if (value !== null && typeof value === 'object' && !seen.has(value)) {
+    seen.add(value);
     Object.freeze(value);
-    for (const child of Object.values(value)) deepFreeze(child);
+    for (const child of Object.values(value)) deepFreeze(child, seen);
   }
   return value;
 }

@@ -5,7 +5,10 @@ export type ConnectionKind = 'wifi' | 'cellular' | 'ethernet' | 'none' | 'unknow
 export interface ConnectivityPort {
   /** The current connection kind. */
   currentKind(): Promise<ConnectionKind>;
-  /** Calls `listener` on every change of the connection kind; returns the unsubscribe function. */
+  /**
+   * Calls `listener` with the connection kind whenever the platform reports a connectivity
+   * change (the kind may be the same as before); returns the unsubscribe function.
+   */
   onChange(listener: (kind: ConnectionKind) => void): () => void;
   /**
    * Whether `host` can be reached: a DNS lookup on a device, a reachability request in the

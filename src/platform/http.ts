@@ -17,7 +17,10 @@ export interface HttpClient {
   ): Promise<HttpResponse>;
 }
 
-/** No HTTP answer arrived. `network` is true for connectivity failures (offline, DNS, refused). */
+/**
+ * No HTTP answer arrived. `network` is true for connectivity failures (offline, DNS, refused),
+ * false for a time-out or an address that cannot be parsed.
+ */
 export class HttpError extends Error {
   constructor(
     message: string,

@@ -1,5 +1,6 @@
 export * from './connectivity';
 export * from './crashReporting';
+export * from './developerLog';
 export * from './device';
 export * from './files';
 export * from './http';

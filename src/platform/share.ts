@@ -6,8 +6,11 @@ export interface SharedFile {
 
 /** The platform's share sheet. */
 export interface SharePort {
-  /** Opens the share sheet with a text and a subject. Resolves when the sheet closes. */
+  /**
+   * Opens the share sheet with a text and a subject. Resolves when the sheet closes; rejects
+   * where the platform has no share sheet (many desktop and headless browsers).
+   */
   shareText(text: string, subject: string): Promise<void>;
-  /** Opens the share sheet with files. Resolves when the sheet closes. */
+  /** Opens the share sheet with files. Resolves when the sheet closes; rejects as `shareText`. */
   shareFiles(files: readonly SharedFile[], text?: string): Promise<void>;
 }

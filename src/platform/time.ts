@@ -13,7 +13,10 @@ export interface TimerHandle {
 export interface Timers {
   /** Runs `callback` once after `delayMs` milliseconds (0 or less: on the next turn of the loop). */
   setTimeout(callback: () => void, delayMs: number): TimerHandle;
-  /** Runs `callback` every `periodMs` milliseconds until cancelled; the first run is one period away. */
+  /**
+   * Runs `callback` every `periodMs` milliseconds until cancelled; the first run is one period
+   * away. Periods below 1 ms count as 1 ms.
+   */
   setInterval(callback: () => void, periodMs: number): TimerHandle;
   /** Resolves after `delayMs` milliseconds. */
   delay(delayMs: number): Promise<void>;

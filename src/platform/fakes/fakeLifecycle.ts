@@ -1,0 +1,47 @@
+import type { AppLifecyclePort } from '../lifecycle';
+import { createListenerSet } from '../listeners';
+
+/** App lifecycle driven by the test: trigger pause, resume and back; exits are counted. */
+export class FakeLifecycle implements AppLifecyclePort {
+  exitCount = 0;
+  route: string;
+  readonly #pause = createListenerSet<void>();
+  readonly #resume = createListenerSet<void>();
+  readonly #back = createListenerSet<void>();
+
+  constructor(launchRoute = '/') {
+    this.route = launchRoute;
+  }
+
+  pause(): void {
+    this.#pause.notify();
+  }
+
+  resume(): void {
+    this.#resume.notify();
+  }
+
+  pressBack(): void {
+    this.#back.notify();
+  }
+
+  onPause(listener: () => void): () => void {
+    return this.#pause.add(listener);
+  }
+
+  onResume(listener: () => void): () => void {
+    return this.#resume.add(listener);
+  }
+
+  onBackButton(listener: () => void): () => void {
+    return this.#back.add(listener);
+  }
+
+  exitApp(): void {
+    this.exitCount += 1;
+  }
+
+  launchRoute(): string {
+    return this.route;
+  }
+}

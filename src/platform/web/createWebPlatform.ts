@@ -1,0 +1,57 @@
+import type { Platform } from '../platform';
+import { createSentryCrashReporter } from './sentryCrashReporter';
+import { createWebClock } from './webClock';
+import { createWebConnectivity } from './webConnectivity';
+import { createWebDebugLog } from './webDebugLog';
+import { createWebDeveloperLog } from './webDeveloperLog';
+import { createWebDeviceInfo } from './webDeviceInfo';
+import { createWebHttpClient } from './webHttpClient';
+import { createWebLifecycle } from './webLifecycle';
+import { createWebLinks } from './webLinks';
+import { createWebOrientation } from './webOrientation';
+import { createWebPreferences } from './webPreferences';
+import { createWebRandom } from './webRandom';
+import { createWebShare } from './webShare';
+import { createWebSystemBars } from './webSystemBars';
+import { createWebTempFiles } from './webTempFiles';
+import { createWebTimers } from './webTimers';
+
+/** The knobs of the web adapters; every one has a default. */
+export interface WebPlatformSettings {
+  /** The reachability probe's address, "{host}" standing for the host asked about. */
+  readonly probeAddress?: string;
+  /** An Android API level for the browser, which has none. */
+  readonly simulatedApiLevel?: number;
+  /** Entries the developer log keeps. */
+  readonly developerLogCapacity?: number;
+  /** Sends every crash report, ignoring the error sample rate. */
+  readonly sendEveryCrashReport?: boolean;
+}
+
+export function createWebPlatform(settings: WebPlatformSettings = {}): Platform {
+  const clock = createWebClock();
+  const random = createWebRandom();
+  const debugLog = createWebDebugLog();
+  return {
+    clock,
+    timers: createWebTimers(),
+    random,
+    debugLog,
+    developerLog: createWebDeveloperLog(clock, settings.developerLogCapacity),
+    http: createWebHttpClient(),
+    preferences: createWebPreferences(),
+    crashReporter: createSentryCrashReporter({
+      random,
+      debugLog,
+      sendEveryEvent: settings.sendEveryCrashReport,
+    }),
+    device: createWebDeviceInfo({ simulatedApiLevel: settings.simulatedApiLevel }),
+    share: createWebShare(),
+    links: createWebLinks(),
+    connectivity: createWebConnectivity({ debugLog, probeAddress: settings.probeAddress }),
+    tempFiles: createWebTempFiles(),
+    lifecycle: createWebLifecycle(debugLog),
+    systemBars: createWebSystemBars(debugLog),
+    orientation: createWebOrientation(debugLog),
+  };
+}

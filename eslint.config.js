@@ -80,17 +80,21 @@ export default tseslint.config(
       'src/test/**',
       'src/main.ts',
       'src/**/use[A-Z]*.ts',
+      // UI-layer modules that are not components.
+      'src/shell/theme/**',
     ],
     rules: {
       'no-restricted-globals': ['error', ...ambientGlobals],
       'no-restricted-syntax': ['error', ...ambientCalls],
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             {
               group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'],
               message: 'Logic modules know nothing of React.',
+              // A contract may name what a screen draws without drawing it.
+              allowTypeImports: true,
             },
             {
               group: ['@capacitor/*', '@sentry/*', 'firebase', 'firebase/*'],

@@ -4,7 +4,7 @@ import { defineConfig } from 'vite';
 import { appDefinitionPlugin } from './tooling/appDefinitionPlugin.ts';
 import { launchScreenPlugin } from './tooling/launchScreenPlugin.ts';
 
-const definition = { definitionFile: 'src/app/definition.json' };
+const definition = { definitionFile: 'src/app/app-definition.json' };
 
 export default defineConfig({
   plugins: [

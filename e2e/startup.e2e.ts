@@ -26,8 +26,11 @@ describe('start-up and splash', () => {
     expect(box).not.toBeNull();
     expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 180)).toBeLessThanOrEqual(1);
     expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - 320)).toBeLessThanOrEqual(1);
-    expect(box?.width).toBeCloseTo(80, 0);
-    const background = await page.locator('.splash').evaluate((el) => getComputedStyle(el).backgroundImage);
+    // The indeterminate indicator spins, so its box is measured unrotated.
+    expect(await indicator.evaluate((el) => (el as HTMLElement).offsetWidth)).toBe(80);
+    const background = await page
+      .locator('.splash')
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(background).toMatch(/downloaded_assets\/file_\d{13}\.png/);
 
     await page.clock.runFor(2998);
@@ -35,14 +38,18 @@ describe('start-up and splash', () => {
     expect(await page.getByRole('main', { name: 'Dashboard page' }).count()).toBe(0);
 
     await page.clock.runFor(2003);
-    await expect.poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
+      .toBe(true);
     expect(await indicator.count()).toBe(0);
   });
 
   it('leaves the app on browser back from the start activity instead of showing the splash again', async () => {
     const { page } = await openAtSplash();
     await page.clock.runFor(5001);
-    await expect.poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
+      .toBe(true);
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
   });
@@ -50,10 +57,16 @@ describe('start-up and splash', () => {
   it('logs the launch and the first navigation to analytics', async () => {
     const { page } = await openAtSplash();
     await page.clock.runFor(5001);
-    await expect.poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
+      .toBe(true);
     const events = await page.evaluate(() => globalThis.__runtimeDiagnostics?.flurryEvents());
     expect(events?.map((e) => e.eventId)).toEqual(['v3-app-launch', 'v3-navigation']);
-    expect(Object.keys(events?.[0]?.parameters ?? {})).toEqual(['builderVersion', 'packageName', 'projectId']);
+    expect(Object.keys(events?.[0]?.parameters ?? {})).toEqual([
+      'builderVersion',
+      'packageName',
+      'projectId',
+    ]);
     expect(events?.[1]?.parameters).toEqual({ to: 'DashboardActivityConfig' });
   });
 });
@@ -66,11 +79,15 @@ describe('routes', () => {
     const gallery = page.getByRole('main', { name: 'Gallery page' });
     await expect.poll(() => gallery.isVisible()).toBe(true);
     await gallery.getByRole('button', { name: 'Back' }).tap();
-    await expect.poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
+      .toBe(true);
     await page.getByRole('button', { name: 'About' }).tap();
     await expect.poll(() => page.getByRole('main', { name: 'About page' }).isVisible()).toBe(true);
     await page.goBack();
-    await expect.poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
+      .toBe(true);
     expect(page.url()).not.toBe('about:blank');
   });
 
@@ -78,9 +95,12 @@ describe('routes', () => {
     ['/photogallery_1632827297_c9f0f787ee', 'Gallery page'],
     [dashboardPath, 'Dashboard page'],
     ['/about', 'About page'],
-  ])('starts at %s when the platform launches that route, in its frame labelled "%s"', async (path, label) => {
-    session = await openApp({ launchRoute: path });
-    const { page } = session;
-    await runClockUntil(page, () => page.getByRole('main', { name: label }).isVisible());
-  });
+  ])(
+    'starts at %s when the platform launches that route, in its frame labelled "%s"',
+    async (path, label) => {
+      session = await openApp({ launchRoute: path });
+      const { page } = session;
+      await runClockUntil(page, () => page.getByRole('main', { name: label }).isVisible());
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import definitionJson from '../src/app/definition.json';
+import definitionJson from '../src/app/app-definition.json';
 import { assetReferences, parseAppConfig } from '../src/app/definition/appConfig.ts';
 import { galleryPhoto, imagePlan, numberPath, seedOf } from './generate-assets.ts';
 

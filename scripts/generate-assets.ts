@@ -422,5 +422,5 @@ async function main(definitionFile: string, assetsRoot: string): Promise<void> {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  await main(process.argv[2] ?? 'src/app/definition.json', process.argv[3] ?? '.');
+  await main(process.argv[2] ?? 'src/app/app-definition.json', process.argv[3] ?? '.');
 }

@@ -11,7 +11,11 @@ import { runStartup } from '@/app/startup/startup';
 import { BufferedStream } from '@/app/streams/BufferedStream';
 import { createPlatform } from '@/platform/createPlatform';
 import { installBrowserBack } from '@/platform/web/browserBack';
-import { booleanSetting, browserSettingsSource, integerSetting } from '@/platform/web/runtimeSettings';
+import {
+  booleanSetting,
+  browserSettingsSource,
+  integerSetting,
+} from '@/platform/web/runtimeSettings';
 import { AppRoot } from '@/shell/root/AppRoot';
 import { createShell } from '@/shell/root/createShell';
 import { buildRouteTable } from '@/shell/root/routeTable';
@@ -34,7 +38,10 @@ const navigator = new ActivityNavigator({
 });
 // The usage reporter publishes splash times here once it exists.
 const splashDelays = new BufferedStream<number>();
-exposeDiagnostics({ flurryEvents: () => flurryAgent.events, developerLog: () => platform.developerLog.entries() });
+exposeDiagnostics({
+  flurryEvents: () => flurryAgent.events,
+  developerLog: () => platform.developerLog.entries(),
+});
 
 void runStartup({
   requestSettingsStore: () => {},
@@ -55,7 +62,7 @@ void runStartup({
       platform,
       navigator,
       splashDelays,
-      routeTable: () => buildRouteTable(config),
+      routeTable: buildRouteTable(config),
       scaffold: {
         renderBannerSlot: () => null,
         renderPromotionOverlay: () => null,
@@ -66,12 +73,16 @@ void runStartup({
           const address = `https://play.google.com/store/apps/details?id=${config.packageName}`;
           platform.share
             .shareText(address, `Check out ${config.appName} on Google Play!`)
-            .catch((error: unknown) => platform.debugLog.log(`Sharing the app failed: ${String(error)}`));
+            .catch((error: unknown) =>
+              platform.debugLog.log(`Sharing the app failed: ${String(error)}`),
+            );
         },
         openExternal: (url) => {
           platform.links
             .openExternal(url)
-            .catch((error: unknown) => platform.debugLog.log(`Opening ${url} failed: ${String(error)}`));
+            .catch((error: unknown) =>
+              platform.debugLog.log(`Opening ${url} failed: ${String(error)}`),
+            );
         },
       },
     });

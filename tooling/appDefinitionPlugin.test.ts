@@ -13,7 +13,7 @@ type Activity = DefinitionJson['activities'][number]['activity'];
 type ActivityOf<T extends Activity['type']> = Extract<Activity, { type: T }>;
 
 const appDefinition = JSON.parse(
-  readFileSync(path.resolve('src/app/definition.json'), 'utf8'),
+  readFileSync(path.resolve('src/app/app-definition.json'), 'utf8'),
 ) as DefinitionJson;
 
 function activityOf<T extends Activity['type']>(definition: DefinitionJson, type: T) {
@@ -90,7 +90,7 @@ describe('checkDefinitionFolder', () => {
   });
 
   it("finds nothing wrong with the app's own definition and downloaded_assets/", () => {
-    expect(checkDefinitionFolder({ definitionFile: 'src/app/definition.json' })).toEqual([]);
+    expect(checkDefinitionFolder({ definitionFile: 'src/app/app-definition.json' })).toEqual([]);
   });
 
   it.each<[string, (d: DefinitionJson) => void, string, RegExp]>([

@@ -25,7 +25,13 @@ export function launchScreenPlugin(options: AppDefinitionOptions): Plugin {
               '<!--launch-screen-->',
               `<div class="launch-screen" style="background-image: url('${image}')"></div>`,
             ),
-          tags: [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: config.splash.image }, injectTo: 'head' }],
+          tags: [
+            {
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'image', href: config.splash.image },
+              injectTo: 'head',
+            },
+          ],
         };
       },
     },

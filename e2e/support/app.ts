@@ -15,7 +15,14 @@ let browser: Browser | undefined;
 export async function launchBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: chromiumExecutable(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   return browser;
 }
@@ -52,7 +59,9 @@ export interface AppSession {
  */
 export async function openApp(options: AppOptions = {}): Promise<AppSession> {
   const baseUrl = inject('baseUrl');
-  const context = await (await launchBrowser()).newContext({
+  const context = await (
+    await launchBrowser()
+  ).newContext({
     viewport: { width: 360, height: 640 },
     hasTouch: true,
     isMobile: true,
@@ -76,7 +85,11 @@ export async function openApp(options: AppOptions = {}): Promise<AppSession> {
 }
 
 /** Advances the page clock in small steps until `ready` holds (for start-up work that awaits timers). */
-export async function runClockUntil(page: Page, ready: () => Promise<boolean>, limitMs = 2_000): Promise<number> {
+export async function runClockUntil(
+  page: Page,
+  ready: () => Promise<boolean>,
+  limitMs = 2_000,
+): Promise<number> {
   for (let elapsed = 0; elapsed <= limitMs; elapsed += 1) {
     if (await ready()) return elapsed;
     await page.clock.runFor(1);

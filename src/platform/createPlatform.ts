@@ -1,4 +1,4 @@
-// eslint-disable-next-line no-restricted-imports -- the one place that asks which platform runs
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- the one place that asks which platform runs
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
 import type { WebPlatformSettings } from './web/createWebPlatform';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import definitionJson from '../definition.json';
+import definitionJson from '../app-definition.json';
 import {
   parseAppConfig,
   type AboutActivityConfig,

@@ -10,7 +10,10 @@ export interface RuntimeSettingsSource {
   readonly storage: Pick<Storage, 'getItem'> | undefined;
 }
 
-export function readRuntimeSetting(source: RuntimeSettingsSource, name: string): string | undefined {
+export function readRuntimeSetting(
+  source: RuntimeSettingsSource,
+  name: string,
+): string | undefined {
   const key = runtimeSettingPrefix + name;
   const fromQuery = new URLSearchParams(source.query).get(key);
   if (fromQuery !== null) return fromQuery;

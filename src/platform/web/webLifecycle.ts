@@ -52,7 +52,9 @@ export function createWebLifecycle(debugLog: DebugLog): AppLifecyclePort {
       });
     },
     launchRoute() {
-      return '/';
+      // A browser launches a route through the page's fragment ("#/about").
+      const fragment = decodeURIComponent(location.hash.slice(1));
+      return fragment.startsWith('/') ? fragment : '/';
     },
   };
 }

@@ -25,18 +25,14 @@ export interface ShellDependencies {
   readonly scaffold: ScaffoldExtensions;
   readonly actions: AppActions;
   /** The route table: "/splash" and every activity path. */
-  readonly routeTable: (services: () => AppServices) => ReadonlyMap<string, RouteContent>;
+  readonly routeTable: ReadonlyMap<string, RouteContent>;
 }
 
 /** Builds the root's state: route stack with its observers, back handling, gate and locale. */
 export function createShell(deps: ShellDependencies): AppServices {
   const { config, platform, navigator } = deps;
   const mediaPlayback = new StateHolder<MediaPlaybackState>({ status: '' });
-  let services: AppServices | undefined;
-  const table = deps.routeTable(() => {
-    if (!services) throw new Error('Routes are built only after the root exists');
-    return services;
-  });
+  const table = deps.routeTable;
   const routes = new RouteStack<RouteContent>({
     resolveName: (name) => {
       const content = table.get(name);
@@ -53,7 +49,7 @@ export function createShell(deps: ShellDependencies): AppServices {
     pop: () => routes.pop(),
     exitApp: () => platform.lifecycle.exitApp(),
   });
-  services = {
+  const services: AppServices = {
     config,
     platform,
     navigator,

@@ -17,7 +17,12 @@ function setUp(draw: number) {
     onExpired: () => (expiredAt = clock.nowMs()),
   });
   const started = clock.nowMs();
-  return { timers, splashDelays, countdown, expiredAfter: () => (expiredAt === undefined ? undefined : expiredAt - started) };
+  return {
+    timers,
+    splashDelays,
+    countdown,
+    expiredAfter: () => (expiredAt === undefined ? undefined : expiredAt - started),
+  };
 }
 
 describe('SplashCountdown', () => {

@@ -18,7 +18,7 @@ const config = {
 } as unknown as AppConfig;
 
 function setUp() {
-  const navigate = vi.fn(async () => {});
+  const navigate = vi.fn(async (_activity: unknown, _action: () => void) => {});
   const allowed: (readonly Orientation[])[] = [];
   const media = new StateHolder<MediaPlaybackState>({ status: 'stopped' });
   const stack = new RouteStack<string>({

@@ -1,0 +1,61 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, runClockUntil, type AppSession } from './support/app';
+import { LocalIngest } from './support/ingest';
+
+const definition = JSON.parse(readFileSync('src/app/app-definition.json', 'utf8')) as {
+  packageName: string;
+  appVersion: string;
+  versionCode: number;
+  builderVersion: string;
+  crashReporting: { dsn: string; developerId: string };
+};
+const dsnHost = new URL(definition.crashReporting.dsn).hostname;
+
+const ingest = new LocalIngest();
+let session: AppSession | undefined;
+beforeAll(() => ingest.start());
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+afterAll(async () => {
+  await closeBrowser();
+  await ingest.stop();
+});
+
+describe('crash reporting', () => {
+  it('reports an uncaught error with the release, environment, user id and the four tags, and the app keeps running', async () => {
+    session = await openApp({
+      query: { 'qa.sendEveryCrashReport': '1' },
+      beforeLoad: (_page, context) => ingest.routeFrom(context, dsnHost),
+    });
+    const { page } = session;
+    await runClockUntil(page, () => page.getByRole('progressbar', { name: 'Loading' }).isVisible());
+    await page.clock.runFor(5001);
+    await expect
+      .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
+      .toBe(true);
+
+    await page.addScriptTag({ content: 'throw new Error("Uncaught in the page")' }).catch(() => {});
+    await expect.poll(() => ingest.events.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const event = ingest.events.find((e) =>
+      e.exception?.values?.some((v) => v.value === 'Uncaught in the page'),
+    );
+    expect(event).toBeDefined();
+    expect(event?.release).toBe(
+      `${definition.packageName}+${definition.appVersion}+${definition.versionCode}@${definition.builderVersion}`,
+    );
+    expect(event?.environment).toBe('production');
+    expect(event?.user?.id).toBe(definition.crashReporting.developerId);
+    expect(event?.tags).toMatchObject({
+      builderVersion: definition.builderVersion,
+      appId: definition.packageName,
+      appVersion: definition.appVersion,
+      versionCode: String(definition.versionCode),
+    });
+
+    await page.getByRole('button', { name: 'About' }).tap();
+    await expect.poll(() => page.getByRole('main', { name: 'About page' }).isVisible()).toBe(true);
+  });
+});

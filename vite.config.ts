@@ -14,6 +14,8 @@ export default defineConfig({
     process.env.VITEST ? null : launchScreenPlugin(definition),
   ],
   resolve: { tsconfigPaths: true },
+  // Kept beside the project rather than in node_modules, which worktrees may share.
+  cacheDir: '.vite-cache',
   build: { target: 'es2022', sourcemap: true },
   preview: { host: '127.0.0.1', port: 4173 },
   server: { host: '127.0.0.1' },

@@ -1,3 +1,4 @@
+import type { AssetBundle } from './assets';
 import type { ConnectivityPort } from './connectivity';
 import type { CrashReporter } from './crashReporting';
 import type { DeviceInfoPort } from './device';
@@ -26,6 +27,7 @@ export interface Platform {
   readonly links: LinksPort;
   readonly connectivity: ConnectivityPort;
   readonly tempFiles: TempFiles;
+  readonly assets: AssetBundle;
   readonly lifecycle: AppLifecyclePort;
   readonly systemBars: SystemBarsPort;
   readonly orientation: OrientationPort;

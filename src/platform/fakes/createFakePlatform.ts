@@ -1,6 +1,7 @@
 import { createDeveloperLog } from '../developerLog';
 import type { DeveloperLog } from '../logs';
 import type { Platform } from '../platform';
+import { FakeAssetBundle } from './fakeAssetBundle';
 import { FakeConnectivity } from './fakeConnectivity';
 import { FakeCrashReporter } from './fakeCrashReporter';
 import { FakeDeviceInfo } from './fakeDeviceInfo';
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
   readonly links: FakeLinks;
   readonly connectivity: FakeConnectivity;
   readonly tempFiles: FakeTempFiles;
+  readonly assets: FakeAssetBundle;
   readonly lifecycle: FakeLifecycle;
   readonly systemBars: FakeSystemBars;
   readonly orientation: FakeOrientation;
@@ -67,6 +69,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     links: new FakeLinks(),
     connectivity: new FakeConnectivity(),
     tempFiles: new FakeTempFiles(),
+    assets: new FakeAssetBundle(),
     lifecycle: new FakeLifecycle(),
     systemBars: new FakeSystemBars(),
     orientation: new FakeOrientation(),

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
 import { createSentryCrashReporter } from './sentryCrashReporter';
+import { createWebAssetBundle } from './webAssetBundle';
 import { createWebClock } from './webClock';
 import { createWebConnectivity } from './webConnectivity';
 import { createWebDebugLog } from './webDebugLog';
@@ -26,6 +27,8 @@ export interface WebPlatformSettings {
   readonly developerLogCapacity?: number;
   /** Sends every crash report, ignoring the error sample rate. */
   readonly sendEveryCrashReport?: boolean;
+  /** The page runs in the native app's web view, where the plugins reach Android itself. */
+  readonly nativeShell?: boolean;
 }
 
 export function createWebPlatform(settings: WebPlatformSettings = {}): Platform {
@@ -46,10 +49,11 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
       sendEveryEvent: settings.sendEveryCrashReport,
     }),
     device: createWebDeviceInfo({ simulatedApiLevel: settings.simulatedApiLevel }),
-    share: createWebShare(),
+    share: createWebShare({ nativeShell: settings.nativeShell }),
     links: createWebLinks(),
     connectivity: createWebConnectivity({ debugLog, probeAddress: settings.probeAddress }),
     tempFiles: createWebTempFiles(),
+    assets: createWebAssetBundle(),
     lifecycle: createWebLifecycle(debugLog),
     systemBars: createWebSystemBars(debugLog),
     orientation: createWebOrientation(debugLog),

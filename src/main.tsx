@@ -86,6 +86,8 @@ void runStartup({
         },
       },
     });
+    // Android's back button and the browser's back both reach the one back handler.
+    platform.lifecycle.onBackButton(() => services.back.handleBack());
     installBrowserBack(() => (services.back.handleBack() === 'exit' ? 'exit' : 'stay'));
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');

@@ -6,12 +6,12 @@ import { launchScreenPlugin } from './tooling/launchScreenPlugin.ts';
 
 const definition = { definitionFile: 'src/app/app-definition.json' };
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // Unit tests import definitions directly; the app's own definition is checked by builds.
-    process.env.VITEST ? null : appDefinitionPlugin(definition),
-    process.env.VITEST ? null : launchScreenPlugin(definition),
+    mode === 'test' ? null : appDefinitionPlugin(definition),
+    mode === 'test' ? null : launchScreenPlugin(definition),
   ],
   resolve: { tsconfigPaths: true },
   // Kept beside the project rather than in node_modules, which worktrees may share.
@@ -25,4 +25,4 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
   },
-});
+}));

@@ -6,7 +6,7 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/lato/700.css';
 import { createRoot } from 'react-dom/client';
 import definitionJson from 'virtual:app-definition';
-import { parseAppConfig } from '@/app/definition';
+import { adoptCompiledConfig } from '@/app/definition';
 import { runStartup } from '@/app/startup/startup';
 import { BufferedStream } from '@/app/streams/BufferedStream';
 import { createPlatform } from '@/platform/createPlatform';
@@ -45,7 +45,7 @@ exposeDiagnostics({
 
 void runStartup({
   requestSettingsStore: () => {},
-  buildConfig: () => parseAppConfig(definitionJson),
+  buildConfig: () => adoptCompiledConfig(definitionJson),
   silenceDebugOutput: () => {
     console.debug = () => {};
   },

@@ -7,13 +7,13 @@ import { thumbnailPlugin } from './tooling/thumbnailPlugin.ts';
 
 const definition = { definitionFile: 'src/app/app-definition.json' };
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // Unit tests import definitions directly; the app's own definition is checked by builds.
-    process.env.VITEST ? null : appDefinitionPlugin(definition),
-    process.env.VITEST ? null : launchScreenPlugin(definition),
-    process.env.VITEST ? null : thumbnailPlugin(definition),
+    mode === 'test' ? null : appDefinitionPlugin(definition),
+    mode === 'test' ? null : launchScreenPlugin(definition),
+    mode === 'test' ? null : thumbnailPlugin(definition),
   ],
   resolve: { tsconfigPaths: true },
   // Kept beside the project rather than in node_modules, which worktrees may share.
@@ -27,4 +27,4 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
   },
-});
+}));

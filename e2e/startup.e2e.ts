@@ -71,6 +71,19 @@ describe('start-up and splash', () => {
   });
 });
 
+describe('desktop preview', () => {
+  it('draws the app in a centred phone-wide column of full height, the splash indicator centred in it', async () => {
+    const { page } = await openAtSplash({ desktop: { width: 1280, height: 800 } });
+    const box = await page.getByRole('progressbar', { name: 'Loading' }).boundingBox();
+    expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 640)).toBeLessThanOrEqual(1);
+    expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - 400)).toBeLessThanOrEqual(1);
+    await page.clock.runFor(5001);
+    const frame = page.getByRole('main', { name: 'Dashboard page' });
+    await expect.poll(() => frame.isVisible()).toBe(true);
+    expect(await frame.boundingBox()).toEqual({ x: 430, y: 0, width: 420, height: 800 });
+  });
+});
+
 describe('routes', () => {
   it('opens the gallery from its dashboard card and returns with the back arrow and with browser back', async () => {
     const { page } = await openAtSplash();

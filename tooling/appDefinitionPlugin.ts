@@ -161,7 +161,8 @@ export function appDefinitionPlugin(options: AppDefinitionOptions): Plugin {
       this.addWatchFile(resolved.definitionFile);
       const loaded = loadChecked(resolved);
       config = loaded.config;
-      return `export default ${JSON.stringify(loaded.json)};`;
+      // The app receives the checked and assembled records, so it carries no schema code.
+      return `export default ${JSON.stringify(loaded.config)};`;
     },
     generateBundle() {
       if (!config) return;

@@ -37,6 +37,8 @@ export interface AppOptions {
   readonly query?: Record<string, string>;
   /** The route the platform launches the app with (the page's fragment on the web). */
   readonly launchRoute?: string;
+  /** A desktop window instead of the phone (no touch). */
+  readonly desktop?: { readonly width: number; readonly height: number };
   /** Preferred languages of the simulated device. */
   readonly locale?: string;
   /** Page scripts run before the app (for example a deterministic random source). */
@@ -62,9 +64,9 @@ export async function openApp(options: AppOptions = {}): Promise<AppSession> {
   const context = await (
     await launchBrowser()
   ).newContext({
-    viewport: { width: 360, height: 640 },
-    hasTouch: true,
-    isMobile: true,
+    viewport: options.desktop ?? { width: 360, height: 640 },
+    hasTouch: !options.desktop,
+    isMobile: !options.desktop,
     deviceScaleFactor: 1,
     locale: options.locale ?? 'en-US',
   });

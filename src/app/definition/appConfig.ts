@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import { deepFreeze } from './freeze.ts';
 import {
   definitionSchema,
   generatedForms,
@@ -247,17 +248,6 @@ function assemble(definition: Parsed): AppConfig {
       ),
     },
   };
-}
-
-// Tracks visited records rather than trusting Object.isFrozen: a record frozen elsewhere may
-// still hold unfrozen children.
-function deepFreeze<T>(value: T, seen = new WeakSet<object>()): T {
-  if (value !== null && typeof value === 'object' && !seen.has(value)) {
-    seen.add(value);
-    Object.freeze(value);
-    for (const child of Object.values(value)) deepFreeze(child, seen);
-  }
-  return value;
 }
 
 /** Every asset image a definition names, with the JSON location that names it. */

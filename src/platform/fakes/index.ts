@@ -3,6 +3,7 @@ export * from './fakeAssetBundle';
 export * from './fakeConnectivity';
 export * from './fakeCrashReporter';
 export * from './fakeDeviceInfo';
+export * from './fakeHmac';
 export * from './fakeHttpClient';
 export * from './fakeLifecycle';
 export * from './fakeLinks';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import definitionJson from '@/app/app-definition.json';
-import { parseAppConfig, type GalleryActivityConfig, type GalleryItem } from '@/app/definition';
+import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
+import { parseAppConfig } from '@/app/definition/appConfig';
 import { HttpError } from '@/platform';
 import { FakeConnectivity, RecordingDebugLog } from '@/platform/fakes';
 import { GalleryCubit, pageSizeFor } from './GalleryCubit';

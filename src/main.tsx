@@ -6,6 +6,7 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/lato/700.css';
 import { createRoot } from 'react-dom/client';
 import definitionJson from 'virtual:app-definition';
+import { createGalleryServices } from '@/activities/gallery/state/galleryServices';
 import { createAdvertisingDependencies, startAdvertising, type AdvertisingServices } from '@/ads';
 import { adoptCompiledConfig } from '@/app/definition';
 import { runStartup } from '@/app/startup/startup';
@@ -14,6 +15,7 @@ import { createSettingsStoreSource } from '@/engagement/settings';
 import { createPlatform } from '@/platform/createPlatform';
 import { installBrowserBack } from '@/platform/web/browserBack';
 import {
+  addressSetting,
   booleanSetting,
   browserSettingsSource,
   integerSetting,
@@ -30,6 +32,7 @@ const settings = browserSettingsSource();
 const platform = createPlatform({
   simulatedApiLevel: integerSetting(settings, 'apiLevel', (line) => console.warn(line)),
   sendEveryCrashReport: booleanSetting(settings, 'sendEveryCrashReport'),
+  probeAddress: addressSetting(settings, 'probeAddress', (line) => console.warn(line)),
 });
 const flurryAgent = new RecordingFlurryAgent(platform.developerLog);
 const logFlurryEvent = createLogFlurryEvent(flurryAgent, platform.debugLog);
@@ -69,6 +72,11 @@ void runStartup({
       splashDelays: advertising?.eventReporter?.splashDelays ?? new BufferedStream<number>(),
       settings: settingsStore,
       routeTable: buildRouteTable(config),
+      gallery: createGalleryServices({
+        connectivity: platform.connectivity,
+        debugLog: platform.debugLog,
+        requireConnection: booleanSetting(settings, 'galleryNeedsNetwork'),
+      }),
       scaffold: {
         renderBannerSlot: () => null,
         renderPromotionOverlay: () => null,

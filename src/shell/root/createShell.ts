@@ -1,3 +1,4 @@
+import type { GalleryServices } from '@/activities/gallery/state/galleryServices';
 import type { AppConfig } from '@/app/definition';
 import { StateHolder } from '@/app/state';
 import type { ListenableStream } from '@/app/streams/BufferedStream';
@@ -26,6 +27,7 @@ export interface ShellDependencies {
   readonly settings: SettingsStoreSource;
   readonly scaffold: ScaffoldExtensions;
   readonly actions: AppActions;
+  readonly gallery: GalleryServices;
   /** The route table: "/splash" and every activity path. */
   readonly routeTable: ReadonlyMap<string, RouteContent>;
 }
@@ -64,6 +66,7 @@ export function createShell(deps: ShellDependencies): AppServices {
     mediaPlayback,
     scaffold: deps.scaffold,
     actions: deps.actions,
+    gallery: deps.gallery,
   };
   const launchRoute = platform.lifecycle.launchRoute();
   void routes.pushNamed(

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { GalleryServices } from '@/activities/gallery/state/galleryServices';
 import type { ActivityConfig, AppConfig } from '@/app/definition';
 import type { StateHolder } from '@/app/state';
 import type { SettingsStoreSource } from '@/engagement/settings';
@@ -50,4 +51,5 @@ export interface AppServices {
   readonly mediaPlayback: StateHolder<MediaPlaybackState>;
   readonly scaffold: ScaffoldExtensions;
   readonly actions: AppActions;
+  readonly gallery: GalleryServices;
 }

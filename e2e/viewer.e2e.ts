@@ -10,7 +10,7 @@ import {
   type AppOptions,
   type AppSession,
 } from './support/app';
-import { doubleTap, touchDrag } from './support/touch';
+import { doubleTap, pinch, touchDrag } from './support/touch';
 
 const galleryPath = '/photogallery_1632827297_c9f0f787ee';
 const appTitle = 'Short Hairstyles for Women';
@@ -123,6 +123,25 @@ describe('the photo viewer', () => {
     await expect.poll(() => title(page, 63).isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'Share' }).isVisible()).toBe(true);
     expect(await background(page)).toBe('rgb(241, 247, 245)');
+  });
+
+  it('zooms in with a pinch up to twice the size that fills the screen', async () => {
+    const { page } = await openViewer(63);
+    const fitted = await boxOf(page, 63);
+    await pinch(page, { x: 180, y: 320 }, 60, 340);
+    await pinch(page, { x: 180, y: 320 }, 60, 340);
+    await expect.poll(async () => Math.round((await boxOf(page, 63)).height)).toBe(2 * 640);
+    expect((await boxOf(page, 63)).width).toBeCloseTo((fitted.width * 2 * 640) / fitted.height, 0);
+  });
+
+  it('brings the controls back when the zoomed photo is pinched below its fit', async () => {
+    const { page } = await openViewer(63);
+    await page.getByRole('button', { name: 'Zoom' }).tap();
+    await expect.poll(() => fillsScreen(page, 63)).toBe(true);
+    expect(await title(page, 63).count()).toBe(0);
+    await pinch(page, { x: 180, y: 320 }, 300, 40);
+    await expect.poll(() => title(page, 63).isVisible()).toBe(true);
+    await expect.poll(() => fitsScreen(page, 63)).toBe(true);
   });
 
   it('changes photos with the arrow keys and closes with Escape', async () => {

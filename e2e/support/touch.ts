@@ -50,3 +50,30 @@ export async function doubleTap(page: Page, point: Point): Promise<void> {
   await page.touchscreen.tap(point.x, point.y);
   await page.touchscreen.tap(point.x, point.y);
 }
+
+/**
+ * Two fingers on either side of `center`, `from` pixels apart, moving until they are `to` pixels
+ * apart: a pinch out when `to` is larger, in when smaller.
+ */
+export async function pinch(
+  page: Page,
+  center: Point,
+  from: number,
+  to: number,
+  steps = 12,
+): Promise<void> {
+  const cdp = await session(page);
+  const fingers = (distance: number) => [
+    { x: center.x - distance / 2, y: center.y, id: 0 },
+    { x: center.x + distance / 2, y: center.y, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+  for (let step = 1; step <= steps; step++) {
+    const distance = from + ((to - from) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(distance),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -174,6 +174,24 @@ describe('the network coming back after a failed refresh', () => {
     await expect.poll(() => snackbar(page).isVisible()).toBe(false);
   });
 
+  it('reloads on rotation; offline, that shows the network error box, whose "Try again" loads the photos once online', async () => {
+    const { page, context } = await openGallery({ query: { 'qa.galleryNeedsNetwork': '1' } });
+    await context.setOffline(true);
+    await page.setViewportSize({ width: 640, height: 360 });
+    const box = page.getByRole('region', { name: 'Network error' });
+    await expect.poll(() => box.isVisible()).toBe(true);
+    expect(await box.textContent()).toContain(
+      'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
+    );
+    expect(await tile(page, 67).count()).toBe(0);
+    await page.getByRole('button', { name: 'Try again' }).tap();
+    await page.waitForTimeout(100);
+    expect(await box.isVisible()).toBe(true);
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Try again' }).tap();
+    await expect.poll(() => tile(page, 67).isVisible()).toBe(true);
+  });
+
   it('stays silent while the probe host cannot be reached', async () => {
     const { page } = await refreshOfflineThenReconnect({});
     await page.clock.runFor(6_000);

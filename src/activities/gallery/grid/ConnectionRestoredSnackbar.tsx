@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { lighten } from '@mui/material/styles';
 import { useRef, useState, type PointerEvent } from 'react';
 
 /** How long the snack bar stays, in milliseconds. */
@@ -57,7 +58,12 @@ export function ConnectionRestoredSnackbar({
       <SnackbarContent
         message="Network connection restored"
         action={
-          <Button color="secondary" size="small" onClick={onRefresh}>
+          <Button
+            size="small"
+            onClick={onRefresh}
+            // The secondary colour, lightened to read on the snack bar's dark surface.
+            sx={(theme) => ({ color: lighten(theme.palette.secondary.main, 0.6) })}
+          >
             REFRESH
           </Button>
         }

@@ -15,12 +15,16 @@ let server: PreviewServer | undefined;
 export async function setup(project: TestProject): Promise<void> {
   const root = path.resolve(import.meta.dirname, '../..');
   if (!process.env.E2E_SKIP_BUILD) {
+    // Vitest marks its own process; the build must not inherit the mark, or the config leaves
+    // out the plugins that only unit tests do without.
+    const { VITEST: _marked, ...env } = process.env;
     const build = spawnSync(
       path.join(root, 'node_modules/.bin/vite'),
       ['build', '--logLevel', 'warn'],
       {
         cwd: root,
         stdio: 'inherit',
+        env,
       },
     );
     if (build.status !== 0) throw new Error('The production build failed');

@@ -4,8 +4,14 @@ import { defineConfig } from 'vite';
 import { appDefinitionPlugin } from './tooling/appDefinitionPlugin.ts';
 import { launchScreenPlugin } from './tooling/launchScreenPlugin.ts';
 import { thumbnailPlugin } from './tooling/thumbnailPlugin.ts';
+import { packagedPagesPlugin } from './tooling/packagedPagesPlugin.ts';
 
-const definition = { definitionFile: 'src/app/app-definition.json' };
+// APP_DEFINITION_FILE builds another definition (the benchmark's generated galleries), with
+// APP_ASSETS_ROOT as the folder that holds its downloaded_assets/; both default to this app's.
+const definition = {
+  definitionFile: process.env.APP_DEFINITION_FILE ?? 'src/app/app-definition.json',
+  assetsRoot: process.env.APP_ASSETS_ROOT ?? '.',
+};
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -14,6 +20,7 @@ export default defineConfig(({ mode }) => ({
     mode === 'test' ? null : appDefinitionPlugin(definition),
     mode === 'test' ? null : launchScreenPlugin(definition),
     mode === 'test' ? null : thumbnailPlugin(definition),
+    packagedPagesPlugin(),
   ],
   resolve: { tsconfigPaths: true },
   // Kept beside the project rather than in node_modules, which worktrees may share.

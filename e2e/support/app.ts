@@ -33,6 +33,8 @@ export async function closeBrowser(): Promise<void> {
 }
 
 export interface AppOptions {
+  /** Another server than the suite's build of this app (a sample definition's). */
+  readonly baseUrl?: string;
   /** Query-string settings of the web build (see the README). */
   readonly query?: Record<string, string>;
   /** The route the platform launches the app with (the page's fragment on the web). */
@@ -60,7 +62,7 @@ export interface AppSession {
  * request that leaves localhost is refused unless a test routes it.
  */
 export async function openApp(options: AppOptions = {}): Promise<AppSession> {
-  const baseUrl = inject('baseUrl');
+  const baseUrl = options.baseUrl ?? inject('baseUrl');
   const context = await (
     await launchBrowser()
   ).newContext({

@@ -23,6 +23,9 @@ export function createWebShare({
   readFile = readTempFile,
 }: WebShareOptions = {}): SharePort {
   return {
+    async canShare() {
+      return (await Share.canShare()).value;
+    },
     async shareText(text, subject) {
       // The plugin's title becomes the subject line of a mail or message on Android.
       await Share.share({ text, title: subject });

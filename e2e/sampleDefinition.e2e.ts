@@ -75,7 +75,9 @@ describe('another definition', () => {
       .toBe(true);
     await gallery.getByRole('button', { name: 'Open navigation menu' }).tap();
     const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
-    await expect.poll(() => drawer.getByText('Walks by the Sea', { exact: true }).isVisible()).toBe(true);
+    await expect
+      .poll(() => drawer.getByText('Walks by the Sea', { exact: true }).isVisible())
+      .toBe(true);
     expect(await drawer.getByText('About', { exact: true }).isVisible()).toBe(true);
   });
 

@@ -1,3 +1,4 @@
+export * from './adNetwork';
 export * from './connectivity';
 export * from './crashReporting';
 export * from './developerLog';

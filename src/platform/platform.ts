@@ -1,3 +1,4 @@
+import type { AdNetwork } from './adNetwork';
 import type { ConnectivityPort } from './connectivity';
 import type { CrashReporter } from './crashReporting';
 import type { DeviceInfoPort } from './device';
@@ -36,4 +37,6 @@ export interface Platform {
   readonly lifecycle: AppLifecyclePort;
   readonly systemBars: SystemBarsPort;
   readonly orientation: OrientationPort;
+  /** The ad network's plug-in (a test network of our own in the browser). */
+  readonly adNetwork: AdNetwork;
 }

@@ -1,6 +1,7 @@
 import { createDeveloperLog } from '../developerLog';
 import type { DeveloperLog } from '../logs';
 import type { Platform } from '../platform';
+import { FakeAdNetwork } from './fakeAdNetwork';
 import { FakeConnectivity } from './fakeConnectivity';
 import { FakeCrashReporter } from './fakeCrashReporter';
 import { FakeDeviceInfo } from './fakeDeviceInfo';
@@ -35,6 +36,7 @@ export interface FakePlatform extends Platform {
   readonly lifecycle: FakeLifecycle;
   readonly systemBars: FakeSystemBars;
   readonly orientation: FakeOrientation;
+  readonly adNetwork: FakeAdNetwork;
 }
 
 /**
@@ -76,6 +78,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     lifecycle: new FakeLifecycle(),
     systemBars: new FakeSystemBars(),
     orientation: new FakeOrientation(),
+    adNetwork: new FakeAdNetwork(),
   };
   return { ...base, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

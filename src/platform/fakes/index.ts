@@ -1,4 +1,5 @@
 export * from './createFakePlatform';
+export * from './fakeAdNetwork';
 export * from './fakeConnectivity';
 export * from './fakeCrashReporter';
 export * from './fakeDeviceInfo';

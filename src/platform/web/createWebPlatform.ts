@@ -15,6 +15,8 @@ import { createWebRandom } from './webRandom';
 import { createWebShare } from './webShare';
 import { createWebSystemBars } from './webSystemBars';
 import { createWebTempFiles } from './webTempFiles';
+import { TestAdNetwork } from './testAdNetwork';
+import { defaultTestAdNetworkSettings, type TestAdNetworkSettings } from './testAdNetworkSettings';
 import { createWebTimers } from './webTimers';
 
 /** The knobs of the web adapters; every one has a default. */
@@ -27,15 +29,18 @@ export interface WebPlatformSettings {
   readonly developerLogCapacity?: number;
   /** Sends every crash report, ignoring the error sample rate. */
   readonly sendEveryCrashReport?: boolean;
+  /** How the test ad network behaves. */
+  readonly testAds?: TestAdNetworkSettings;
 }
 
 export function createWebPlatform(settings: WebPlatformSettings = {}): Platform {
   const clock = createWebClock();
   const random = createWebRandom();
   const debugLog = createWebDebugLog();
+  const timers = createWebTimers();
   return {
     clock,
-    timers: createWebTimers(),
+    timers,
     random,
     debugLog,
     developerLog: createWebDeveloperLog(clock, settings.developerLogCapacity),
@@ -56,5 +61,10 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     lifecycle: createWebLifecycle(debugLog),
     systemBars: createWebSystemBars(debugLog),
     orientation: createWebOrientation(debugLog),
+    adNetwork: new TestAdNetwork({
+      timers,
+      document,
+      settings: settings.testAds ?? defaultTestAdNetworkSettings,
+    }),
   };
 }

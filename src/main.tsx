@@ -6,7 +6,12 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/lato/700.css';
 import { createRoot } from 'react-dom/client';
 import definitionJson from 'virtual:app-definition';
-import { createAdvertisingDependencies, startAdvertising, type AdvertisingServices } from '@/ads';
+import {
+  createAdvertisingDependencies,
+  createBannerSlotRenderer,
+  startAdvertising,
+  type AdvertisingServices,
+} from '@/ads';
 import { adoptCompiledConfig } from '@/app/definition';
 import { runStartup } from '@/app/startup/startup';
 import { BufferedStream } from '@/app/streams/BufferedStream';
@@ -18,6 +23,7 @@ import {
   browserSettingsSource,
   integerSetting,
 } from '@/platform/web/runtimeSettings';
+import { readTestAdNetworkSettings } from '@/platform/web/testAdNetworkSettings';
 import { AppRoot } from '@/shell/root/AppRoot';
 import { createShell } from '@/shell/root/createShell';
 import { buildRouteTable } from '@/shell/root/routeTable';
@@ -27,9 +33,11 @@ import { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
 import { exposeDiagnostics } from '@/app/diagnostics';
 
 const settings = browserSettingsSource();
+const reportSetting = (line: string) => console.warn(line);
 const platform = createPlatform({
-  simulatedApiLevel: integerSetting(settings, 'apiLevel', (line) => console.warn(line)),
+  simulatedApiLevel: integerSetting(settings, 'apiLevel', reportSetting),
   sendEveryCrashReport: booleanSetting(settings, 'sendEveryCrashReport'),
+  testAds: readTestAdNetworkSettings(settings, reportSetting),
 });
 const flurryAgent = new RecordingFlurryAgent(platform.developerLog);
 const logFlurryEvent = createLogFlurryEvent(flurryAgent, platform.debugLog);
@@ -39,6 +47,11 @@ const navigator = new ActivityNavigator({
   debugLog: platform.debugLog,
 });
 const settingsStore = createSettingsStoreSource(platform);
+const advertisingDependencies = createAdvertisingDependencies({
+  platform,
+  navigator,
+  logFlurryEvent,
+});
 let advertising: AdvertisingServices | undefined;
 exposeDiagnostics({
   flurryEvents: () => flurryAgent.events,
@@ -54,7 +67,7 @@ void runStartup({
   crashReporter: platform.crashReporter,
   developerLog: platform.developerLog,
   startAdvertising: async (config) => {
-    advertising = await startAdvertising(config, createAdvertisingDependencies(platform));
+    advertising = await startAdvertising(config, advertisingDependencies);
   },
   startFirebase: async () => {
     throw new Error('No Firebase options are configured for this build');
@@ -70,7 +83,12 @@ void runStartup({
       settings: settingsStore,
       routeTable: buildRouteTable(config),
       scaffold: {
-        renderBannerSlot: () => null,
+        renderBannerSlot: createBannerSlotRenderer({
+          bannerManager: advertisingDependencies.bannerManager,
+          adNetwork: platform.adNetwork,
+          random: platform.random,
+          logFlurryEvent,
+        }),
         renderPromotionOverlay: () => null,
         afterFrame: () => {},
       },

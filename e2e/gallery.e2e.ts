@@ -96,7 +96,12 @@ describe('the photo grid', () => {
     for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 1200);
     await expect.poll(() => tile(page, 1).isVisible()).toBe(true);
     const bottom = await tile(page, 1).boundingBox();
-    expect((bottom?.y ?? 0) + (bottom?.height ?? 0)).toBeCloseTo(640, 0);
+    // The grid ends where the banner strip begins.
+    const strip = await page
+      .getByRole('main', { name: 'Gallery page' })
+      .getByRole('complementary', { name: 'Advertisement' })
+      .boundingBox();
+    expect((bottom?.y ?? 0) + (bottom?.height ?? 0)).toBeCloseTo(strip?.y ?? 640, 0);
     const log = await page.evaluate(() => globalThis.__runtimeDiagnostics?.developerLog() ?? []);
     expect(log.some((entry) => entry.message === 'onPaginationTriggered')).toBe(true);
   });

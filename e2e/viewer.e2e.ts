@@ -59,22 +59,32 @@ async function boxOf(page: Page, n: number) {
   return box;
 }
 
-/** Whether the photo fills the 360 x 640 screen, centred. */
+/** Height of the viewer's photo area: the screen above the banner strip. */
+async function areaHeight(page: Page): Promise<number> {
+  const strip = await viewer(page)
+    .getByRole('complementary', { name: 'Advertisement' })
+    .boundingBox();
+  return strip ? strip.y : 640;
+}
+
+/** Whether the photo fills the photo area, centred. */
 async function fillsScreen(page: Page, n: number): Promise<boolean> {
   const box = await boxOf(page, n);
+  const height = await areaHeight(page);
   return (
     box.width >= 359 &&
-    box.height >= 639 &&
+    box.height >= height - 1 &&
     Math.abs(box.x + box.width / 2 - 180) < 1 &&
-    Math.abs(box.y + box.height / 2 - 320) < 1
+    Math.abs(box.y + box.height / 2 - height / 2) < 1
   );
 }
 
 /** Whether the photo fits inside the screen, touching two opposite edges. */
 async function fitsScreen(page: Page, n: number): Promise<boolean> {
   const box = await boxOf(page, n);
-  const touchesSides = Math.abs(box.width - 360) < 1 && box.height <= 641;
-  const touchesTopAndBottom = Math.abs(box.height - 640) < 1 && box.width <= 361;
+  const height = await areaHeight(page);
+  const touchesSides = Math.abs(box.width - 360) < 1 && box.height <= height + 1;
+  const touchesTopAndBottom = Math.abs(box.height - height) < 1 && box.width <= 361;
   return touchesSides || touchesTopAndBottom;
 }
 
@@ -130,8 +140,14 @@ describe('the photo viewer', () => {
     const fitted = await boxOf(page, 63);
     await pinch(page, { x: 180, y: 320 }, 60, 340);
     await pinch(page, { x: 180, y: 320 }, 60, 340);
-    await expect.poll(async () => Math.round((await boxOf(page, 63)).height)).toBe(2 * 640);
-    expect((await boxOf(page, 63)).width).toBeCloseTo((fitted.width * 2 * 640) / fitted.height, 0);
+    const height = await areaHeight(page);
+    await expect
+      .poll(async () => Math.round((await boxOf(page, 63)).height))
+      .toBe(Math.round(2 * height));
+    expect((await boxOf(page, 63)).width).toBeCloseTo(
+      (fitted.width * 2 * height) / fitted.height,
+      0,
+    );
   });
 
   it('brings the controls back when the zoomed photo is pinched below its fit', async () => {

@@ -10,10 +10,17 @@ import { createWebPlatform } from './web/createWebPlatform';
  * filesystem, status bar, screen orientation) and Sentry's Capacitor SDK reach the native side
  * themselves. Only the knobs meant for the browser are dropped there: a device reports its own
  * API level. The share adapter is told, because the native share sheet takes files by location.
+ * The ad network is the exception: AppLovin MAX's plug-in is not wired in yet, so a device shows
+ * the test network's ads, with its default behaviour.
  */
 export function createPlatform(settings: WebPlatformSettings = {}): Platform {
   if (Capacitor.isNativePlatform()) {
-    return createWebPlatform({ ...settings, simulatedApiLevel: undefined, nativeShell: true });
+    return createWebPlatform({
+      ...settings,
+      simulatedApiLevel: undefined,
+      nativeShell: true,
+      testAds: undefined,
+    });
   }
   return createWebPlatform(settings);
 }

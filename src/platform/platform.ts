@@ -1,4 +1,5 @@
 import type { AssetBundle } from './assets';
+import type { AdNetwork } from './adNetwork';
 import type { ConnectivityPort } from './connectivity';
 import type { CrashReporter } from './crashReporting';
 import type { DeviceInfoPort } from './device';
@@ -38,4 +39,6 @@ export interface Platform {
   readonly lifecycle: AppLifecyclePort;
   readonly systemBars: SystemBarsPort;
   readonly orientation: OrientationPort;
+  /** The ad network's plug-in (a test network of our own in the browser). */
+  readonly adNetwork: AdNetwork;
 }

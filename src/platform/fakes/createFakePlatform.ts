@@ -2,6 +2,7 @@ import { createDeveloperLog } from '../developerLog';
 import type { DeveloperLog } from '../logs';
 import type { Platform } from '../platform';
 import { FakeAssetBundle } from './fakeAssetBundle';
+import { FakeAdNetwork } from './fakeAdNetwork';
 import { FakeConnectivity } from './fakeConnectivity';
 import { FakeCrashReporter } from './fakeCrashReporter';
 import { FakeDeviceInfo } from './fakeDeviceInfo';
@@ -37,6 +38,7 @@ export interface FakePlatform extends Platform {
   readonly lifecycle: FakeLifecycle;
   readonly systemBars: FakeSystemBars;
   readonly orientation: FakeOrientation;
+  readonly adNetwork: FakeAdNetwork;
 }
 
 /**
@@ -79,6 +81,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     lifecycle: new FakeLifecycle(),
     systemBars: new FakeSystemBars(),
     orientation: new FakeOrientation(),
+    adNetwork: new FakeAdNetwork(),
   };
   return { ...base, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

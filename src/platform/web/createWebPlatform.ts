@@ -16,6 +16,8 @@ import { createWebRandom } from './webRandom';
 import { createWebShare } from './webShare';
 import { createWebSystemBars } from './webSystemBars';
 import { createWebTempFiles } from './webTempFiles';
+import { TestAdNetwork } from './testAdNetwork';
+import { defaultTestAdNetworkSettings, type TestAdNetworkSettings } from './testAdNetworkSettings';
 import { createWebTimers } from './webTimers';
 
 /** The knobs of the web adapters; every one has a default. */
@@ -30,15 +32,18 @@ export interface WebPlatformSettings {
   readonly sendEveryCrashReport?: boolean;
   /** The page runs in the native app's web view, where the plugins reach Android itself. */
   readonly nativeShell?: boolean;
+  /** How the test ad network behaves. */
+  readonly testAds?: TestAdNetworkSettings;
 }
 
 export function createWebPlatform(settings: WebPlatformSettings = {}): Platform {
   const clock = createWebClock();
   const random = createWebRandom();
   const debugLog = createWebDebugLog();
+  const timers = createWebTimers();
   return {
     clock,
-    timers: createWebTimers(),
+    timers,
     random,
     debugLog,
     developerLog: createWebDeveloperLog(clock, settings.developerLogCapacity),
@@ -60,5 +65,10 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     lifecycle: createWebLifecycle(debugLog),
     systemBars: createWebSystemBars(debugLog),
     orientation: createWebOrientation(debugLog),
+    adNetwork: new TestAdNetwork({
+      timers,
+      document,
+      settings: settings.testAds ?? defaultTestAdNetworkSettings,
+    }),
   };
 }

@@ -2,6 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appDefinitionPlugin } from './tooling/appDefinitionPlugin.ts';
+import { firebaseOptionsPlugin } from './tooling/firebaseOptionsPlugin.ts';
 import { launchScreenPlugin } from './tooling/launchScreenPlugin.ts';
 import { packagedPagesPlugin } from './tooling/packagedPagesPlugin.ts';
 
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => ({
     // Unit tests import definitions directly; the app's own definition is checked by builds.
     mode === 'test' ? null : appDefinitionPlugin(definition),
     mode === 'test' ? null : launchScreenPlugin(definition),
+    firebaseOptionsPlugin(definition),
     packagedPagesPlugin(),
   ],
   resolve: { tsconfigPaths: true },

@@ -28,6 +28,7 @@ import { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
 import { exposeDiagnostics } from '@/app/diagnostics';
 import { createLinkActions } from '@/engagement/links/createLinkActions';
 import { openOnFirstActivity } from '@/engagement/links/openOnFirstActivity';
+import { firebaseStartSteps } from '@/telemetry/analytics/firebaseAnalytics';
 
 const settings = browserSettingsSource();
 const platform = createPlatform({
@@ -59,10 +60,7 @@ void runStartup({
   startAdvertising: async (config) => {
     advertising = await startAdvertising(config, createAdvertisingDependencies(platform));
   },
-  startFirebase: async () => {
-    throw new Error('No Firebase options are configured for this build');
-  },
-  onFirebaseStarted: () => {},
+  ...firebaseStartSteps({ platform, navigator, settings: settingsStore }),
   runUi: (config) => {
     const services = createShell({
       config,

@@ -2,6 +2,7 @@ import type { ConnectivityPort } from './connectivity';
 import type { CrashReporter } from './crashReporting';
 import type { DeviceInfoPort } from './device';
 import type { TempFiles } from './files';
+import type { FirebasePort } from './firebaseCore';
 import type { HmacPort } from './hmac';
 import type { HttpClient } from './http';
 import type { AppLifecyclePort } from './lifecycle';
@@ -36,4 +37,5 @@ export interface Platform {
   readonly lifecycle: AppLifecyclePort;
   readonly systemBars: SystemBarsPort;
   readonly orientation: OrientationPort;
+  readonly firebase: FirebasePort;
 }

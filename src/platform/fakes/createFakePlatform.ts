@@ -4,6 +4,7 @@ import type { Platform } from '../platform';
 import { FakeConnectivity } from './fakeConnectivity';
 import { FakeCrashReporter } from './fakeCrashReporter';
 import { FakeDeviceInfo } from './fakeDeviceInfo';
+import { FakeFirebase } from './fakeFirebase';
 import { NodeHmac } from './fakeHmac';
 import { FakeHttpClient } from './fakeHttpClient';
 import { FakeLifecycle } from './fakeLifecycle';
@@ -35,6 +36,7 @@ export interface FakePlatform extends Platform {
   readonly lifecycle: FakeLifecycle;
   readonly systemBars: FakeSystemBars;
   readonly orientation: FakeOrientation;
+  readonly firebase: FakeFirebase;
 }
 
 /**
@@ -76,6 +78,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     lifecycle: new FakeLifecycle(),
     systemBars: new FakeSystemBars(),
     orientation: new FakeOrientation(),
+    firebase: new FakeFirebase(),
   };
   return { ...base, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

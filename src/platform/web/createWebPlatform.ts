@@ -5,6 +5,7 @@ import { createWebConnectivity } from './webConnectivity';
 import { createWebDebugLog } from './webDebugLog';
 import { createWebDeveloperLog } from './webDeveloperLog';
 import { createWebDeviceInfo } from './webDeviceInfo';
+import { createWebFirebase } from './webFirebase';
 import { createWebHmac } from './webHmac';
 import { createWebHttpClient } from './webHttpClient';
 import { createWebLifecycle } from './webLifecycle';
@@ -56,5 +57,6 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     lifecycle: createWebLifecycle(debugLog),
     systemBars: createWebSystemBars(debugLog),
     orientation: createWebOrientation(debugLog),
+    firebase: createWebFirebase(),
   };
 }

@@ -28,6 +28,7 @@ import { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
 import { exposeDiagnostics } from '@/app/diagnostics';
 import { createLinkActions } from '@/engagement/links/createLinkActions';
 import { openOnFirstActivity } from '@/engagement/links/openOnFirstActivity';
+import { checkRatePrompt, createRateAppService } from '@/engagement/rate';
 import { firebaseStartSteps } from '@/telemetry/analytics/firebaseAnalytics';
 
 const settings = browserSettingsSource();
@@ -62,6 +63,11 @@ void runStartup({
   },
   ...firebaseStartSteps({ platform, navigator, settings: settingsStore }),
   runUi: (config) => {
+    const rateApp = createRateAppService({
+      platform,
+      settings: settingsStore,
+      openExternal: (address) => services.actions.openExternal(address),
+    });
     const services = createShell({
       config,
       platform,
@@ -73,8 +79,9 @@ void runStartup({
       scaffold: {
         renderBannerSlot: () => null,
         renderPromotionOverlay: () => null,
-        afterFrame: () => {},
+        afterFrame: (activity) => checkRatePrompt(services, activity),
       },
+      rateApp,
       createActions: ({ routes, snackbar }) =>
         createLinkActions({ config, platform, routes, snackbar }),
     });

@@ -88,7 +88,7 @@ export class RateAppService {
   }
 
   /** Whether the prompt is due now: every condition is met. */
-  isDue(): boolean {
+  #isDue(): boolean {
     const conditions = this.#conditions;
     if (!this.#initialized || !conditions || this.#config?.enabled !== true) return false;
     const nowMs = this.deps.clock.nowMs();
@@ -102,7 +102,7 @@ export class RateAppService {
   checkAndPrompt(screen: PromptScreen): void {
     const config = this.#config;
     // A frame drawn under the open dialog would otherwise stack a second one on it.
-    if (this.#dialogOpen || !config || !this.isDue()) return;
+    if (this.#dialogOpen || !config || !this.#isDue()) return;
     this.#dialogOpen = true;
     this.#prompt(screen, config)
       .catch((error: unknown) => {

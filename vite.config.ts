@@ -2,6 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appDefinitionPlugin } from './tooling/appDefinitionPlugin.ts';
+import { firebaseOptionsPlugin } from './tooling/firebaseOptionsPlugin.ts';
 import { launchScreenPlugin } from './tooling/launchScreenPlugin.ts';
 import { thumbnailPlugin } from './tooling/thumbnailPlugin.ts';
 import { packagedPagesPlugin } from './tooling/packagedPagesPlugin.ts';
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => ({
     mode === 'test' ? null : appDefinitionPlugin(definition),
     mode === 'test' ? null : launchScreenPlugin(definition),
     mode === 'test' ? null : thumbnailPlugin(definition),
+    firebaseOptionsPlugin(definition),
     packagedPagesPlugin(),
   ],
   resolve: { tsconfigPaths: true },

@@ -36,6 +36,8 @@ import { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
 import { exposeDiagnostics } from '@/app/diagnostics';
 import { createLinkActions } from '@/engagement/links/createLinkActions';
 import { openOnFirstActivity } from '@/engagement/links/openOnFirstActivity';
+import { checkRatePrompt, createRateAppService } from '@/engagement/rate';
+import { firebaseStartSteps } from '@/telemetry/analytics/firebaseAnalytics';
 
 const settings = browserSettingsSource();
 const reportSetting = (line: string) => console.warn(line);
@@ -75,11 +77,13 @@ void runStartup({
   startAdvertising: async (config) => {
     advertising = await startAdvertising(config, advertisingDependencies);
   },
-  startFirebase: async () => {
-    throw new Error('No Firebase options are configured for this build');
-  },
-  onFirebaseStarted: () => {},
+  ...firebaseStartSteps({ platform, navigator, settings: settingsStore }),
   runUi: (config) => {
+    const rateApp = createRateAppService({
+      platform,
+      settings: settingsStore,
+      openExternal: (address) => services.actions.openExternal(address),
+    });
     const services = createShell({
       config,
       platform,
@@ -101,8 +105,9 @@ void runStartup({
           logFlurryEvent,
         }),
         renderPromotionOverlay: () => null,
-        afterFrame: () => {},
+        afterFrame: (activity) => checkRatePrompt(services, activity),
       },
+      rateApp,
       createActions: ({ routes, snackbar }) =>
         createLinkActions({ config, platform, routes, snackbar }),
     });

@@ -6,6 +6,7 @@ export * from './developerLog';
 export * from './device';
 export * from './errorText';
 export * from './files';
+export * from './firebaseCore';
 export * from './hmac';
 export * from './http';
 export * from './lifecycle';

@@ -6,6 +6,7 @@ import { createGalleryServices } from '@/activities/gallery/state/galleryService
 import definitionJson from '@/app/app-definition.json';
 import type { ActivityConfig, AppConfig } from '@/app/definition';
 import { parseAppConfig } from '@/app/definition/appConfig';
+import { RateAppService } from '@/engagement/rate';
 import { createSettingsStoreSource } from '@/engagement/settings';
 import { BufferedStream } from '@/app/streams/BufferedStream';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
@@ -70,12 +71,19 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     openExternal: vi.fn(options.actions?.openExternal ?? (async () => {})),
     openInAppWebView: vi.fn(options.actions?.openInAppWebView ?? (async () => {})),
   };
+  const settings = createSettingsStoreSource(platform);
   const services = createShell({
     config,
     platform,
     navigator,
     splashDelays: new BufferedStream<number>(),
-    settings: createSettingsStoreSource(platform),
+    settings,
+    rateApp: new RateAppService({
+      settings,
+      clock: platform.clock,
+      debugLog: platform.debugLog,
+      launchStore: async () => {},
+    }),
     routeTable,
     scaffold: {
       renderBannerSlot: () => null,

@@ -6,6 +6,7 @@ import { createWebConnectivity } from './webConnectivity';
 import { createWebDebugLog } from './webDebugLog';
 import { createWebDeveloperLog } from './webDeveloperLog';
 import { createWebDeviceInfo } from './webDeviceInfo';
+import { createWebFirebase } from './webFirebase';
 import { createWebHmac } from './webHmac';
 import { createWebHttpClient } from './webHttpClient';
 import { createWebLifecycle } from './webLifecycle';
@@ -70,5 +71,6 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
       document,
       settings: settings.testAds ?? defaultTestAdNetworkSettings,
     }),
+    firebase: createWebFirebase(),
   };
 }

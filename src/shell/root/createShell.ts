@@ -2,6 +2,7 @@ import type { GalleryServices } from '@/activities/gallery/state/galleryServices
 import type { AppConfig } from '@/app/definition';
 import { StateHolder } from '@/app/state';
 import type { ListenableStream } from '@/app/streams/BufferedStream';
+import type { RateAppService } from '@/engagement/rate';
 import type { SettingsStoreSource } from '@/engagement/settings';
 import type { Platform } from '@/platform';
 import type { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
@@ -27,6 +28,8 @@ export interface ShellDependencies {
   readonly splashDelays: ListenableStream<number>;
   readonly settings: SettingsStoreSource;
   readonly scaffold: ScaffoldExtensions;
+  /** The rate prompt; the root initialises it with the definition's settings. */
+  readonly rateApp: RateAppService;
   /** Builds the app actions on the shell's routes and snack bar. */
   readonly createActions: (shell: ShellParts) => AppActions;
   readonly gallery: GalleryServices;
@@ -75,9 +78,11 @@ export function createShell(deps: ShellDependencies): AppServices {
     mediaPlayback,
     scaffold: deps.scaffold,
     actions: deps.createActions({ routes, snackbar }),
+    rateApp: deps.rateApp,
     snackbar,
     gallery: deps.gallery,
   };
+  void deps.rateApp.init(config.rateApp);
   const launchRoute = platform.lifecycle.launchRoute();
   void routes.pushNamed(
     launchRoute !== '/' && table.has(launchRoute) ? launchRoute : splashRouteName,

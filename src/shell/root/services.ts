@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { GalleryServices } from '@/activities/gallery/state/galleryServices';
 import type { ActivityConfig, AppConfig } from '@/app/definition';
 import type { StateHolder } from '@/app/state';
+import type { RateAppService } from '@/engagement/rate';
 import type { SettingsStoreSource } from '@/engagement/settings';
 import type { ListenableStream } from '@/app/streams/BufferedStream';
 import type { Platform } from '@/platform';
@@ -60,6 +61,8 @@ export interface AppServices {
   readonly mediaPlayback: StateHolder<MediaPlaybackState>;
   readonly scaffold: ScaffoldExtensions;
   readonly actions: AppActions;
+  /** The rate-app prompt, initialised by the root; the activity frames' after-frame check. */
+  readonly rateApp: RateAppService;
   /** The snack bar drawn over every route. */
   readonly snackbar: SnackbarMessenger;
   readonly gallery: GalleryServices;

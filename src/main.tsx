@@ -3,6 +3,7 @@
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
 import '@fontsource/lato/700.css';
 import { createRoot } from 'react-dom/client';
 import definitionJson from 'virtual:app-definition';
@@ -35,6 +36,10 @@ import { RecordingFlurryAgent } from '@/telemetry/analytics/recordingFlurryAgent
 import { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
 import { exposeDiagnostics } from '@/app/diagnostics';
 import { createLinkActions } from '@/engagement/links/createLinkActions';
+import { createPromotions } from '@/engagement/promotions';
+import { timersTicker } from '@/platform';
+import { readPromotionSettings } from '@/platform/web/promotionSettings';
+import { workerTicker } from '@/platform/web/workerTicker';
 import { openOnFirstActivity } from '@/engagement/links/openOnFirstActivity';
 import { checkRatePrompt, createRateAppService } from '@/engagement/rate';
 import { firebaseStartSteps } from '@/telemetry/analytics/firebaseAnalytics';
@@ -84,6 +89,15 @@ void runStartup({
       settings: settingsStore,
       openExternal: (address) => services.actions.openExternal(address),
     });
+    const promotionSettings = readPromotionSettings(settings, reportSetting);
+    const promotions = createPromotions({
+      config,
+      platform,
+      settings: settingsStore,
+      interstitialManager: advertising?.interstitialManager,
+      ticker: promotionSettings.tickerOnPage ? timersTicker(platform.timers) : workerTicker(),
+      stubOverride: promotionSettings.answer,
+    });
     const services = createShell({
       config,
       platform,
@@ -104,10 +118,11 @@ void runStartup({
           random: platform.random,
           logFlurryEvent,
         }),
-        renderPromotionOverlay: () => null,
+        renderPromotionOverlay: promotions.renderOverlay,
         afterFrame: (activity) => checkRatePrompt(services, activity),
       },
       rateApp,
+      promotions: promotions.service,
       createActions: ({ routes, snackbar }) =>
         createLinkActions({ config, platform, routes, snackbar }),
     });

@@ -15,5 +15,6 @@ export * from './logs';
 export * from './preferences';
 export * from './share';
 export * from './systemUi';
+export * from './ticker';
 export * from './time';
 export type { Platform } from './platform';

@@ -7,7 +7,9 @@ import definitionJson from '@/app/app-definition.json';
 import type { ActivityConfig, AppConfig } from '@/app/definition';
 import { parseAppConfig } from '@/app/definition/appConfig';
 import { RateAppService } from '@/engagement/rate';
+import { GamificationService } from '@/engagement/promotions';
 import { createSettingsStoreSource } from '@/engagement/settings';
+import { timersTicker } from '@/platform';
 import { BufferedStream } from '@/app/streams/BufferedStream';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { createShell } from '@/shell/root/createShell';
@@ -93,6 +95,13 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     createActions: () => actions,
     gallery: createGalleryServices({
       connectivity: platform.connectivity,
+      debugLog: platform.debugLog,
+    }),
+    // No promotion: its refresh finds none, on the fake timers.
+    promotions: new GamificationService({
+      repository: { getConfig: async () => undefined },
+      interstitialManager: undefined,
+      ticker: timersTicker(platform.timers),
       debugLog: platform.debugLog,
     }),
   });

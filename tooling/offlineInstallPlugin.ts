@@ -51,7 +51,6 @@ export function workboxOptions(config: AppConfig): VitePWAOptions['workbox'] {
   return {
     globPatterns: [
       '*.{html,webmanifest}',
-      'registerSW.js',
       // Every browser with service workers reads WOFF2, so the WOFF copies stay out.
       'bundle/**/*.{js,css,woff2,ttf,svg,png}',
       `${packagedFolder}/**/*`,
@@ -114,13 +113,24 @@ export async function renderIcons(splashFile: string): Promise<Map<string, Buffe
   return icons;
 }
 
-function iconsPlugin(config: AppConfig, assetsRoot: string): Plugin {
+/**
+ * Registers the service worker once the page has loaded, except in the Android app: its files
+ * come with the app, and a worker there would keep serving an older version after an update.
+ */
+export const registerWorkerScript =
+  "if ('serviceWorker' in navigator && !window.Capacitor?.isNativePlatform?.()) " +
+  "window.addEventListener('load', () => navigator.serviceWorker.register('./sw.js', { scope: './' }));";
+
+function appShellPlugin(config: AppConfig, assetsRoot: string): Plugin {
   let root = assetsRoot;
   return {
-    name: 'app-icons',
+    name: 'offline-app-shell',
     apply: 'build',
     configResolved(viteConfig) {
       root = path.resolve(viteConfig.root, assetsRoot);
+    },
+    transformIndexHtml() {
+      return [{ tag: 'script', children: registerWorkerScript, injectTo: 'head' }];
     },
     async generateBundle() {
       for (const [fileName, source] of await renderIcons(path.join(root, config.splash.image))) {
@@ -147,10 +157,10 @@ export function offlineInstallPlugins(options: AppDefinitionOptions): Plugin[] {
   if (!result.ok) return [];
   const config = result.config;
   return [
-    iconsPlugin(config, options.assetsRoot ?? '.'),
+    appShellPlugin(config, options.assetsRoot ?? '.'),
     ...VitePWA({
-      // The page registers the worker itself after load; no update prompt is ever shown.
-      injectRegister: 'script-defer',
+      // Registered by the app shell's own script; no update prompt is ever shown.
+      injectRegister: false,
       registerType: 'prompt',
       manifest: webManifest(config),
       includeManifestIcons: false,

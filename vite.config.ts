@@ -6,6 +6,7 @@ import { firebaseOptionsPlugin } from './tooling/firebaseOptionsPlugin.ts';
 import { launchScreenPlugin } from './tooling/launchScreenPlugin.ts';
 import { thumbnailPlugin } from './tooling/thumbnailPlugin.ts';
 import { packagedPagesPlugin } from './tooling/packagedPagesPlugin.ts';
+import { offlineInstallPlugins } from './tooling/offlineInstallPlugin.ts';
 
 // APP_DEFINITION_FILE builds another definition (the benchmark's generated galleries), with
 // APP_ASSETS_ROOT as the folder that holds its downloaded_assets/; both default to this app's.
@@ -14,7 +15,7 @@ const definition = {
   assetsRoot: process.env.APP_ASSETS_ROOT ?? '.',
 };
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
     // Unit tests import definitions directly; the app's own definition is checked by builds.
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => ({
     mode === 'test' ? null : thumbnailPlugin(definition),
     firebaseOptionsPlugin(definition),
     packagedPagesPlugin(),
+    command === 'build' && mode !== 'test' ? offlineInstallPlugins(definition) : null,
   ],
   resolve: { tsconfigPaths: true },
   // Kept beside the project rather than in node_modules, which worktrees may share.

@@ -43,14 +43,18 @@ import { workerTicker } from '@/platform/web/workerTicker';
 import { openOnFirstActivity } from '@/engagement/links/openOnFirstActivity';
 import { checkRatePrompt, createRateAppService } from '@/engagement/rate';
 import { firebaseStartSteps } from '@/telemetry/analytics/firebaseAnalytics';
+import { createInspectorWiring } from '@/inspector/inspectorWiring';
 
 const settings = browserSettingsSource();
 const reportSetting = (line: string) => console.warn(line);
+const inspector = createInspectorWiring(booleanSetting(settings, 'inspector'));
+const testAds = readTestAdNetworkSettings(settings, reportSetting);
 const platform = createPlatform({
   simulatedApiLevel: integerSetting(settings, 'apiLevel', reportSetting),
   sendEveryCrashReport: booleanSetting(settings, 'sendEveryCrashReport'),
   probeAddress: addressSetting(settings, 'probeAddress', (line) => console.warn(line)),
-  testAds: readTestAdNetworkSettings(settings, reportSetting),
+  testAds,
+  onDebugLine: inspector?.onDebugLine,
 });
 const flurryAgent = new RecordingFlurryAgent(platform.developerLog);
 const logFlurryEvent = createLogFlurryEvent(flurryAgent, platform.debugLog);
@@ -69,6 +73,18 @@ let advertising: AdvertisingServices | undefined;
 exposeDiagnostics({
   flurryEvents: () => flurryAgent.events,
   developerLog: () => platform.developerLog.entries(),
+});
+inspector?.open({
+  sources: {
+    developerLog: () => platform.developerLog.entries(),
+    analyticsEvents: () => flurryAgent.events,
+    reportingExchanges: () => advertising?.eventReporter?.exchanges ?? [],
+    interstitials: () => advertising?.interstitialManager,
+  },
+  settingsStore,
+  timers: platform.timers,
+  testAds,
+  reportError: reportSetting,
 });
 
 void runStartup({

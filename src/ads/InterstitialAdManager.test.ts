@@ -67,11 +67,13 @@ function setUp({
 
 describe('InterstitialAdManager at navigations', () => {
   it('holds the first eligible navigation with a loaded unit until the ad is hidden; a second within the interval goes through at once', async () => {
-    const { network, reporter, events, moves, go, advance, platform } = setUp();
+    const { network, reporter, events, moves, go, advance, platform, manager } = setUp();
     network.loaded(unitA.adUnitId);
     expect(platform.debugLog.lines).toContain('Interstitial ad loaded from FakeNetwork');
+    expect(manager.lastShownAt).toBe(0);
 
     await go(gallery);
+    expect(manager.lastShownAt).toBe(platform.clock.nowMs());
     expect(network.calls.slice(-2)).toEqual([`ready? ${unitA.adUnitId}`, `show ${unitA.adUnitId}`]);
     expect(moves).toEqual([]);
     network.displayed(unitA.adUnitId);

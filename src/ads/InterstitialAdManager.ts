@@ -114,6 +114,11 @@ export class InterstitialAdManager implements NavigationInterceptor {
     this.#minimumIntervalMs = ms;
   }
 
+  /** When the last show was requested, in ms since the Unix epoch; 0 before the first. */
+  get lastShownAt(): number {
+    return this.#lastShownAt;
+  }
+
   /** Activity paths where no interstitial is shown: those of the promotion on show. */
   get promotionPaths(): readonly string[] {
     return this.#promotionPaths;

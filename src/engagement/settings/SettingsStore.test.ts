@@ -60,6 +60,13 @@ describe('SettingsStore', () => {
     expect(reloaded.getInt(rateAppMinimumDateKey)).toBe(1_700_000_000_000n);
     expect(reloaded.containsKey(firebaseAnalyticsEnabledKey)).toBe(false);
     expect(reloaded.getBool(firebaseAnalyticsEnabledKey)).toBeUndefined();
+    expect(reloaded.entries()).toEqual(
+      new Map<string, unknown>([
+        [gamificationUuidKey, { type: 'string', value: 'a:b "c"' }],
+        [rateAppDoNotOpenAgainKey, { type: 'bool', value: true }],
+        [rateAppMinimumDateKey, { type: 'int', value: 1_700_000_000_000n }],
+      ]),
+    );
   });
 
   it.each([2n ** 53n + 1n, -(2n ** 53n) - 3n, 2n ** 63n - 1n, -(2n ** 63n)])(

@@ -56,6 +56,11 @@ export class SettingsStore {
     return new SettingsStore(deps, values);
   }
 
+  /** Every entry the map holds, by key, for the runtime inspector. */
+  entries(): ReadonlyMap<string, SettingValue> {
+    return new Map(this.#values);
+  }
+
   /** Whether the map holds `key` (of any type). */
   containsKey(key: string): boolean {
     return this.#values.has(key);

@@ -35,12 +35,14 @@ export interface WebPlatformSettings {
   readonly nativeShell?: boolean;
   /** How the test ad network behaves. */
   readonly testAds?: TestAdNetworkSettings;
+  /** Receives every debug-log line after the console (the runtime inspector keeps them). */
+  readonly onDebugLine?: (line: string) => void;
 }
 
 export function createWebPlatform(settings: WebPlatformSettings = {}): Platform {
   const clock = createWebClock();
   const random = createWebRandom();
-  const debugLog = createWebDebugLog();
+  const debugLog = createWebDebugLog(settings.onDebugLine);
   const timers = createWebTimers();
   return {
     clock,

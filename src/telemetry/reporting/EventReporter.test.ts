@@ -10,7 +10,7 @@ import {
   settlePromiseJobs,
   type RouteAnswer,
 } from '@/platform/fakes';
-import { EventReporter, rePingDelayMs } from './EventReporter';
+import { EventReporter, keptExchanges, rePingDelayMs } from './EventReporter';
 
 const appKey = '8e277aeb-1dcd-4bf7-8780-7be39a95a3b3';
 const signingKey = '4f4605b2';
@@ -473,5 +473,30 @@ describe('EventReporter against any ping answer', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('EventReporter exchanges', () => {
+  it('keeps each request with its answer or its failure, the latest twenty only', async () => {
+    const { reporter, platform, advance } = setUp({
+      ping: inTurn('{"isEnabled":true}', new HttpError('offline', true), '{}'),
+    });
+    expect(reporter.exchanges).toEqual([
+      { sentAtMs: platform.clock.nowMs(), url: expect.stringContaining(pingUrl) },
+    ]);
+    await settlePromiseJobs();
+    await advance(rePingDelayMs);
+    platform.http.route(eventUrl, new HttpError('refused', true));
+    await reporter.reportInterstitialImpression();
+    expect(
+      reporter.exchanges.map(({ url, answer, error }) => [url.split('?')[0], answer, error]),
+    ).toEqual([
+      [pingUrl, '{"isEnabled":true}', undefined],
+      [pingUrl, undefined, 'offline'],
+      [eventUrl, undefined, 'refused'],
+    ]);
+    for (let ping = 0; ping < 25; ping += 1) await advance(rePingDelayMs);
+    expect(reporter.exchanges).toHaveLength(keptExchanges);
+    expect(reporter.exchanges.at(-1)?.answer).toBe('{}');
   });
 });

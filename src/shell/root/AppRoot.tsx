@@ -1,10 +1,7 @@
-import createCache from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import rtlPlugin from 'stylis-plugin-rtl';
+import { useEffect, useMemo, useRef } from 'react';
 import { useHolder } from '@/app/useHolder';
 import { RouteStackView } from '../routing/RouteStackView';
 import { useEscapeAsBack } from '../routing/useEscapeAsBack';
@@ -13,6 +10,7 @@ import { SnackbarHost } from '../snackbar/SnackbarHost';
 import { buildTheme } from '../theme/buildTheme';
 import type { AppServices } from './services';
 import { ServicesProvider } from './ServicesContext';
+import { StyleDirection } from './StyleDirection';
 
 /** The top of the UI: services, theme, locale and the start gate above every route. */
 export function AppRoot({ services }: { services: AppServices }) {
@@ -73,21 +71,3 @@ const reducedMotion = {
     },
   },
 };
-
-/**
- * Right-to-left locales get styles mirrored as they are written (left becomes right, margins
- * and paddings swap sides), which MUI's own direction setting leaves to the style engine.
- */
-function StyleDirection({
-  direction,
-  children,
-}: {
-  direction: 'ltr' | 'rtl';
-  children: ReactNode;
-}) {
-  const cache = useMemo(
-    () => (direction === 'rtl' ? createCache({ key: 'rtl', stylisPlugins: [rtlPlugin] }) : null),
-    [direction],
-  );
-  return cache ? <CacheProvider value={cache}>{children}</CacheProvider> : children;
-}

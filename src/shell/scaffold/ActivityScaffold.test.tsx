@@ -13,9 +13,10 @@ const drawerConfig = changedDefinition((json) => {
   if (gallery) gallery.activity.navigationMode = 'drawer';
 });
 
-function galleryApp(config: AppConfig = drawerConfig) {
+function galleryApp(config: AppConfig = drawerConfig, locales?: readonly string[]) {
   return createTestApp({
     config,
+    locales,
     screens: {
       [activityOf(config, 'gallery_activity').path]: (c) => (
         <ActivityScaffold activity={activityOf(c, 'gallery_activity')}>
@@ -64,9 +65,22 @@ describe('activity scaffold', () => {
   });
 });
 
+/** The side the element's own style rules pin it to, as the style engine wrote them. */
+function sideOf(element: Element | null): string | undefined {
+  const own = [...(element?.classList ?? [])].filter((name) => /^(css|rtl)-/.test(name));
+  const rules = [...document.querySelectorAll('style')].map((style) => style.textContent).join('');
+  const pinned = own.flatMap((name) =>
+    [...rules.matchAll(new RegExp(`\\.${name}\\{([^}]*)\\}`, 'g'))].map((rule) => rule[1] ?? ''),
+  );
+  const text = pinned.join(';');
+  if (/(^|;)left:0/.test(text)) return 'left';
+  if (/(^|;)right:0/.test(text)) return 'right';
+  return undefined;
+}
+
 describe('drawer', () => {
-  function openDrawerApp() {
-    const app = galleryApp();
+  function openDrawerApp(locales?: readonly string[]) {
+    const app = galleryApp(drawerConfig, locales);
     const dashboard = activityOf(drawerConfig, 'dashboard_activity');
     void app.services.routes.pushNamedAndRemoveAll(dashboard.path);
     void app.services.routes.pushNamed(activityOf(drawerConfig, 'gallery_activity').path);
@@ -103,6 +117,20 @@ describe('drawer', () => {
     await waitFor(() => expect(screen.queryByRole('navigation')).toBeNull());
     expect(app.routeNames()).toHaveLength(before + 1);
     expect(app.routeNames().at(-1)).toBe(pushed);
+  });
+
+  it.each([
+    [['en-US'], 'left'],
+    [['he-IL'], 'right'],
+    [['ar-EG'], 'right'],
+  ])('slides in from the start side for %s and closes on Escape', async (locales, side) => {
+    const app = openDrawerApp(locales);
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const nav = screen.getByRole('navigation', { name: 'Navigation menu' });
+    expect(sideOf(nav.closest('.MuiDrawer-paper'))).toBe(side);
+    fireEvent.keyDown(nav, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('navigation')).toBeNull());
+    expect(app.routeNames()).toHaveLength(2);
   });
 
   it('closes on back before the route is popped', async () => {

@@ -356,3 +356,92 @@ describe('right to left', () => {
     expect(await direction(page)).toEqual({ dir: 'ltr', lang: 'en-US' });
   });
 });
+
+describe('large text', () => {
+  // The browser's text size setting at 200%: the root font size doubles.
+  const largeText: AppOptions = {
+    initScripts: [
+      `addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = '200%';
+      });`,
+    ],
+  };
+
+  /**
+   * Texts among `selector` cut short: taller or wider than their own box, or reaching out of the
+   * nearest ancestor that hides its overflow. A single-line app-bar title ends in an ellipsis
+   * when it is too long for the bar at any text size; it is named in full to assistive
+   * technology, so only its height is checked.
+   */
+  const clipped = (page: Page, selector: string) =>
+    page.evaluate((query) => {
+      const cut: string[] = [];
+      for (const text of document.querySelectorAll<HTMLElement>(query)) {
+        if (text.closest('[hidden]')) continue;
+        const box = text.getBoundingClientRect();
+        const ellipsis = getComputedStyle(text).textOverflow === 'ellipsis';
+        const wider = !ellipsis && text.scrollWidth > text.clientWidth + 1;
+        if (wider || text.scrollHeight > text.clientHeight + 1) {
+          cut.push(`${text.textContent ?? ''} overflows itself`);
+        }
+        for (let up = text.parentElement; up; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          const overflow = [style.overflowX, style.overflowY];
+          // A scrolling box shows all of its content in turn; only hidden overflow cuts.
+          if (overflow.some((o) => o === 'auto' || o === 'scroll')) break;
+          if (!overflow.some((o) => o === 'hidden' || o === 'clip')) continue;
+          const frame = up.getBoundingClientRect();
+          if (
+            box.left < frame.left - 1 ||
+            box.right > frame.right + 1 ||
+            box.top < frame.top - 1 ||
+            box.bottom > frame.bottom + 1
+          ) {
+            cut.push(`${text.textContent ?? ''} is cut by ${up.className}`);
+          }
+          break;
+        }
+      }
+      return cut;
+    }, selector);
+
+  const fontSize = (page: Page, name: string) =>
+    page
+      .getByRole('heading', { name, exact: true })
+      .evaluate((heading) => getComputedStyle(heading).fontSize);
+
+  it('doubles the texts and clips no title on the dashboard, gallery, about and the viewer', async () => {
+    const page = await openDashboard(largeText);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+      '32px',
+    );
+    expect(await fontSize(page, appTitle)).toBe('40px');
+    const texts = 'h1, h2, .MuiCardActionArea-root span, .MuiDialogTitle-root, .MuiButton-root';
+    expect(await clipped(page, texts)).toEqual([]);
+    await page.getByRole('button', { name: 'About' }).tap();
+    await expect.poll(() => frame(page, 'About page').isVisible()).toBe(true);
+    expect(await clipped(page, texts)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Click to View All Styles' }).tap();
+    await expect.poll(() => frame(page, 'Gallery page').isVisible()).toBe(true);
+    expect(await clipped(page, texts)).toEqual([]);
+    await expect
+      .poll(() => page.getByRole('button', { name: named(67), exact: true }).isVisible())
+      .toBe(true);
+    await page.getByRole('button', { name: named(67), exact: true }).tap();
+    await expect
+      .poll(() => page.getByRole('heading', { name: named(67), exact: true }).isVisible())
+      .toBe(true);
+    expect(await clipped(page, texts)).toEqual([]);
+  });
+
+  it('clips nothing in the sharing dialog', async () => {
+    const page = await openViewer(66, {
+      ...largeText,
+      initScripts: [...(largeText.initScripts ?? []), controlledShareSheet],
+    });
+    await page.getByRole('button', { name: 'Share' }).tap();
+    await expect.poll(() => page.getByRole('dialog', { name: 'Sharing' }).isVisible()).toBe(true);
+    expect(await clipped(page, '.MuiDialogTitle-root')).toEqual([]);
+  });
+});

@@ -65,14 +65,19 @@ describe('activity scaffold', () => {
   });
 });
 
-/** The side the element's own style rules pin it to, as the style engine wrote them. */
-function sideOf(element: Element | null): string | undefined {
+/** The declarations of the element's own style rules, as the style engine wrote them. */
+function ownRules(element: Element | null): string {
   const own = [...(element?.classList ?? [])].filter((name) => /^(css|rtl)-/.test(name));
   const rules = [...document.querySelectorAll('style')].map((style) => style.textContent).join('');
   const pinned = own.flatMap((name) =>
     [...rules.matchAll(new RegExp(`\\.${name}\\{([^}]*)\\}`, 'g'))].map((rule) => rule[1] ?? ''),
   );
-  const text = pinned.join(';');
+  return pinned.join(';');
+}
+
+/** The side the element's own style rules pin it to. */
+function sideOf(element: Element | null): string | undefined {
+  const text = ownRules(element);
   if (/(^|;)left:0/.test(text)) return 'left';
   if (/(^|;)right:0/.test(text)) return 'right';
   return undefined;
@@ -201,5 +206,28 @@ describe('back precedence', () => {
     expect(holders.bar.state).toBe('open');
     expect(pressBack(app)).toBe('consumed');
     expect(holders.bar.state).toBe('closed');
+  });
+
+  it.each([
+    [['en-US'], false],
+    [['iw-IL'], true],
+  ])("points the search bar's back arrow to the start side for %s", (locales, mirrored) => {
+    const holders = createSearchHolders();
+    const gallery = activityOf(drawerConfig, 'gallery_activity');
+    const app = createTestApp({
+      locales,
+      screens: {
+        [gallery.path]: () => (
+          <ActivityFrame activity={gallery} search={holders}>
+            {({ appBar }) => appBar}
+          </ActivityFrame>
+        ),
+      },
+    });
+    void app.services.routes.pushNamedAndRemoveAll(gallery.path);
+    renderApp(app);
+    act(() => holders.bar.requestOpen());
+    const arrow = screen.getByRole('button', { name: 'Close search' }).querySelector('svg');
+    expect(ownRules(arrow).includes('scaleX(-1)')).toBe(mirrored);
   });
 });

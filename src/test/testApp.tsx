@@ -11,10 +11,11 @@ import { GamificationService } from '@/engagement/promotions';
 import { createSettingsStoreSource } from '@/engagement/settings';
 import { timersTicker } from '@/platform';
 import { BufferedStream } from '@/app/streams/BufferedStream';
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { createFakePlatform, FakeDeviceInfo, type FakePlatform } from '@/platform/fakes';
 import { createShell } from '@/shell/root/createShell';
 import type { AppActions, AppServices, RouteContent } from '@/shell/root/services';
 import { ServicesProvider } from '@/shell/root/ServicesContext';
+import { StyleDirection } from '@/shell/root/StyleDirection';
 import { RouteStackView } from '@/shell/routing/RouteStackView';
 import { buildTheme } from '@/shell/theme/buildTheme';
 import { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
@@ -36,6 +37,8 @@ export interface TestAppOptions {
   /** What a route draws, by route name; other routes draw a labelled placeholder. */
   readonly screens?: Readonly<Record<string, (config: AppConfig) => ReactNode>>;
   readonly actions?: Partial<AppActions>;
+  /** The device's preferred locales (English, United States, unless given). */
+  readonly locales?: readonly string[];
 }
 
 export interface TestApp {
@@ -54,7 +57,9 @@ export interface TestApp {
  */
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   const config = options.config ?? appDefinition();
-  const platform = createFakePlatform();
+  const platform: FakePlatform = createFakePlatform({
+    device: new FakeDeviceInfo({ apiLevel: 33, locales: options.locales }),
+  });
   const navigator = new ActivityNavigator({
     logFlurryEvent: () => {},
     crashReporter: platform.crashReporter,
@@ -116,10 +121,12 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
 
 /** Renders `ui` (the route stack when none is given) below the app's services and theme. */
 export function renderApp(app: TestApp, ui: ReactNode = <RouteStackView />) {
-  const theme = buildTheme(app.services.config.theme);
+  const theme = buildTheme(app.services.config.theme, app.services.locale.direction);
   return render(
     <ServicesProvider services={app.services}>
-      <ThemeProvider theme={theme}>{ui}</ThemeProvider>
+      <StyleDirection direction={app.services.locale.direction}>
+        <ThemeProvider theme={theme}>{ui}</ThemeProvider>
+      </StyleDirection>
     </ServicesProvider>,
   );
 }

@@ -112,6 +112,43 @@ describe('automated accessibility checks', () => {
     await expectClean(page, 'in-app web view');
   });
 
+  it('finds no serious violation in the rate dialog', async () => {
+    const page = await openDashboard();
+    // A start more than a day after the first one, on the same installation, asks for a rating.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(now + 25 * 3_600_000);
+    await page.reload();
+    await runClockUntil(page, () => page.getByRole('progressbar', { name: 'Loading' }).isVisible());
+    await page.clock.runFor(5001);
+    const dialog = page.getByRole('dialog', { name: 'Rate app' });
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    await page.clock.runFor(500);
+    await expectClean(page, 'rate dialog');
+  });
+
+  it.each(['banner', 'icon'])('finds no serious violation on a promotion %s', async (answer) => {
+    const page = await openDashboard({
+      query: {
+        'qa.promotionAnswer': answer,
+        'qa.promotionPaths': galleryPath,
+        'qa.promotionTicker': 'page',
+      },
+    });
+    await page.getByRole('button', { name: 'Click to View All Styles' }).tap();
+    await expect.poll(() => frame(page, 'Gallery page').isVisible()).toBe(true);
+    await page.clock.runFor(300_000);
+    await expect
+      .poll(() =>
+        page.getByRole('complementary', { name: 'Promotion' }).filter({ visible: true }).count(),
+      )
+      .toBeGreaterThan(0);
+    await page.clock.runFor(1000);
+    // The promotion is drawn in the colours its config names (the stub's canned answer puts a
+    // 2773FF title on white); their contrast is the promotion's author's, not the runtime's.
+    const violations = await tally.check(page, `promotion ${answer}`);
+    expect(violations.filter((violation) => violation.rule !== 'color-contrast')).toEqual([]);
+  });
+
   it('finds no serious violation on a test interstitial', async () => {
     const page = await openDashboard({
       query: { 'qa.adFill': 'fill', 'qa.adLoadLatencyMs': '6000' },

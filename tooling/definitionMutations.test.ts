@@ -70,8 +70,9 @@ const mutations: fc.Arbitrary<Mutation> = fc.oneof(
   }),
 );
 
-/** A JSON location as the validator writes it: "(root)" or keys and [indices]. */
-const locationForm = /^(\(root\)|[^.[\]]+(\.[^.[\]]+|\[\d+\])*|\[\d+\](\.[^.[\]]+|\[\d+\])*)$/;
+/** A JSON location as the validator writes it: "(root)", or keys, [indices] and ["odd keys"]. */
+const segment = String.raw`(\.[^.[\]"]+|\[\d+\]|\["(?:[^"\\]|\\.)*"\])`;
+const locationForm = new RegExp(String.raw`^(\(root\)|([^.[\]"]+|\[\d+\])${segment}*)$`);
 
 const tried = { mutations: 0, rejected: 0 };
 afterAll(() => {

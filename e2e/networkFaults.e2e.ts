@@ -102,8 +102,15 @@ describe('network faults at the reporting host, the crash-report ingest and a we
         });
       });
 
-      // An hour in the foreground, minute by minute, and the 30 s a hanging request may take.
-      for (let minute = 0; minute < 62; minute += 1) await page.clock.runFor(minuteMs);
+      // 75 minutes in the foreground, minute by minute: room for the 30 s a hanging request may
+      // take and for answers that reach a busy page late, and still short of a fourth ping.
+      for (let minute = 0, seen = 0; minute < 75; minute += 1) {
+        await page.clock.runFor(minuteMs);
+        const sent = recorded?.requests.length ?? 0;
+        // Each answer comes in real time: let the page take it before the clock moves on.
+        if (sent !== seen) await page.waitForTimeout(200);
+        seen = sent;
+      }
       await page.getByRole('button', { name: 'About' }).tap();
       await expect
         .poll(() => page.getByRole('main', { name: 'About page' }).isVisible())

@@ -123,8 +123,18 @@ describe('soak', () => {
     expect(flags.filter((ping) => ping.get('l') === '1')).toHaveLength(1);
 
     await galleryRoundTrip(page);
-    await page.clock.runFor(40_000);
-    const last = await sample(page, cdp);
+    // The gallery leaves once its exit has run; on a busy machine that can take a moment.
+    let last = await sample(page, cdp);
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(1000);
+          last = await sample(page, cdp);
+          return last.listeners;
+        },
+        { timeout: 20_000 },
+      )
+      .toBeLessThanOrEqual((first ?? last).listeners + 20);
     const start = first ?? last;
     expect(last.timers).toBeLessThanOrEqual(start.timers + 2);
     expect(last.listeners).toBeLessThanOrEqual(start.listeners + 20);

@@ -119,7 +119,11 @@ export async function renderIcons(splashFile: string): Promise<Map<string, Buffe
  */
 export const registerWorkerScript =
   "if ('serviceWorker' in navigator && !window.Capacitor?.isNativePlatform?.()) " +
-  "window.addEventListener('load', () => navigator.serviceWorker.register('./sw.js', { scope: './' }));";
+  "window.addEventListener('load', () => navigator.serviceWorker.register('./sw.js', { scope: './' })" +
+  // Offline on a first visit the worker cannot be fetched; the next start registers it.
+  ".catch((error) => console.warn('Offline install unavailable: ' + error.message)));";
+
+const registerWorkerFile = 'register-sw.js';
 
 function appShellPlugin(config: AppConfig, assetsRoot: string): Plugin {
   let root = assetsRoot;
@@ -130,9 +134,14 @@ function appShellPlugin(config: AppConfig, assetsRoot: string): Plugin {
       root = path.resolve(viteConfig.root, assetsRoot);
     },
     transformIndexHtml() {
-      return [{ tag: 'script', children: registerWorkerScript, injectTo: 'head' }];
+      // A file of its own, not an inline script: the page's Content-Security-Policy allows
+      // scripts from the app itself only.
+      return [
+        { tag: 'script', attrs: { src: `./${registerWorkerFile}`, defer: true }, injectTo: 'head' },
+      ];
     },
     async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: registerWorkerFile, source: registerWorkerScript });
       for (const [fileName, source] of await renderIcons(path.join(root, config.splash.image))) {
         this.emitFile({ type: 'asset', fileName, source });
       }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AxeResults, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
@@ -51,7 +52,8 @@ async function settled(page: Page): Promise<void> {
 export async function seriousViolations(page: Page): Promise<Violation[]> {
   await settled(page);
   if (!(await page.evaluate(() => 'axe' in globalThis))) {
-    await page.addScriptTag({ path: axeSource });
+    // Evaluated rather than added as a script tag, which the page's Content-Security-Policy refuses.
+    await page.evaluate(readFileSync(axeSource, 'utf8'));
   }
   await page.evaluate(() => {
     const scope = globalThis as unknown as {

@@ -256,6 +256,24 @@ describe('InterstitialAdManager loads', () => {
     );
   });
 
+  it('keeps one chain of retries when navigations load the unit during its back-off', async () => {
+    const { network, go, advance } = setUp();
+    network.failLoad(unitA.adUnitId, 204);
+    // Three navigations while the 2 s wait runs: each loads at once, replacing the retry.
+    for (let tap = 0; tap < 3; tap += 1) {
+      await go(gallery);
+      network.failLoad(unitA.adUnitId, 204);
+    }
+    expect(network.callsOf('load')).toHaveLength(4);
+    // One retry per failure from then on, not one per navigation that came in between.
+    for (const seconds of [16, 32, 64, 64]) {
+      const before = network.callsOf('load').length;
+      await advance(seconds * 1000);
+      expect(network.callsOf('load')).toHaveLength(before + 1);
+      network.failLoad(unitA.adUnitId, 204);
+    }
+  });
+
   it('sets a new app-wide listener at every load, and acts on the unit each callback names', () => {
     const { network, manager } = setUp({ units: [unitA, unitB] });
     expect(network.listenerChanges).toBe(2);

@@ -4,7 +4,12 @@ import { defineConfig } from 'vite';
 import { appDefinitionPlugin } from './tooling/appDefinitionPlugin.ts';
 import { launchScreenPlugin } from './tooling/launchScreenPlugin.ts';
 
-const definition = { definitionFile: 'src/app/app-definition.json' };
+// APP_DEFINITION_FILE builds another definition (the benchmark's generated galleries), with
+// APP_ASSETS_ROOT as the folder that holds its downloaded_assets/; both default to this app's.
+const definition = {
+  definitionFile: process.env.APP_DEFINITION_FILE ?? 'src/app/app-definition.json',
+  assetsRoot: process.env.APP_ASSETS_ROOT ?? '.',
+};
 
 export default defineConfig(({ mode }) => ({
   plugins: [

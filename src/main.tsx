@@ -6,9 +6,11 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/lato/700.css';
 import { createRoot } from 'react-dom/client';
 import definitionJson from 'virtual:app-definition';
+import { createAdvertisingDependencies, startAdvertising, type AdvertisingServices } from '@/ads';
 import { adoptCompiledConfig } from '@/app/definition';
 import { runStartup } from '@/app/startup/startup';
 import { BufferedStream } from '@/app/streams/BufferedStream';
+import { createSettingsStoreSource } from '@/engagement/settings';
 import { createPlatform } from '@/platform/createPlatform';
 import { installBrowserBack } from '@/platform/web/browserBack';
 import {
@@ -36,22 +38,24 @@ const navigator = new ActivityNavigator({
   crashReporter: platform.crashReporter,
   debugLog: platform.debugLog,
 });
-// The usage reporter publishes splash times here once it exists.
-const splashDelays = new BufferedStream<number>();
+const settingsStore = createSettingsStoreSource(platform);
+let advertising: AdvertisingServices | undefined;
 exposeDiagnostics({
   flurryEvents: () => flurryAgent.events,
   developerLog: () => platform.developerLog.entries(),
 });
 
 void runStartup({
-  requestSettingsStore: () => {},
+  requestSettingsStore: () => settingsStore.preload(),
   buildConfig: () => adoptCompiledConfig(definitionJson),
   silenceDebugOutput: () => {
     console.debug = () => {};
   },
   crashReporter: platform.crashReporter,
   developerLog: platform.developerLog,
-  startAdvertising: async () => {},
+  startAdvertising: async (config) => {
+    advertising = await startAdvertising(config, createAdvertisingDependencies(platform));
+  },
   startFirebase: async () => {
     throw new Error('No Firebase options are configured for this build');
   },
@@ -61,7 +65,9 @@ void runStartup({
       config,
       platform,
       navigator,
-      splashDelays,
+      // Without a reporter (its creation failed) the splash keeps its own time.
+      splashDelays: advertising?.eventReporter?.splashDelays ?? new BufferedStream<number>(),
+      settings: settingsStore,
       routeTable: buildRouteTable(config),
       scaffold: {
         renderBannerSlot: () => null,

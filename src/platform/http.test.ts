@@ -35,6 +35,15 @@ function startServer(): Promise<Server> {
       case '/echo-headers':
         response.writeHead(200, cors).end(JSON.stringify(request.headers));
         return;
+      case '/bytes': {
+        // The bytes of "é" in ISO 8859-1 and in UTF-8, under the Content-Type the test asks for.
+        const query = new URLSearchParams(request.url?.split('?')[1]);
+        const type = query.get('type');
+        response
+          .writeHead(200, { ...cors, ...(type ? { 'content-type': type } : {}) })
+          .end(Buffer.from(query.get('hex') ?? '', 'hex'));
+        return;
+      }
       case '/stall':
         // Never answers; the client's time-out has to end the request.
         return;
@@ -145,6 +154,51 @@ describe('web HTTP client', () => {
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
     expect((failure as HttpError).network).toBe(false);
+  });
+});
+
+describe('web HTTP client decoding', () => {
+  const get = (query: Record<string, string>, defaultCharset?: 'utf-8' | 'latin1') => {
+    const { port } = server.address() as AddressInfo;
+    const search = new URLSearchParams(query).toString();
+    return createWebHttpClient().get(`http://127.0.0.1:${port}/bytes?${search}`, {
+      defaultCharset,
+    });
+  };
+
+  it.each<[string, Record<string, string>, 'utf-8' | 'latin1' | undefined, string]>([
+    ['Latin-1 bytes as Latin-1 when asked to', { hex: 'e9' }, 'latin1', 'é'],
+    ['UTF-8 bytes as Latin-1 when asked to', { hex: 'c3a9' }, 'latin1', 'Ã©'],
+    ['UTF-8 bytes as UTF-8 by default', { hex: 'c3a9' }, undefined, 'é'],
+    [
+      'the declared charset over the default',
+      { hex: 'c3a9', type: 'application/json; charset=utf-8' },
+      'latin1',
+      'é',
+    ],
+    [
+      'a quoted declared charset',
+      { hex: 'e9', type: 'text/plain; Charset="ISO-8859-1"' },
+      'utf-8',
+      'é',
+    ],
+    [
+      'a type without charset by the default',
+      { hex: 'e9', type: 'application/json' },
+      'latin1',
+      'é',
+    ],
+  ])('decodes %s', async (_case, query, defaultCharset, body) => {
+    expect((await get(query, defaultCharset)).body).toBe(body);
+  });
+
+  it('rejects a body in a character set it does not know, without calling it a network failure', async () => {
+    const failure = await get({ hex: 'e9', type: 'text/plain; charset=x-klingon' }).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).network).toBe(false);
+    expect((failure as HttpError).message).toContain('x-klingon');
   });
 });
 

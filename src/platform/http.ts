@@ -4,17 +4,30 @@ export interface HttpResponse {
   readonly body: string;
 }
 
+/** How a body that declares no character set is decoded. */
+export type BodyCharset = 'utf-8' | 'latin1';
+
+/** Options of one GET request. */
+export interface HttpGetOptions {
+  readonly headers?: Record<string, string>;
+  /** Milliseconds after which the request counts as unanswered; none when left out. */
+  readonly timeoutMs?: number;
+  /**
+   * The body is decoded by the character set its Content-Type declares; this one serves when it
+   * declares none. UTF-8 when left out; "latin1" maps each byte to the code point of its value.
+   */
+  readonly defaultCharset?: BodyCharset;
+}
+
 /** HTTP GET requests. */
 export interface HttpClient {
   /**
    * Sends a GET request to `url` with the given header fields.
    * Resolves with any status the server answers; rejects with an `HttpError` when no answer
-   * arrives (network failure, DNS failure, time-out of `timeoutMs` when given, offline).
+   * arrives (network failure, DNS failure, time-out of `timeoutMs` when given, offline) or when
+   * the answer declares a character set the platform cannot decode.
    */
-  get(
-    url: string,
-    options?: { headers?: Record<string, string>; timeoutMs?: number },
-  ): Promise<HttpResponse>;
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
 }
 
 /**

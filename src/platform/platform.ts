@@ -2,6 +2,7 @@ import type { ConnectivityPort } from './connectivity';
 import type { CrashReporter } from './crashReporting';
 import type { DeviceInfoPort } from './device';
 import type { TempFiles } from './files';
+import type { HmacPort } from './hmac';
 import type { HttpClient } from './http';
 import type { AppLifecyclePort } from './lifecycle';
 import type { LinksPort } from './links';
@@ -19,6 +20,12 @@ export interface Platform {
   readonly debugLog: DebugLog;
   readonly developerLog: DeveloperLog;
   readonly http: HttpClient;
+  /**
+   * A client of the caller's own, for one that keeps a client per request (the usage pings).
+   * The browser's fetch pools its connections itself, so a web client holds nothing to close.
+   */
+  createHttpClient(): HttpClient;
+  readonly hmac: HmacPort;
   readonly preferences: PreferencesPort;
   readonly crashReporter: CrashReporter;
   readonly device: DeviceInfoPort;

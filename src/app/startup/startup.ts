@@ -1,5 +1,6 @@
 import type { AppConfig } from '../definition';
 import type { CrashReporter, CrashReportingOptions, DeveloperLog } from '@/platform';
+import { applyCrashReportContext } from '@/telemetry/device';
 
 /** The share of error events crash reporting sends. */
 export const errorEventSampleRate = 0.1;
@@ -19,15 +20,6 @@ export function crashReportingOptions(config: AppConfig): CrashReportingOptions 
     environment: config.environment,
     errorSampleRate: errorEventSampleRate,
   };
-}
-
-/** Attaches the app's identity to every later crash report. */
-export function applyCrashReportContext(crashReporter: CrashReporter, config: AppConfig): void {
-  crashReporter.setUser(config.crashReporting.developerId);
-  crashReporter.setTag('builderVersion', config.builderVersion);
-  crashReporter.setTag('appId', config.packageName);
-  crashReporter.setTag('appVersion', config.appVersion);
-  crashReporter.setTag('versionCode', config.versionCode.toString(10));
 }
 
 /** The steps of start-up that other subsystems own, injected by the composition root. */

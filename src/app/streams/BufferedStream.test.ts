@@ -19,4 +19,15 @@ describe('BufferedStream', () => {
     stream.listen(() => {});
     expect(() => stream.listen(() => {})).toThrow(/already been listened/);
   });
+
+  it('refuses values once closed and still hands buffered ones to a later listener', () => {
+    const stream = new BufferedStream<number>();
+    stream.add(1);
+    stream.close();
+    stream.close();
+    expect(() => stream.add(2)).toThrow(/closed stream/);
+    const seen: number[] = [];
+    stream.listen((v) => seen.push(v));
+    expect(seen).toEqual([1]);
+  });
 });

@@ -11,8 +11,11 @@ export class BufferedStream<T> implements ListenableStream<T> {
   #pending: T[] = [];
   #listener: ((value: T) => void) | undefined;
   #listenedOnce = false;
+  #closed = false;
 
+  /** Delivers or buffers `value`; throws once the stream is closed. */
   add(value: T): void {
+    if (this.#closed) throw new Error('Cannot add a value to a closed stream');
     if (this.#listener) this.#listener(value);
     else if (!this.#listenedOnce) this.#pending.push(value);
   }
@@ -27,5 +30,10 @@ export class BufferedStream<T> implements ListenableStream<T> {
     return () => {
       if (this.#listener === listener) this.#listener = undefined;
     };
+  }
+
+  /** Refuses later values; values already buffered still reach a later listener. Idempotent. */
+  close(): void {
+    this.#closed = true;
   }
 }

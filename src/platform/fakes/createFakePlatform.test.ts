@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from './createFakePlatform';
+import { FakeHttpClient } from './fakeHttpClient';
 import { FakeClock, FakeTimers } from './fakeTime';
 
 describe('createFakePlatform', () => {
@@ -33,6 +34,9 @@ describe('createFakePlatform', () => {
     const share = { shareText: async () => {}, shareFiles: async () => {} };
     const platform = createFakePlatform({ share });
     expect(platform.share).toBe(share);
+    expect(platform.createHttpClient()).toBe(platform.http);
+    const http = new FakeHttpClient();
+    expect(createFakePlatform({ http }).createHttpClient()).toBe(http);
     await platform.preferences.write('k', 'v');
     expect(platform.preferences.values.get('k')).toBe('v');
   });

@@ -4,6 +4,7 @@ import type { Platform } from '../platform';
 import { FakeConnectivity } from './fakeConnectivity';
 import { FakeCrashReporter } from './fakeCrashReporter';
 import { FakeDeviceInfo } from './fakeDeviceInfo';
+import { NodeHmac } from './fakeHmac';
 import { FakeHttpClient } from './fakeHttpClient';
 import { FakeLifecycle } from './fakeLifecycle';
 import { FakeLinks } from './fakeLinks';
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   /** The real ring buffer on the fake clock. */
   readonly developerLog: DeveloperLog;
   readonly http: FakeHttpClient;
+  readonly hmac: NodeHmac;
   readonly preferences: FakePreferences;
   readonly crashReporter: FakeCrashReporter;
   readonly device: FakeDeviceInfo;
@@ -40,7 +42,8 @@ export interface FakePlatform extends Platform {
  * Clock and timers share one time line: overriding `timers` with a `FakeTimers` brings its clock
  * along, and an overriding `FakeClock` drives the default timers. The developer log stamps its
  * entries with the platform's clock. The random source is seeded, so tests that do not care about
- * draws still get repeatable ones; the device reports API level 33.
+ * draws still get repeatable ones; the device reports API level 33. `createHttpClient` hands out
+ * the platform's `http`, so every request is recorded in one place.
  */
 export function createFakePlatform<O extends Partial<Platform> = Record<never, never>>(
   overrides?: O,
@@ -53,13 +56,16 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
       : new FakeClock(Date.UTC(2024, 0, 15, 9, 0, 0)));
   const timers =
     overriddenTimers ?? new FakeTimers(clock instanceof FakeClock ? clock : new FakeClock());
+  const http = new FakeHttpClient();
   const base: Platform = {
     clock,
     timers,
     random: FakeRandom.seeded(1),
     debugLog: new RecordingDebugLog(),
     developerLog: createDeveloperLog({ clock }),
-    http: new FakeHttpClient(),
+    http,
+    createHttpClient: () => overrides?.http ?? http,
+    hmac: new NodeHmac(),
     preferences: new FakePreferences(),
     crashReporter: new FakeCrashReporter(),
     device: new FakeDeviceInfo({ apiLevel: 33 }),

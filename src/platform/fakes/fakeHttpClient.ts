@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from '../http';
+import type { BodyCharset, HttpClient, HttpGetOptions, HttpResponse } from '../http';
 import { HttpError } from '../http';
 
 /** A request the fake received. */
@@ -6,6 +6,8 @@ export interface RecordedRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly timeoutMs: number | undefined;
+  /** The character set asked for a body that declares none; the fake's bodies are texts already. */
+  readonly defaultCharset: BodyCharset | undefined;
 }
 
 /** Which requests a route answers: the exact address, the address without its query, or a test. */
@@ -36,14 +38,12 @@ export class FakeHttpClient implements HttpClient {
     return this.requests.filter((request) => matches(request.url));
   }
 
-  async get(
-    url: string,
-    options?: { headers?: Record<string, string>; timeoutMs?: number },
-  ): Promise<HttpResponse> {
+  async get(url: string, options?: HttpGetOptions): Promise<HttpResponse> {
     const request: RecordedRequest = {
       url,
       headers: { ...options?.headers },
       timeoutMs: options?.timeoutMs,
+      defaultCharset: options?.defaultCharset,
     };
     this.requests.push(request);
     const route = this.#routes.find((candidate) => candidate.matches(url));

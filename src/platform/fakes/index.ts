@@ -2,6 +2,7 @@ export * from './createFakePlatform';
 export * from './fakeConnectivity';
 export * from './fakeCrashReporter';
 export * from './fakeDeviceInfo';
+export * from './fakeHmac';
 export * from './fakeHttpClient';
 export * from './fakeLifecycle';
 export * from './fakeLinks';

@@ -5,6 +5,7 @@ import { createWebConnectivity } from './webConnectivity';
 import { createWebDebugLog } from './webDebugLog';
 import { createWebDeveloperLog } from './webDeveloperLog';
 import { createWebDeviceInfo } from './webDeviceInfo';
+import { createWebHmac } from './webHmac';
 import { createWebHttpClient } from './webHttpClient';
 import { createWebLifecycle } from './webLifecycle';
 import { createWebLinks } from './webLinks';
@@ -39,6 +40,8 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     debugLog,
     developerLog: createWebDeveloperLog(clock, settings.developerLogCapacity),
     http: createWebHttpClient(),
+    createHttpClient: createWebHttpClient,
+    hmac: createWebHmac(),
     preferences: createWebPreferences(),
     crashReporter: createSentryCrashReporter({
       random,

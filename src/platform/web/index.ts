@@ -5,6 +5,7 @@ export * from './webConnectivity';
 export * from './webDebugLog';
 export * from './webDeveloperLog';
 export * from './webDeviceInfo';
+export * from './webHmac';
 export * from './webHttpClient';
 export * from './webLifecycle';
 export * from './webLinks';

@@ -1,6 +1,6 @@
 import type { DeviceInfo } from '@capacitor/device';
 import { describe, expect, it } from 'vitest';
-import { createWebDeviceInfo, toAndroidDeviceMap } from './webDeviceInfo';
+import { browserApiLevel, createWebDeviceInfo, toAndroidDeviceMap } from './webDeviceInfo';
 
 const pixel: DeviceInfo = {
   model: 'Pixel 7',
@@ -13,13 +13,15 @@ const pixel: DeviceInfo = {
   webViewVersion: '126.0',
 };
 const { androidSDKVersion: _none, ...browser } = { ...pixel, platform: 'web' as const };
+const iPhone: DeviceInfo = { ...browser, platform: 'ios', operatingSystem: 'ios' };
 
 describe('toAndroidDeviceMap', () => {
   it.each<[string, DeviceInfo, number | undefined, unknown]>([
     ['a device its own level', pixel, undefined, { sdkInt: 34 }],
     ['a simulated level over the platform', pixel, 19, { sdkInt: 19 }],
     ['a browser a simulated level', browser, 20, { sdkInt: 20 }],
-    ['a browser no "version"', browser, undefined, undefined],
+    ['a browser the current level', browser, undefined, { sdkInt: browserApiLevel }],
+    ['another platform without a level no "version"', iPhone, undefined, undefined],
   ])('gives %s', (_case, info, simulated, version) => {
     const map = toAndroidDeviceMap(info, simulated);
     expect(map.version).toEqual(version);
@@ -29,8 +31,10 @@ describe('toAndroidDeviceMap', () => {
 });
 
 describe('web device information', () => {
-  it('reports no API level in the browser unless one is simulated', async () => {
-    expect(await createWebDeviceInfo().deviceInfo()).not.toHaveProperty('version');
+  it('reports a current API level in the browser unless one is simulated', async () => {
+    expect(await createWebDeviceInfo().deviceInfo()).toMatchObject({
+      version: { sdkInt: browserApiLevel },
+    });
     expect(await createWebDeviceInfo({ simulatedApiLevel: 33 }).deviceInfo()).toMatchObject({
       version: { sdkInt: 33 },
     });

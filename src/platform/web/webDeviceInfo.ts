@@ -2,15 +2,21 @@ import type { DeviceInfo } from '@capacitor/device';
 import { Device } from '@capacitor/device';
 import type { DeviceInfoPort } from '../device';
 
+/**
+ * The Android API level the browser reports: a current one (Android 14), so that the app starts
+ * its ads in the browser as it does on a phone.
+ */
+export const browserApiLevel = 34;
+
 export interface WebDeviceInfoOptions {
-  /** An Android API level to report where the platform has none (the browser), for tests and QA. */
+  /** An Android API level to report instead of the platform's, for tests and QA. */
   readonly simulatedApiLevel?: number;
 }
 
 /**
  * Device information from the device plugin, in the shape of Android's device-information map.
- * Only a device knows its API level; in the browser the map has no "version" unless a simulated
- * level is given.
+ * A device reports its own API level; the browser, which has none, reports `browserApiLevel`
+ * unless a simulated level is given.
  */
 export function createWebDeviceInfo({
   simulatedApiLevel,
@@ -30,7 +36,10 @@ export function toAndroidDeviceMap(
   info: DeviceInfo,
   simulatedApiLevel: number | undefined,
 ): Record<string, unknown> {
-  const sdkInt = simulatedApiLevel ?? info.androidSDKVersion;
+  const sdkInt =
+    simulatedApiLevel ??
+    info.androidSDKVersion ??
+    (info.platform === 'web' ? browserApiLevel : undefined);
   return {
     ...(sdkInt === undefined ? {} : { version: { sdkInt } }),
     manufacturer: info.manufacturer,

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from '../http';
+import type { BodyCharset, HttpClient, HttpResponse } from '../http';
 import { HttpError } from '../http';
 import { errorText } from './capacitorErrors';
 
@@ -10,7 +10,7 @@ import { errorText } from './capacitorErrors';
 export function createWebHttpClient(): HttpClient {
   return {
     async get(url, options = {}): Promise<HttpResponse> {
-      const { headers = {}, timeoutMs } = options;
+      const { headers = {}, timeoutMs, defaultCharset = 'utf-8' } = options;
       if (!isAddress(url)) throw new HttpError(`GET ${url}: not an address`, false);
       const controller = new AbortController();
       let timedOut = false;
@@ -21,19 +21,65 @@ export function createWebHttpClient(): HttpClient {
               timedOut = true;
               controller.abort();
             }, timeoutMs);
+      let response: Response;
+      let bytes: Uint8Array;
       try {
-        const response = await fetch(url, { headers, signal: controller.signal });
+        response = await fetch(url, { headers, signal: controller.signal });
         // The time-out covers the body too: a server that stalls mid-body is no answer either.
-        const body = await response.text();
-        return { status: response.status, body };
+        bytes = new Uint8Array(await response.arrayBuffer());
       } catch (error) {
         if (timedOut) throw new HttpError(`GET ${url} timed out after ${timeoutMs} ms`, false);
         throw new HttpError(`GET ${url} failed: ${errorText(error)}`, true);
       } finally {
         window.clearTimeout(timer);
       }
+      const body = decodeBody(bytes, response.headers.get('content-type'), defaultCharset, url);
+      return { status: response.status, body };
     },
   };
+}
+
+function decodeBody(
+  bytes: Uint8Array,
+  contentType: string | null,
+  defaultCharset: BodyCharset,
+  url: string,
+): string {
+  const declared = declaredCharset(contentType);
+  if (declared === undefined) {
+    return defaultCharset === 'latin1' ? latin1(bytes) : new TextDecoder().decode(bytes);
+  }
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(declared);
+  } catch {
+    throw new HttpError(`GET ${url}: the body's character set "${declared}" is unknown`, false);
+  }
+  return decoder.decode(bytes);
+}
+
+/** The charset parameter of a Content-Type value, unquoted. */
+export function declaredCharset(contentType: string | null): string | undefined {
+  if (contentType === null) return undefined;
+  for (const parameter of contentType.split(';').slice(1)) {
+    const [name = '', ...rest] = parameter.split('=');
+    if (name.trim().toLowerCase() !== 'charset') continue;
+    const value = rest
+      .join('=')
+      .trim()
+      .replace(/^"(.*)"$/, '$1');
+    return value === '' ? undefined : value;
+  }
+  return undefined;
+}
+
+/** ISO 8859-1 exactly: each byte is the code point of its value. */
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += 8192) {
+    text += String.fromCharCode(...bytes.subarray(start, start + 8192));
+  }
+  return text;
 }
 
 function isAddress(url: string): boolean {

@@ -1,6 +1,7 @@
 import type { AppConfig } from '@/app/definition';
 import { StateHolder } from '@/app/state';
 import type { ListenableStream } from '@/app/streams/BufferedStream';
+import type { SettingsStoreSource } from '@/engagement/settings';
 import type { Platform } from '@/platform';
 import type { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
 import {
@@ -22,6 +23,7 @@ export interface ShellDependencies {
   readonly platform: Platform;
   readonly navigator: ActivityNavigator;
   readonly splashDelays: ListenableStream<number>;
+  readonly settings: SettingsStoreSource;
   readonly scaffold: ScaffoldExtensions;
   readonly actions: AppActions;
   /** The route table: "/splash" and every activity path. */
@@ -57,6 +59,7 @@ export function createShell(deps: ShellDependencies): AppServices {
     back,
     startGate: createStartGate(platform.timers),
     splashDelays: deps.splashDelays,
+    settings: deps.settings,
     locale: supportedLocale(platform.device.preferredLocales()),
     mediaPlayback,
     scaffold: deps.scaffold,

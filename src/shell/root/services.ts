@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ActivityConfig, AppConfig } from '@/app/definition';
 import type { StateHolder } from '@/app/state';
+import type { SettingsStoreSource } from '@/engagement/settings';
 import type { ListenableStream } from '@/app/streams/BufferedStream';
 import type { Platform } from '@/platform';
 import type { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
@@ -43,6 +44,8 @@ export interface AppServices {
   readonly back: BackDispatcher;
   readonly startGate: StateHolder<StartGateState>;
   readonly splashDelays: ListenableStream<number>;
+  /** The persisted settings, loaded once per run. */
+  readonly settings: SettingsStoreSource;
   readonly locale: AppLocale;
   readonly mediaPlayback: StateHolder<MediaPlaybackState>;
   readonly scaffold: ScaffoldExtensions;

@@ -1,0 +1,4 @@
+export * from './advertisingDependencies';
+export * from './interstitialAdManager';
+export * from './noAdNetwork';
+export * from './startAdvertising';

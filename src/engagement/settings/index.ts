@@ -1,0 +1,3 @@
+export * from './promotionsIdentifier';
+export * from './settingsKeys';
+export * from './SettingsStore';

@@ -1,0 +1,2 @@
+export * from './CrashReportContext';
+export * from './DeviceInfoSource';

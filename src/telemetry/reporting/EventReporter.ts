@@ -1,0 +1,187 @@
+import type { ReportingConfig } from '@/app/definition';
+import { BufferedStream, type ListenableStream } from '@/app/streams/BufferedStream';
+import type { InterstitialAdManager } from '@/ads/interstitialAdManager';
+import {
+  errorText,
+  type AppLifecyclePort,
+  type Clock,
+  type DebugLog,
+  type HmacPort,
+  type HttpClient,
+  type Random,
+  type TimerHandle,
+  type Timers,
+} from '@/platform';
+import { impressionMessage, impressionSignature } from './impressionSignature';
+import { applyPingAnswer } from './pingAnswer';
+import { reportingAddress } from './reportingAddress';
+
+export const pingPath = '/v3/ping/';
+export const eventPath = '/v3/event/';
+/** Time from the end of one ping to the next while the app stays in the foreground. */
+export const rePingDelayMs = 1_800_000;
+/** The ad network and event code an interstitial impression is reported with. */
+const interstitialNetworkId = 'applovin';
+const interstitialEventCode = 'i';
+
+/** App-lifecycle states; the reporter acts on "paused" and "resumed" only. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export interface EventReporterDependencies {
+  readonly config: ReportingConfig;
+  /** Receives a ping answer's "interstitialDelay". */
+  readonly interstitialManager: Pick<InterstitialAdManager, 'setMinimumInterval'>;
+  readonly clock: Clock;
+  readonly timers: Timers;
+  readonly random: Random;
+  readonly debugLog: DebugLog;
+  readonly lifecycle: Pick<AppLifecyclePort, 'onPause' | 'onResume'>;
+  /** A client per ping, and one for impression events that the reporter keeps. */
+  readonly createHttpClient: () => HttpClient;
+  readonly hmac: HmacPort;
+}
+
+/**
+ * The client of the app builder's reporting service. It pings at creation, on every return to
+ * the foreground and 30 minutes after each ping while the app stays in the foreground; each
+ * answer can switch interstitials off, change their interval and publish a new splash time. It
+ * also reports interstitial impressions, signed with the definition's signing key, which never
+ * leaves the device and is never logged. With reporting disabled in the definition it sends
+ * nothing at all. Failures end in one debug-log line; nothing is retried or queued.
+ */
+export class EventReporter {
+  readonly #deps: EventReporterDependencies;
+  readonly #eventClient: HttpClient;
+  readonly #splashDelays = new BufferedStream<number>();
+  #launch = true;
+  #resumed = false;
+  #inForeground = true;
+  #rePingTimer: TimerHandle | undefined;
+  #serviceEnabled = true;
+
+  /** Registers for lifecycle notifications and, when reporting is enabled, sends the first ping. */
+  constructor(deps: EventReporterDependencies) {
+    this.#deps = deps;
+    this.#eventClient = deps.createHttpClient();
+    deps.lifecycle.onPause(() => this.onLifecycleChanged('paused'));
+    deps.lifecycle.onResume(() => this.onLifecycleChanged('resumed'));
+    if (deps.config.enabled) void this.ping();
+  }
+
+  /** The service's switch for interstitial ads; true until a ping answer says otherwise. */
+  get serviceEnabled(): boolean {
+    return this.#serviceEnabled;
+  }
+
+  /**
+   * New total splash times in milliseconds, one per ping answer that carries both limits. One
+   * listener; values published before it subscribes wait for it.
+   */
+  get splashDelays(): ListenableStream<number> {
+    return this.#splashDelays;
+  }
+
+  /** Closes `splashDelays`; an answer with splash limits then fails at that field. */
+  closeSplashDelays(): void {
+    this.#splashDelays.close();
+  }
+
+  /**
+   * Sends a ping and applies its answer, then schedules the next one. Never rejects; does
+   * nothing when reporting is disabled.
+   */
+  async ping(): Promise<void> {
+    if (!this.#deps.config.enabled) return;
+    try {
+      await this.#sendPing();
+    } catch (error) {
+      this.#deps.debugLog.log(errorText(error));
+    }
+    this.#scheduleRePing();
+  }
+
+  /** Reports a displayed interstitial. Never rejects; does nothing when reporting is disabled. */
+  async reportInterstitialImpression(): Promise<void> {
+    const { config, clock, hmac, debugLog } = this.#deps;
+    if (!config.enabled) return;
+    try {
+      const timeMs = String(clock.nowMs());
+      const message = impressionMessage(
+        config.appKey,
+        timeMs,
+        interstitialNetworkId,
+        interstitialEventCode,
+      );
+      const signature = await impressionSignature(hmac, config.signingKey, message);
+      const url = reportingAddress(config.serviceBaseUrl, eventPath, [
+        ['_v', '3'],
+        ['a', config.appKey],
+        ['n', interstitialNetworkId],
+        ['e', interstitialEventCode],
+        ['t', timeMs],
+        ['_s', signature],
+      ]);
+      debugLog.log(`Report url -> ${url}`);
+      await this.#eventClient.get(url);
+    } catch (error) {
+      debugLog.log(errorText(error));
+    }
+  }
+
+  /**
+   * Paused: the next ping counts as a return, and no ping is scheduled while in the background.
+   * Resumed: pings at once. Ignored when reporting is disabled.
+   */
+  onLifecycleChanged(state: AppLifecycleState): void {
+    if (!this.#deps.config.enabled) return;
+    if (state === 'paused') {
+      this.#inForeground = false;
+      this.#resumed = true;
+      this.#rePingTimer?.cancel();
+      this.#rePingTimer = undefined;
+    } else if (state === 'resumed') {
+      this.#inForeground = true;
+      void this.ping();
+    }
+  }
+
+  async #sendPing(): Promise<void> {
+    const { config, clock, debugLog, random, interstitialManager } = this.#deps;
+    // The flags are used up here, so a ping that fails later still consumes them.
+    const launch = this.#launch;
+    const resumed = this.#resumed;
+    this.#launch = false;
+    this.#resumed = false;
+    const url = reportingAddress(config.serviceBaseUrl, pingPath, [
+      ['_v', '3'],
+      ['a', config.appKey],
+      ['l', launch ? '1' : '0'],
+      ['f', resumed ? '1' : '0'],
+      ['_cb', String(clock.nowMs())],
+    ]);
+    debugLog.log(`Ping url -> ${url}`);
+    const response = await this.#deps.createHttpClient().get(url, { defaultCharset: 'latin1' });
+    const answer: unknown = JSON.parse(response.body);
+    debugLog.log(JSON.stringify(answer));
+    applyPingAnswer(
+      answer,
+      {
+        setServiceEnabled: (enabled) => {
+          this.#serviceEnabled = enabled;
+        },
+        setInterstitialInterval: (ms) => interstitialManager.setMinimumInterval(ms),
+        addSplashDelay: (ms) => this.#splashDelays.add(ms),
+      },
+      random,
+    );
+  }
+
+  #scheduleRePing(): void {
+    // One timer at a time: a ping that overlapped another replaces its timer instead of adding
+    // a second chain of pings. In the background the return to the foreground pings instead.
+    this.#rePingTimer?.cancel();
+    this.#rePingTimer = this.#inForeground
+      ? this.#deps.timers.setTimeout(() => void this.ping(), rePingDelayMs)
+      : undefined;
+  }
+}

@@ -49,6 +49,7 @@ export default tseslint.config(
       'downloaded_assets/**',
       '.e2e-artifacts/**',
       'bench-results/**',
+      '.vite-cache/**',
     ],
   },
   js.configs.recommended,

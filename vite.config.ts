@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appDefinitionPlugin } from './tooling/appDefinitionPlugin.ts';
 import { launchScreenPlugin } from './tooling/launchScreenPlugin.ts';
+import { packagedPagesPlugin } from './tooling/packagedPagesPlugin.ts';
 
 // APP_DEFINITION_FILE builds another definition (the benchmark's generated galleries), with
 // APP_ASSETS_ROOT as the folder that holds its downloaded_assets/; both default to this app's.
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => ({
     // Unit tests import definitions directly; the app's own definition is checked by builds.
     mode === 'test' ? null : appDefinitionPlugin(definition),
     mode === 'test' ? null : launchScreenPlugin(definition),
+    packagedPagesPlugin(),
   ],
   resolve: { tsconfigPaths: true },
   // Kept beside the project rather than in node_modules, which worktrees may share.

@@ -7,7 +7,7 @@ import '@fontsource/lato/700.css';
 import { createRoot } from 'react-dom/client';
 import definitionJson from 'virtual:app-definition';
 import { createAdvertisingDependencies, startAdvertising, type AdvertisingServices } from '@/ads';
-import { adoptCompiledConfig } from '@/app/definition';
+import { adoptCompiledConfig, findActivityEntry } from '@/app/definition';
 import { runStartup } from '@/app/startup/startup';
 import { BufferedStream } from '@/app/streams/BufferedStream';
 import { createSettingsStoreSource } from '@/engagement/settings';
@@ -17,6 +17,7 @@ import {
   booleanSetting,
   browserSettingsSource,
   integerSetting,
+  readRuntimeSetting,
 } from '@/platform/web/runtimeSettings';
 import { AppRoot } from '@/shell/root/AppRoot';
 import { createShell } from '@/shell/root/createShell';
@@ -25,6 +26,8 @@ import { createLogFlurryEvent, startFlurry } from '@/telemetry/analytics/flurry'
 import { RecordingFlurryAgent } from '@/telemetry/analytics/recordingFlurryAgent';
 import { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
 import { exposeDiagnostics } from '@/app/diagnostics';
+import { createLinkActions } from '@/engagement/links/createLinkActions';
+import { openOnFirstActivity } from '@/engagement/links/openOnFirstActivity';
 
 const settings = browserSettingsSource();
 const platform = createPlatform({
@@ -74,27 +77,19 @@ void runStartup({
         renderPromotionOverlay: () => null,
         afterFrame: () => {},
       },
-      actions: {
-        shareApp: () => {
-          const address = `https://play.google.com/store/apps/details?id=${config.packageName}`;
-          platform.share
-            .shareText(address, `Check out ${config.appName} on Google Play!`)
-            .catch((error: unknown) =>
-              platform.debugLog.log(`Sharing the app failed: ${String(error)}`),
-            );
-        },
-        openExternal: (url) => {
-          platform.links
-            .openExternal(url)
-            .catch((error: unknown) =>
-              platform.debugLog.log(`Opening ${url} failed: ${String(error)}`),
-            );
-        },
-      },
+      createActions: ({ routes, snackbar }) =>
+        createLinkActions({ config, platform, routes, snackbar }),
     });
-    // Android's back button and the browser's back both reach the one back handler.
-    platform.lifecycle.onBackButton(() => services.back.handleBack());
+    const webViewAddress = readRuntimeSetting(settings, 'inAppWebView');
+    if (webViewAddress) {
+      openOnFirstActivity(
+        services.routes.routes,
+        (name) => findActivityEntry(config, name) !== undefined,
+        () => void services.actions.openInAppWebView(webViewAddress),
+      );
+    }
     installBrowserBack(() => (services.back.handleBack() === 'exit' ? 'exit' : 'stay'));
+    platform.lifecycle.onBackButton(() => void services.back.handleBack());
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
     createRoot(container).render(<AppRoot services={services} />);

@@ -7,6 +7,12 @@ export interface SharedFile {
 /** The platform's share sheet. */
 export interface SharePort {
   /**
+   * Whether the platform has a share sheet. False in browsers without the Web Share API, where
+   * both operations reject; a dismissed sheet also rejects, so callers that fall back when no
+   * sheet exists ask this first.
+   */
+  canShare(): Promise<boolean>;
+  /**
    * Opens the share sheet with a text and a subject. Resolves when the sheet closes; rejects
    * where the platform has no share sheet (many desktop and headless browsers).
    */

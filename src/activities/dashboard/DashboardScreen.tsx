@@ -1,66 +1,75 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
-import { resolveCard, type DashboardActivityConfig, type LinkCard } from '@/app/definition';
+import Box from '@mui/material/Box';
+import { SearchResultsPanel } from '@/activities/search/SearchResultsPanel';
+import { useSearchHolders } from '@/activities/search/useSearchHolders';
+import type { DashboardActivityConfig, LinkCard } from '@/app/definition';
 import { useServices } from '@/shell/root/ServicesContext';
-import { ActivityScaffold } from '@/shell/scaffold/ActivityScaffold';
-import { argbToCss } from '@/shell/theme/colors';
+import { ActivityFrame } from '@/shell/scaffold/ActivityFrame';
+import { CrossFade } from '@/shell/scaffold/CrossFade';
+import { DashboardCard } from './DashboardCard';
+import { dashboardCards } from './dashboardCards';
 
-/** The start activity: its link cards in definition order. */
+/**
+ * The start activity: one scroll view whose header holds the app bar and scrolls away with the
+ * link cards below it. The view keeps its offset while another route covers it, as covered
+ * routes stay mounted.
+ */
 export function DashboardScreen({ activity }: { activity: DashboardActivityConfig }) {
-  const { config, navigator, routes, actions } = useServices();
-  const cards = useMemo(
-    () => activity.cardPlacements.flatMap((placement) => resolveCard(config, placement) ?? []),
-    [activity, config],
+  const { config, platform, navigator, routes, actions } = useServices();
+  const cards = dashboardCards(config, activity, (placement) =>
+    platform.debugLog.log(
+      `Dashboard ${activity.path}: no card "${placement.cardKey}" under "${placement.sourcePath}"; left out`,
+    ),
   );
+  const searchHolders = useSearchHolders();
   const open = (card: LinkCard) => {
-    if (card.kind === 'activity')
+    if (card.kind === 'activity') {
       void navigator.navigate(card.target, () => void routes.pushNamed(card.target.path));
-    else actions.openExternal(card.address);
+    } else {
+      // A failure is not the user's to see; it reaches the handler of uncaught errors.
+      void actions.openExternal(card.address);
+    }
   };
   return (
-    <ActivityScaffold activity={activity}>
-      {cards.map((card) => (
-        <ButtonBase
-          key={card.title + card.image}
-          onClick={() => open(card)}
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-            aspectRatio: '1',
-            width: `calc(100% - ${card.margin.left + card.margin.right}px)`,
-            marginTop: `${card.margin.top}px`,
-            marginBottom: `${card.margin.bottom}px`,
-            marginLeft: `${card.margin.left}px`,
-            marginRight: `${card.margin.right}px`,
-            overflow: 'hidden',
-            borderRadius: `${card.shape.cornerRadius}px`,
-            border: `${card.shape.borderWidth}px solid ${argbToCss(card.shape.borderColor)}`,
-            backgroundColor: argbToCss(card.cardColor),
-            backgroundImage: `url("${card.image}")`,
-            backgroundSize: 'cover',
-            backgroundPosition: 'center',
-          }}
-        >
-          <Typography
-            component="span"
-            sx={{
-              alignSelf: 'stretch',
-              minHeight: 67,
-              padding: '8px 15px 15px 15px',
-              textAlign: 'start',
-              backgroundColor: argbToCss(card.bandColor),
-              fontFamily: card.titleStyle.fontFamily,
-              fontSize: card.titleStyle.fontSize,
-              fontWeight: card.titleStyle.fontWeight,
-              color: argbToCss(card.titleStyle.color),
-            }}
+    <ActivityFrame activity={activity} search={searchHolders}>
+      {({ appBar, search, showsResults }) => (
+        <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+          {appBar}
+          <CrossFade
+            showSecond={showsResults}
+            first={<CardGrid cards={cards} columns={activity.columns} onOpen={open} />}
+            second={<SearchResultsPanel search={search} variant="dashboard" />}
+          />
+        </Box>
+      )}
+    </ActivityFrame>
+  );
+}
+
+/** Cards in a grid of square cells, as tall as a column is wide; a card spans its columns. */
+function CardGrid({
+  cards,
+  columns,
+  onOpen,
+}: {
+  cards: readonly LinkCard[];
+  columns: number;
+  onOpen: (card: LinkCard) => void;
+}) {
+  return (
+    <Box
+      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 0 }}
+    >
+      {cards.map((card, index) => {
+        const span = Math.min(card.columnSpan, columns);
+        return (
+          <Box
+            key={index}
+            sx={{ position: 'relative', gridColumn: `span ${span}`, aspectRatio: `${span} / 1` }}
           >
-            {card.title}
-          </Typography>
-        </ButtonBase>
-      ))}
-    </ActivityScaffold>
+            <DashboardCard card={card} onOpen={() => onOpen(card)} />
+          </Box>
+        );
+      })}
+    </Box>
   );
 }

@@ -31,7 +31,11 @@ describe('createFakePlatform', () => {
   });
 
   it('hands overrides through and keeps the other members fakes', async () => {
-    const share = { shareText: async () => {}, shareFiles: async () => {} };
+    const share = {
+      canShare: async () => true,
+      shareText: async () => {},
+      shareFiles: async () => {},
+    };
     const platform = createFakePlatform({ share });
     expect(platform.share).toBe(share);
     expect(platform.createHttpClient()).toBe(platform.http);

@@ -8,6 +8,9 @@ import type { SharePort } from '../share';
  */
 export function createWebShare(): SharePort {
   return {
+    async canShare() {
+      return (await Share.canShare()).value;
+    },
     async shareText(text, subject) {
       // The plugin's title becomes the subject line of a mail or message on Android.
       await Share.share({ text, title: subject });

@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo } from 'react';
 import { useHolder } from '@/app/useHolder';
 import { RouteStackView } from '../routing/RouteStackView';
+import { SnackbarHost } from '../snackbar/SnackbarHost';
 import { buildTheme } from '../theme/buildTheme';
 import type { AppServices } from './services';
 import { ServicesProvider } from './ServicesContext';
@@ -24,6 +25,7 @@ export function AppRoot({ services }: { services: AppServices }) {
         <div className="start-gate" data-state={gate}>
           <RouteStackView />
         </div>
+        <SnackbarHost />
       </ThemeProvider>
     </ServicesProvider>
   );

@@ -12,6 +12,7 @@ import {
 } from '@/telemetry/navigation/routeObservers';
 import { BackDispatcher } from '../routing/BackDispatcher';
 import { RouteStack } from '../routing/RouteStack';
+import { SnackbarMessenger } from '../snackbar/SnackbarMessenger';
 import { supportedLocale } from './locale';
 import type { AppActions, AppServices, RouteContent, ScaffoldExtensions } from './services';
 import { createStartGate } from './StartGate';
@@ -25,9 +26,16 @@ export interface ShellDependencies {
   readonly splashDelays: ListenableStream<number>;
   readonly settings: SettingsStoreSource;
   readonly scaffold: ScaffoldExtensions;
-  readonly actions: AppActions;
+  /** Builds the app actions on the shell's routes and snack bar. */
+  readonly createActions: (shell: ShellParts) => AppActions;
   /** The route table: "/splash" and every activity path. */
   readonly routeTable: ReadonlyMap<string, RouteContent>;
+}
+
+/** The parts of the shell that the app actions work on. */
+export interface ShellParts {
+  readonly routes: RouteStack<RouteContent>;
+  readonly snackbar: SnackbarMessenger;
 }
 
 /** Builds the root's state: route stack with its observers, back handling, gate and locale. */
@@ -47,6 +55,7 @@ export function createShell(deps: ShellDependencies): AppServices {
       new ActivityRouteObserver(config, navigator),
     ],
   });
+  const snackbar = new SnackbarMessenger();
   const back = new BackDispatcher({
     pop: () => routes.pop(),
     exitApp: () => platform.lifecycle.exitApp(),
@@ -63,7 +72,8 @@ export function createShell(deps: ShellDependencies): AppServices {
     locale: supportedLocale(platform.device.preferredLocales()),
     mediaPlayback,
     scaffold: deps.scaffold,
-    actions: deps.actions,
+    actions: deps.createActions({ routes, snackbar }),
+    snackbar,
   };
   const launchRoute = platform.lifecycle.launchRoute();
   void routes.pushNamed(

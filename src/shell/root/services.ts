@@ -8,6 +8,7 @@ import type { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator
 import type { MediaPlaybackState } from '@/telemetry/navigation/routeObservers';
 import type { BackDispatcher } from '../routing/BackDispatcher';
 import type { RouteStack } from '../routing/RouteStack';
+import type { SnackbarMessenger } from '../snackbar/SnackbarMessenger';
 import type { AppLocale } from './locale';
 import type { StartGateState } from './StartGate';
 
@@ -27,12 +28,20 @@ export interface ScaffoldExtensions {
   afterFrame(activity: ActivityConfig): void;
 }
 
-/** App actions the app bar and cards trigger. */
+/** The ways the app leaves its own screens, for the app bar, cards, buttons and promotions. */
 export interface AppActions {
-  /** Shares the app (its store address) through the share sheet. */
-  shareApp(): void;
-  /** Opens an address outside the app. */
-  openExternal(url: string): void;
+  /**
+   * Shares the app (its store address) through the share sheet; where there is none, copies
+   * the address and says so in a snack bar. Completes when the sheet has been handed the content.
+   */
+  shareApp(): Promise<void>;
+  /**
+   * Opens an address in another application. Rejects with "Could not launch " + the address
+   * when none can open it; callers leave that to the handler of uncaught errors.
+   */
+  openExternal(url: string): Promise<void>;
+  /** Shows the page at `url` in the in-app web view dialog; resolves when the dialog closes. */
+  openInAppWebView(url: string): Promise<void>;
 }
 
 /** Everything the screens reach, built once by the composition root. */
@@ -50,4 +59,6 @@ export interface AppServices {
   readonly mediaPlayback: StateHolder<MediaPlaybackState>;
   readonly scaffold: ScaffoldExtensions;
   readonly actions: AppActions;
+  /** The snack bar drawn over every route. */
+  readonly snackbar: SnackbarMessenger;
 }

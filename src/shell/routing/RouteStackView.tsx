@@ -2,6 +2,7 @@ import { useHolder } from '@/app/useHolder';
 import type { Route } from './RouteStack';
 import type { RouteContent } from '../root/services';
 import { useServices } from '../root/ServicesContext';
+import { RoutePlaceProvider } from './RoutePlace';
 
 /** Index of the page that is drawn: the highest full-screen page; popups draw above it. */
 function visiblePageIndex(routes: readonly Route<RouteContent>[]): number {
@@ -31,7 +32,9 @@ export function RouteStackView() {
             inert={covered || undefined}
             data-route={route.name}
           >
-            {route.content.render()}
+            <RoutePlaceProvider value={{ index, isTop: index === stack.length - 1 }}>
+              {route.content.render()}
+            </RoutePlaceProvider>
           </div>
         );
       })}

@@ -1,50 +1,99 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InfoIcon from '@mui/icons-material/Info';
+import MenuIcon from '@mui/icons-material/Menu';
 import ShareIcon from '@mui/icons-material/Share';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { aboutPath, type ActivityConfig } from '@/app/definition';
 import { useHolder } from '@/app/useHolder';
 import { useServices } from '../root/ServicesContext';
-import { appBarActions } from './appBarActions';
+import { useRoutePlace } from '../routing/RoutePlace';
+import { appBarActions, leadingControl } from './appBarActions';
 
-/** The app bar of an activity: its title, the leading back control and its actions. */
-export function ActivityAppBar({ activity }: { activity: ActivityConfig }) {
+/** Toolbar height below the status-bar inset. */
+export const toolbarHeight = 56;
+/** The app bar's full height: the status-bar inset and the toolbar. */
+export const appBarHeight = `calc(${toolbarHeight}px + env(safe-area-inset-top, 0px))`;
+
+const buttonSx = { width: 48, height: 48 } as const;
+
+/** The app bar of an activity: the leading control, the title and the actions. */
+export function ActivityAppBar({
+  activity,
+  onOpenDrawer,
+}: {
+  activity: ActivityConfig;
+  /** Opens the screen's drawer; the drawer button shows only for activities that have one. */
+  onOpenDrawer?: () => void;
+}) {
   const { routes, actions } = useServices();
+  const theme = useTheme();
   const stack = useHolder(routes.routes);
-  const showBack =
-    activity.navigationMode !== 'none' && activity.navigationMode !== 'drawer' && stack.length > 1;
+  const place = useRoutePlace();
+  const leading = leadingControl(activity, place ? place.index > 0 : stack.length > 1);
   const visible = appBarActions(activity);
   return (
-    <AppBar position="static" elevation={4} sx={{ paddingTop: 'env(safe-area-inset-top)' }}>
-      <Toolbar sx={{ minHeight: 56, '@media (min-width: 0px)': { minHeight: 56 } }}>
-        {showBack && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => routes.pop()}>
-            <ArrowBackIcon sx={{ transform: 'var(--mirror-in-rtl, none)' }} />
-          </IconButton>
-        )}
-        <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, ml: showBack ? 2 : 0 }}>
-          {activity.title}
-        </Typography>
-        {visible.includes('share') && (
-          <Tooltip title="Share">
-            <IconButton color="inherit" aria-label="Share" onClick={() => actions.shareApp()}>
-              <ShareIcon />
-            </IconButton>
-          </Tooltip>
-        )}
-        {visible.includes('about') && (
+    <AppBar
+      position="static"
+      color="primary"
+      elevation={4}
+      sx={{ pt: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}
+    >
+      <Toolbar variant="dense" disableGutters sx={{ minHeight: toolbarHeight, px: 0.5 }}>
+        {leading === 'drawer' && (
           <IconButton
             color="inherit"
-            aria-label="About"
-            onClick={() => void routes.pushNamed(aboutPath)}
+            aria-label="Open navigation menu"
+            onClick={onOpenDrawer}
+            sx={buttonSx}
           >
-            <InfoIcon />
+            <MenuIcon />
           </IconButton>
         )}
+        {leading === 'back' && (
+          <IconButton color="inherit" aria-label="Back" onClick={() => routes.pop()} sx={buttonSx}>
+            <ArrowBackIcon
+              sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
+            />
+          </IconButton>
+        )}
+        <Typography
+          variant="h6"
+          component="h1"
+          noWrap
+          sx={{ flexGrow: 1, px: leading === 'none' ? 1.5 : 2.5 }}
+        >
+          {activity.title}
+        </Typography>
+        <Box sx={{ display: 'flex', flexShrink: 0 }}>
+          {visible.includes('share') && (
+            <Tooltip title="Share">
+              <IconButton
+                color="inherit"
+                aria-label="Share"
+                onClick={() => void actions.shareApp()}
+                sx={buttonSx}
+              >
+                <ShareIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          {visible.includes('about') && (
+            <IconButton
+              color="inherit"
+              aria-label="About"
+              onClick={() => void routes.pushNamed(aboutPath)}
+              sx={buttonSx}
+            >
+              <InfoIcon />
+            </IconButton>
+          )}
+        </Box>
       </Toolbar>
     </AppBar>
   );

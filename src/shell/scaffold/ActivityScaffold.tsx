@@ -1,63 +1,47 @@
 import Box from '@mui/material/Box';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, type ReactNode } from 'react';
-import { pageName, type ActivityConfig } from '@/app/definition';
+import type { ReactNode } from 'react';
+import { SearchResultsPanel } from '@/activities/search/SearchResultsPanel';
+import { useSearchHolders } from '@/activities/search/useSearchHolders';
+import type { ActivityConfig } from '@/app/definition';
 import { useServices } from '../root/ServicesContext';
-import { buildTheme } from '../theme/buildTheme';
-import { ActivityAppBar } from './ActivityAppBar';
+import { ActivityFrame } from './ActivityFrame';
+import { CrossFade } from './CrossFade';
 
 /**
- * The common frame of activity screens: the activity's theme, its background, the app bar above
- * the body, the promotion overlay, the banner strip at the bottom and the page label.
+ * The common frame of the gallery and about screens: the app bar fixed above the body, the
+ * search results fading in over the body, the promotion overlay above both. The frame owns the
+ * screen's search holders.
  */
 export function ActivityScaffold({
   activity,
   children,
+  onSearchText,
 }: {
   activity: ActivityConfig;
   children: ReactNode;
+  /** Hears the search field's text; the screens of this app have nothing to search. */
+  onSearchText?: (text: string) => void;
 }) {
-  const { scaffold, locale } = useServices();
-  const appTheme = useTheme();
-  const theme = useMemo(
-    () => (activity.theme ? buildTheme(activity.theme, locale.direction) : appTheme),
-    [activity.theme, appTheme, locale.direction],
-  );
-  useEffect(() => {
-    // After each build, once the frame is on screen.
-    const frame = requestAnimationFrame(() => scaffold.afterFrame(activity));
-    return () => cancelAnimationFrame(frame);
-  });
+  const { scaffold } = useServices();
+  const searchHolders = useSearchHolders();
   return (
-    <ThemeProvider theme={theme}>
-      <Box
-        role="main"
-        aria-label={pageName(activity)}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: 'background.default',
-        }}
-      >
-        <Box
-          sx={{
-            position: 'relative',
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <ActivityAppBar activity={activity} />
-          <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{children}</Box>
+    <ActivityFrame activity={activity} search={searchHolders} onSearchText={onSearchText}>
+      {({ appBar, search, showsResults }) => (
+        <>
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+            {appBar}
+            <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+              <CrossFade
+                fill
+                showSecond={showsResults}
+                first={children}
+                second={<SearchResultsPanel search={search} variant="activity" />}
+              />
+            </Box>
+          </Box>
           {scaffold.renderPromotionOverlay(activity)}
-        </Box>
-        <Box sx={{ flexShrink: 0 }}>
-          {activity.bannerAdsEnabled ? scaffold.renderBannerSlot(activity) : null}
-        </Box>
-      </Box>
-    </ThemeProvider>
+        </>
+      )}
+    </ActivityFrame>
   );
 }

@@ -1,0 +1,11 @@
+#!/usr/bin/env node
+// The builder engineers' command line: `app-runtime validate path/to/definition.json`.
+import { register } from 'tsx/esm/api';
+
+register();
+const { runCli } = await import('../tooling/cli.ts');
+process.exitCode = runCli(process.argv.slice(2), {
+  out: (line) => console.log(line),
+  err: (line) => console.error(line),
+  cwd: process.cwd(),
+});

@@ -1,0 +1,28 @@
+import Box from '@mui/material/Box';
+import { useEffect } from 'react';
+import { useServices } from '../root/ServicesContext';
+import { activityGlyphs } from './activityGlyphs';
+
+/** An activity's icon at `size` pixels (the glyph's height) in the current text colour. */
+export function ActivityIcon({ codePoint, size }: { codePoint: number; size: number }) {
+  const { platform } = useServices();
+  const glyph = activityGlyphs.get(codePoint);
+  useEffect(() => {
+    if (!glyph) {
+      platform.debugLog.log(
+        `No glyph for the activity icon 0x${codePoint.toString(16).toUpperCase()}; drawn empty`,
+      );
+    }
+  }, [glyph, codePoint, platform]);
+  if (!glyph) return <Box component="span" sx={{ display: 'inline-block', width: size }} />;
+  return (
+    <Box
+      component="svg"
+      viewBox={`0 0 ${glyph.width} 512`}
+      aria-hidden
+      sx={{ height: size, width: (size * glyph.width) / 512, fill: 'currentColor' }}
+    >
+      <path fillRule="evenodd" d={glyph.path} />
+    </Box>
+  );
+}

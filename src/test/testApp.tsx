@@ -1,0 +1,121 @@
+import { act, render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import definitionJson from '@/app/app-definition.json';
+import type { ActivityConfig, AppConfig } from '@/app/definition';
+import { parseAppConfig } from '@/app/definition/appConfig';
+import { createSettingsStoreSource } from '@/engagement/settings';
+import { BufferedStream } from '@/app/streams/BufferedStream';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { createShell } from '@/shell/root/createShell';
+import type { AppActions, AppServices, RouteContent } from '@/shell/root/services';
+import { ServicesProvider } from '@/shell/root/ServicesContext';
+import { RouteStackView } from '@/shell/routing/RouteStackView';
+import { buildTheme } from '@/shell/theme/buildTheme';
+import { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
+
+/** This app's own definition, checked. */
+export function appDefinition(): AppConfig {
+  return parseAppConfig(definitionJson);
+}
+
+/** This app's definition with changes made to a copy of its JSON first. */
+export function changedDefinition(change: (json: typeof definitionJson) => void): AppConfig {
+  const json = structuredClone(definitionJson);
+  change(json);
+  return parseAppConfig(json);
+}
+
+export interface TestAppOptions {
+  readonly config?: AppConfig;
+  /** What a route draws, by route name; other routes draw a labelled placeholder. */
+  readonly screens?: Readonly<Record<string, (config: AppConfig) => ReactNode>>;
+  readonly actions?: Partial<AppActions>;
+}
+
+export interface TestApp {
+  readonly services: AppServices;
+  readonly platform: FakePlatform;
+  readonly actions: { [K in keyof AppActions]: ReturnType<typeof vi.fn<AppActions[K]>> };
+  /** Paths of the activities whose frames ran their after-frame check, in order. */
+  readonly afterFrames: string[];
+  /** Route names of the stack, bottom first. */
+  routeNames(): (string | undefined)[];
+}
+
+/**
+ * The shell on fakes, with the splash route at the bottom of its stack. The app actions are
+ * recording stubs.
+ */
+export function createTestApp(options: TestAppOptions = {}): TestApp {
+  const config = options.config ?? appDefinition();
+  const platform = createFakePlatform();
+  const navigator = new ActivityNavigator({
+    logFlurryEvent: () => {},
+    crashReporter: platform.crashReporter,
+    debugLog: platform.debugLog,
+  });
+  const afterFrames: string[] = [];
+  const screens = options.screens ?? {};
+  const content = (name: string): RouteContent => ({
+    render: () => screens[name]?.(config) ?? <p>{`route ${name}`}</p>,
+  });
+  const routeTable = new Map<string, RouteContent>([['/splash', content('/splash')]]);
+  for (const { activity } of config.activities)
+    routeTable.set(activity.path, content(activity.path));
+  const actions = {
+    shareApp: vi.fn(options.actions?.shareApp ?? (async () => {})),
+    openExternal: vi.fn(options.actions?.openExternal ?? (async () => {})),
+    openInAppWebView: vi.fn(options.actions?.openInAppWebView ?? (async () => {})),
+  };
+  const services = createShell({
+    config,
+    platform,
+    navigator,
+    splashDelays: new BufferedStream<number>(),
+    settings: createSettingsStoreSource(platform),
+    routeTable,
+    scaffold: {
+      renderBannerSlot: () => null,
+      renderPromotionOverlay: () => null,
+      afterFrame: (activity: ActivityConfig) => afterFrames.push(activity.path),
+    },
+    createActions: () => actions,
+  });
+  return {
+    services,
+    platform,
+    actions,
+    afterFrames,
+    routeNames: () => services.routes.routes.state.map((route) => route.name),
+  };
+}
+
+/** Renders `ui` (the route stack when none is given) below the app's services and theme. */
+export function renderApp(app: TestApp, ui: ReactNode = <RouteStackView />) {
+  const theme = buildTheme(app.services.config.theme);
+  return render(
+    <ServicesProvider services={app.services}>
+      <ThemeProvider theme={theme}>{ui}</ThemeProvider>
+    </ServicesProvider>,
+  );
+}
+
+export function activityOf<T extends ActivityConfig['type']>(
+  config: AppConfig,
+  type: T,
+): Extract<ActivityConfig, { type: T }> {
+  const found = config.activities.find((entry) => entry.activity.type === type)?.activity;
+  if (!found) throw new Error(`The definition has no ${type}`);
+  return found as Extract<ActivityConfig, { type: T }>;
+}
+
+/** One back press (the system back button, the browser's back), inside React's act. */
+export function pressBack(app: TestApp): 'consumed' | 'popped' | 'exit' {
+  let outcome: 'consumed' | 'popped' | 'exit' = 'consumed';
+  act(() => {
+    outcome = app.services.back.handleBack();
+  });
+  return outcome;
+}

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appDefinitionPlugin } from './tooling/appDefinitionPlugin.ts';
 import { launchScreenPlugin } from './tooling/launchScreenPlugin.ts';
+import { thumbnailPlugin } from './tooling/thumbnailPlugin.ts';
 import { packagedPagesPlugin } from './tooling/packagedPagesPlugin.ts';
 
 // APP_DEFINITION_FILE builds another definition (the benchmark's generated galleries), with
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => ({
     // Unit tests import definitions directly; the app's own definition is checked by builds.
     mode === 'test' ? null : appDefinitionPlugin(definition),
     mode === 'test' ? null : launchScreenPlugin(definition),
+    mode === 'test' ? null : thumbnailPlugin(definition),
     packagedPagesPlugin(),
   ],
   resolve: { tsconfigPaths: true },

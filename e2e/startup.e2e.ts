@@ -60,7 +60,10 @@ describe('start-up and splash', () => {
     await expect
       .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
       .toBe(true);
-    const events = await page.evaluate(() => globalThis.__runtimeDiagnostics?.flurryEvents());
+    // The dashboard's banner logs its loads too; those belong to the ads' tests.
+    const events = (
+      await page.evaluate(() => globalThis.__runtimeDiagnostics?.flurryEvents())
+    )?.filter((e) => e.eventId !== 'v3-imp-banner-ad');
     expect(events?.map((e) => e.eventId)).toEqual(['v3-app-launch', 'v3-navigation']);
     expect(Object.keys(events?.[0]?.parameters ?? {})).toEqual([
       'builderVersion',

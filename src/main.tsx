@@ -6,7 +6,13 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/lato/700.css';
 import { createRoot } from 'react-dom/client';
 import definitionJson from 'virtual:app-definition';
-import { createAdvertisingDependencies, startAdvertising, type AdvertisingServices } from '@/ads';
+import { createGalleryServices } from '@/activities/gallery/state/galleryServices';
+import {
+  createAdvertisingDependencies,
+  createBannerSlotRenderer,
+  startAdvertising,
+  type AdvertisingServices,
+} from '@/ads';
 import { adoptCompiledConfig, findActivityEntry } from '@/app/definition';
 import { runStartup } from '@/app/startup/startup';
 import { BufferedStream } from '@/app/streams/BufferedStream';
@@ -14,11 +20,13 @@ import { createSettingsStoreSource } from '@/engagement/settings';
 import { createPlatform } from '@/platform/createPlatform';
 import { installBrowserBack } from '@/platform/web/browserBack';
 import {
+  addressSetting,
   booleanSetting,
   browserSettingsSource,
   integerSetting,
   readRuntimeSetting,
 } from '@/platform/web/runtimeSettings';
+import { readTestAdNetworkSettings } from '@/platform/web/testAdNetworkSettings';
 import { AppRoot } from '@/shell/root/AppRoot';
 import { createShell } from '@/shell/root/createShell';
 import { buildRouteTable } from '@/shell/root/routeTable';
@@ -30,9 +38,12 @@ import { createLinkActions } from '@/engagement/links/createLinkActions';
 import { openOnFirstActivity } from '@/engagement/links/openOnFirstActivity';
 
 const settings = browserSettingsSource();
+const reportSetting = (line: string) => console.warn(line);
 const platform = createPlatform({
-  simulatedApiLevel: integerSetting(settings, 'apiLevel', (line) => console.warn(line)),
+  simulatedApiLevel: integerSetting(settings, 'apiLevel', reportSetting),
   sendEveryCrashReport: booleanSetting(settings, 'sendEveryCrashReport'),
+  probeAddress: addressSetting(settings, 'probeAddress', (line) => console.warn(line)),
+  testAds: readTestAdNetworkSettings(settings, reportSetting),
 });
 const flurryAgent = new RecordingFlurryAgent(platform.developerLog);
 const logFlurryEvent = createLogFlurryEvent(flurryAgent, platform.debugLog);
@@ -42,6 +53,11 @@ const navigator = new ActivityNavigator({
   debugLog: platform.debugLog,
 });
 const settingsStore = createSettingsStoreSource(platform);
+const advertisingDependencies = createAdvertisingDependencies({
+  platform,
+  navigator,
+  logFlurryEvent,
+});
 let advertising: AdvertisingServices | undefined;
 exposeDiagnostics({
   flurryEvents: () => flurryAgent.events,
@@ -57,7 +73,7 @@ void runStartup({
   crashReporter: platform.crashReporter,
   developerLog: platform.developerLog,
   startAdvertising: async (config) => {
-    advertising = await startAdvertising(config, createAdvertisingDependencies(platform));
+    advertising = await startAdvertising(config, advertisingDependencies);
   },
   startFirebase: async () => {
     throw new Error('No Firebase options are configured for this build');
@@ -72,8 +88,18 @@ void runStartup({
       splashDelays: advertising?.eventReporter?.splashDelays ?? new BufferedStream<number>(),
       settings: settingsStore,
       routeTable: buildRouteTable(config),
+      gallery: createGalleryServices({
+        connectivity: platform.connectivity,
+        debugLog: platform.debugLog,
+        requireConnection: booleanSetting(settings, 'galleryNeedsNetwork'),
+      }),
       scaffold: {
-        renderBannerSlot: () => null,
+        renderBannerSlot: createBannerSlotRenderer({
+          bannerManager: advertisingDependencies.bannerManager,
+          adNetwork: platform.adNetwork,
+          random: platform.random,
+          logFlurryEvent,
+        }),
         renderPromotionOverlay: () => null,
         afterFrame: () => {},
       },

@@ -32,8 +32,17 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
+/**
+ * Interstitials get no fill unless a test sets qa.adFill itself: with a unit loaded by the
+ * splash's end, the test network's ad would cover the dashboard, and tests of the screens would
+ * each have to close it first. Banners fill as usual.
+ */
+const quietInterstitials = { 'qa.adFill': '204' };
+
 export interface AppOptions {
-  /** Query-string settings of the web build (see the README). */
+  /** Another server than the suite's build of this app (a sample definition's). */
+  readonly baseUrl?: string;
+  /** Query-string settings of the web build (see the README); qa.adFill defaults to 204. */
   readonly query?: Record<string, string>;
   /** The route the platform launches the app with (the page's fragment on the web). */
   readonly launchRoute?: string;
@@ -60,7 +69,7 @@ export interface AppSession {
  * request that leaves localhost is refused unless a test routes it.
  */
 export async function openApp(options: AppOptions = {}): Promise<AppSession> {
-  const baseUrl = inject('baseUrl');
+  const baseUrl = options.baseUrl ?? inject('baseUrl');
   const context = await (
     await launchBrowser()
   ).newContext({
@@ -80,7 +89,7 @@ export async function openApp(options: AppOptions = {}): Promise<AppSession> {
   for (const script of options.initScripts ?? []) await page.addInitScript(script);
   await page.clock.install({ time: new Date('2026-12-19T10:00:00Z') });
   await options.beforeLoad?.(page, context);
-  const query = new URLSearchParams(options.query ?? {}).toString();
+  const query = new URLSearchParams({ ...quietInterstitials, ...options.query }).toString();
   const fragment = options.launchRoute ? `#${options.launchRoute}` : '';
   await page.goto(`${baseUrl}${query ? `?${query}` : ''}${fragment}`);
   return { page, context, pageErrors, close: () => context.close() };

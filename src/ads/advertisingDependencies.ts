@@ -1,31 +1,57 @@
 import { ConsentService, createConsentSource } from '@/app/consent';
 import type { Platform } from '@/platform';
+import type { LogFlurryEvent } from '@/telemetry/analytics/analyticsEvents';
 import { DeviceInfoSource } from '@/telemetry/device';
+import type { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
 import { EventReporter } from '@/telemetry/reporting';
-import { createIdleInterstitialManager } from './interstitialAdManager';
-import { createNoAdNetwork } from './noAdNetwork';
+import { BannerAdManager } from './BannerAdManager';
+import { InterstitialAdManager } from './InterstitialAdManager';
 import type { AdvertisingDependencies } from './startAdvertising';
 
+export interface AdvertisingContext {
+  readonly platform: Platform;
+  /** The gate the ad managers join. */
+  readonly navigator: Pick<ActivityNavigator, 'addInterceptor'>;
+  /** Receives "v3-imp-interstitial-ad". */
+  readonly logFlurryEvent: LogFlurryEvent;
+}
+
 /** The ads start's collaborators over the platform. */
-export function createAdvertisingDependencies(platform: Platform): AdvertisingDependencies {
-  const { debugLog } = platform;
+export function createAdvertisingDependencies({
+  platform,
+  navigator,
+  logFlurryEvent,
+}: AdvertisingContext): AdvertisingDependencies {
+  const { debugLog, adNetwork, clock, timers } = platform;
   return {
-    createInterstitialManager: createIdleInterstitialManager,
+    createInterstitialManager: (reporting) =>
+      new InterstitialAdManager({
+        adNetwork,
+        clock,
+        timers,
+        debugLog,
+        logFlurryEvent,
+        reportingEnabled: reporting.enabled,
+      }),
     createEventReporter: (config, interstitialManager) =>
       new EventReporter({
         config,
         interstitialManager,
-        clock: platform.clock,
-        timers: platform.timers,
+        clock,
+        timers,
         random: platform.random,
         debugLog,
         lifecycle: platform.lifecycle,
         createHttpClient: () => platform.createHttpClient(),
         hmac: platform.hmac,
       }),
+    bannerManager: new BannerAdManager(),
     deviceInfo: new DeviceInfoSource({ device: platform.device, debugLog }),
     consent: new ConsentService({ source: createConsentSource(), debugLog }),
-    adNetwork: createNoAdNetwork(debugLog),
+    adNetwork,
+    navigator,
+    timers,
+    debugLog,
     crashReporter: platform.crashReporter,
   };
 }

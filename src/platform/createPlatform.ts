@@ -9,11 +9,18 @@ import { createWebPlatform } from './web/createWebPlatform';
  * serve too, because the Capacitor plugins behind them (preferences, share, network, device, app,
  * filesystem, status bar, screen orientation) and Sentry's Capacitor SDK reach the native side
  * themselves. Only the knobs meant for the browser are dropped there: a device reports its own
- * API level.
+ * API level. The share adapter is told, because the native share sheet takes files by location.
+ * The ad network is the exception: AppLovin MAX's plug-in is not wired in yet, so a device shows
+ * the test network's ads, with its default behaviour.
  */
 export function createPlatform(settings: WebPlatformSettings = {}): Platform {
   if (Capacitor.isNativePlatform()) {
-    return createWebPlatform({ ...settings, simulatedApiLevel: undefined });
+    return createWebPlatform({
+      ...settings,
+      simulatedApiLevel: undefined,
+      nativeShell: true,
+      testAds: undefined,
+    });
   }
   return createWebPlatform(settings);
 }

@@ -1,3 +1,5 @@
+export * from './assets';
+export * from './adNetwork';
 export * from './connectivity';
 export * from './crashReporting';
 export * from './developerLog';

@@ -1,3 +1,5 @@
+import type { AssetBundle } from './assets';
+import type { AdNetwork } from './adNetwork';
 import type { ConnectivityPort } from './connectivity';
 import type { CrashReporter } from './crashReporting';
 import type { DeviceInfoPort } from './device';
@@ -33,7 +35,10 @@ export interface Platform {
   readonly links: LinksPort;
   readonly connectivity: ConnectivityPort;
   readonly tempFiles: TempFiles;
+  readonly assets: AssetBundle;
   readonly lifecycle: AppLifecyclePort;
   readonly systemBars: SystemBarsPort;
   readonly orientation: OrientationPort;
+  /** The ad network's plug-in (a test network of our own in the browser). */
+  readonly adNetwork: AdNetwork;
 }

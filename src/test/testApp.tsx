@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
+import { createGalleryServices } from '@/activities/gallery/state/galleryServices';
 import definitionJson from '@/app/app-definition.json';
 import type { ActivityConfig, AppConfig } from '@/app/definition';
 import { parseAppConfig } from '@/app/definition/appConfig';
@@ -82,6 +83,10 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
       afterFrame: (activity: ActivityConfig) => afterFrames.push(activity.path),
     },
     createActions: () => actions,
+    gallery: createGalleryServices({
+      connectivity: platform.connectivity,
+      debugLog: platform.debugLog,
+    }),
   });
   return {
     services,

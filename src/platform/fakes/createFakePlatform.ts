@@ -1,6 +1,8 @@
 import { createDeveloperLog } from '../developerLog';
 import type { DeveloperLog } from '../logs';
 import type { Platform } from '../platform';
+import { FakeAssetBundle } from './fakeAssetBundle';
+import { FakeAdNetwork } from './fakeAdNetwork';
 import { FakeConnectivity } from './fakeConnectivity';
 import { FakeCrashReporter } from './fakeCrashReporter';
 import { FakeDeviceInfo } from './fakeDeviceInfo';
@@ -32,9 +34,11 @@ export interface FakePlatform extends Platform {
   readonly links: FakeLinks;
   readonly connectivity: FakeConnectivity;
   readonly tempFiles: FakeTempFiles;
+  readonly assets: FakeAssetBundle;
   readonly lifecycle: FakeLifecycle;
   readonly systemBars: FakeSystemBars;
   readonly orientation: FakeOrientation;
+  readonly adNetwork: FakeAdNetwork;
 }
 
 /**
@@ -73,9 +77,11 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     links: new FakeLinks(),
     connectivity: new FakeConnectivity(),
     tempFiles: new FakeTempFiles(),
+    assets: new FakeAssetBundle(),
     lifecycle: new FakeLifecycle(),
     systemBars: new FakeSystemBars(),
     orientation: new FakeOrientation(),
+    adNetwork: new FakeAdNetwork(),
   };
   return { ...base, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

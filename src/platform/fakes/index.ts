@@ -1,4 +1,6 @@
 export * from './createFakePlatform';
+export * from './fakeAssetBundle';
+export * from './fakeAdNetwork';
 export * from './fakeConnectivity';
 export * from './fakeCrashReporter';
 export * from './fakeDeviceInfo';

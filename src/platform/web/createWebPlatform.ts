@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
 import { createSentryCrashReporter } from './sentryCrashReporter';
+import { createWebAssetBundle } from './webAssetBundle';
 import { createWebClock } from './webClock';
 import { createWebConnectivity } from './webConnectivity';
 import { createWebDebugLog } from './webDebugLog';
@@ -15,6 +16,8 @@ import { createWebRandom } from './webRandom';
 import { createWebShare } from './webShare';
 import { createWebSystemBars } from './webSystemBars';
 import { createWebTempFiles } from './webTempFiles';
+import { TestAdNetwork } from './testAdNetwork';
+import { defaultTestAdNetworkSettings, type TestAdNetworkSettings } from './testAdNetworkSettings';
 import { createWebTimers } from './webTimers';
 
 /** The knobs of the web adapters; every one has a default. */
@@ -27,15 +30,20 @@ export interface WebPlatformSettings {
   readonly developerLogCapacity?: number;
   /** Sends every crash report, ignoring the error sample rate. */
   readonly sendEveryCrashReport?: boolean;
+  /** The page runs in the native app's web view, where the plugins reach Android itself. */
+  readonly nativeShell?: boolean;
+  /** How the test ad network behaves. */
+  readonly testAds?: TestAdNetworkSettings;
 }
 
 export function createWebPlatform(settings: WebPlatformSettings = {}): Platform {
   const clock = createWebClock();
   const random = createWebRandom();
   const debugLog = createWebDebugLog();
+  const timers = createWebTimers();
   return {
     clock,
-    timers: createWebTimers(),
+    timers,
     random,
     debugLog,
     developerLog: createWebDeveloperLog(clock, settings.developerLogCapacity),
@@ -49,12 +57,18 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
       sendEveryEvent: settings.sendEveryCrashReport,
     }),
     device: createWebDeviceInfo({ simulatedApiLevel: settings.simulatedApiLevel }),
-    share: createWebShare(),
+    share: createWebShare({ nativeShell: settings.nativeShell }),
     links: createWebLinks(),
     connectivity: createWebConnectivity({ debugLog, probeAddress: settings.probeAddress }),
     tempFiles: createWebTempFiles(),
+    assets: createWebAssetBundle(),
     lifecycle: createWebLifecycle(debugLog),
     systemBars: createWebSystemBars(debugLog),
     orientation: createWebOrientation(debugLog),
+    adNetwork: new TestAdNetwork({
+      timers,
+      document,
+      settings: settings.testAds ?? defaultTestAdNetworkSettings,
+    }),
   };
 }

@@ -54,3 +54,27 @@ export function booleanSetting(source: RuntimeSettingsSource, name: string): boo
   const text = readRuntimeSetting(source, name);
   return text === '1' || text === 'true';
 }
+
+/**
+ * An http(s) address knob; "{host}" may stand for a host name. A value that is no such address
+ * is reported and ignored.
+ */
+export function addressSetting(
+  source: RuntimeSettingsSource,
+  name: string,
+  report: (line: string) => void,
+): string | undefined {
+  const text = readRuntimeSetting(source, name);
+  if (text === undefined) return undefined;
+  let protocol = '';
+  try {
+    protocol = new URL(text.replaceAll('{host}', 'host.example')).protocol;
+  } catch {
+    // Reported below, as for any value that is not an http(s) address.
+  }
+  if (protocol === 'http:' || protocol === 'https:') return text;
+  report(
+    `Ignoring the setting ${runtimeSettingPrefix}${name}: "${text}" is not an http(s) address`,
+  );
+  return undefined;
+}

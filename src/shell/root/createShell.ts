@@ -1,3 +1,4 @@
+import type { GalleryServices } from '@/activities/gallery/state/galleryServices';
 import type { AppConfig } from '@/app/definition';
 import { StateHolder } from '@/app/state';
 import type { ListenableStream } from '@/app/streams/BufferedStream';
@@ -28,6 +29,7 @@ export interface ShellDependencies {
   readonly scaffold: ScaffoldExtensions;
   /** Builds the app actions on the shell's routes and snack bar. */
   readonly createActions: (shell: ShellParts) => AppActions;
+  readonly gallery: GalleryServices;
   /** The route table: "/splash" and every activity path. */
   readonly routeTable: ReadonlyMap<string, RouteContent>;
 }
@@ -74,6 +76,7 @@ export function createShell(deps: ShellDependencies): AppServices {
     scaffold: deps.scaffold,
     actions: deps.createActions({ routes, snackbar }),
     snackbar,
+    gallery: deps.gallery,
   };
   const launchRoute = platform.lifecycle.launchRoute();
   void routes.pushNamed(

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { GalleryServices } from '@/activities/gallery/state/galleryServices';
 import type { ActivityConfig, AppConfig } from '@/app/definition';
 import type { StateHolder } from '@/app/state';
 import type { SettingsStoreSource } from '@/engagement/settings';
@@ -61,4 +62,5 @@ export interface AppServices {
   readonly actions: AppActions;
   /** The snack bar drawn over every route. */
   readonly snackbar: SnackbarMessenger;
+  readonly gallery: GalleryServices;
 }

@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ReportingConfig } from '@/app/definition';
-import { createIdleInterstitialManager } from '@/ads/interstitialAdManager';
+import { InterstitialAdManager } from '@/ads/InterstitialAdManager';
 import { HttpError, type HttpResponse } from '@/platform';
 import {
   createFakePlatform,
@@ -43,7 +43,14 @@ function setUp({
 } = {}) {
   const platform = createFakePlatform({ random });
   platform.http.route(pingUrl, ping).route(eventUrl, ok('ignored'));
-  const manager = createIdleInterstitialManager();
+  const manager = new InterstitialAdManager({
+    adNetwork: platform.adNetwork,
+    clock: platform.clock,
+    timers: platform.timers,
+    debugLog: platform.debugLog,
+    logFlurryEvent: () => {},
+    reportingEnabled: enabled,
+  });
   const intervals: number[] = [];
   let clientsCreated = 0;
   const reporter = new EventReporter({

@@ -1,6 +1,6 @@
 import type { ReportingConfig } from '@/app/definition';
 import { BufferedStream, type ListenableStream } from '@/app/streams/BufferedStream';
-import type { InterstitialAdManager } from '@/ads/interstitialAdManager';
+import type { InterstitialAdManager } from '@/ads/InterstitialAdManager';
 import {
   errorText,
   type AppLifecyclePort,

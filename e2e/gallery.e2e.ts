@@ -1,0 +1,206 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
+import definitionJson from '../src/app/app-definition.json';
+import {
+  closeBrowser,
+  openApp,
+  runClockUntil,
+  type AppOptions,
+  type AppSession,
+} from './support/app';
+import { touchDrag, touchEnd } from './support/touch';
+
+const galleryPath = '/photogallery_1632827297_c9f0f787ee';
+const appTitle = 'Short Hairstyles for Women';
+const photos =
+  definitionJson.activities.find((entry) => entry.activity.path === galleryPath)?.activity.gallery
+    ?.items ?? [];
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+afterAll(closeBrowser);
+
+/** Opens the app on the gallery and waits for its first photo; records every image request. */
+async function openGallery(options: AppOptions = {}) {
+  session = await openApp({ launchRoute: galleryPath, ...options });
+  const { page, context } = session;
+  const images: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') images.push(decodeURI(new URL(request.url()).pathname));
+  });
+  await runClockUntil(page, () => tile(page, 67).isVisible());
+  return { page, context, images };
+}
+
+const tile = (page: Page, n: number) =>
+  page.getByRole('img', { name: `${appTitle} (${n})`, exact: true });
+const tileButton = (page: Page, n: number) =>
+  page.getByRole('button', { name: `${appTitle} (${n})`, exact: true });
+/** The asset file name of photo "(n)": photos are listed from 67 down to 1. */
+const assetName = (n: number) =>
+  photos[67 - n]?.image
+    .split('/')
+    .at(-1)
+    ?.replace(/\.jpg$/, '');
+
+async function topOf(page: Page, n: number): Promise<number> {
+  return (await tileButton(page, n).boundingBox())?.y ?? Number.NaN;
+}
+
+/** The top of tile "(n)" once a fling has come to rest. */
+async function restingTopOf(page: Page, n: number): Promise<number> {
+  let previous = Number.NaN;
+  for (;;) {
+    await page.waitForTimeout(100);
+    const top = await topOf(page, n);
+    if (top === previous) return top;
+    previous = top;
+  }
+}
+
+describe('the photo grid', () => {
+  it('shows tiles about 117 px square, three per row, 4 px apart, named after their photos', async () => {
+    const { page } = await openGallery();
+    const [first, second, third, fourth] = await Promise.all(
+      [67, 66, 65, 64].map((n) => tile(page, n).boundingBox()),
+    );
+    expect(first?.width).toBeCloseTo(117.33, 0);
+    expect(first?.height).toBeCloseTo(117.33, 0);
+    expect((second?.x ?? 0) - (first?.x ?? 0)).toBeCloseTo(121.33, 0);
+    expect(third?.y).toBe(first?.y);
+    expect(fourth?.x).toBe(first?.x);
+    expect((fourth?.y ?? 0) - (first?.y ?? 0)).toBeCloseTo(121.33, 0);
+  });
+
+  it('loads small thumbnails of the visible tiles only, never a full photo', async () => {
+    const { page, images } = await openGallery();
+    await expect
+      .poll(() => tile(page, 62).evaluate((img: HTMLImageElement) => img.complete))
+      .toBe(true);
+    await page.waitForTimeout(300);
+    const photoRequests = images.filter((path) => path.includes('photogallery'));
+    expect(photoRequests.length).toBeGreaterThan(0);
+    expect(photoRequests.every((path) => /^\/thumbnails\/.+-120\.webp$/.test(path))).toBe(true);
+    // Rows far below the fold (photos 40 down to 1) have loaded nothing.
+    for (let n = 40; n >= 1; n--) {
+      expect(images.some((path) => path.includes(`/${assetName(n)}-`))).toBe(false);
+    }
+  });
+
+  it('builds the last tiles when scrolled to the bottom, and asks for a next page there', async () => {
+    const { page } = await openGallery();
+    await page.mouse.move(180, 400);
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 1200);
+    await expect.poll(() => tile(page, 1).isVisible()).toBe(true);
+    const bottom = await tile(page, 1).boundingBox();
+    // The grid ends where the banner strip begins.
+    const strip = await page
+      .getByRole('main', { name: 'Gallery page' })
+      .getByRole('complementary', { name: 'Advertisement' })
+      .boundingBox();
+    expect((bottom?.y ?? 0) + (bottom?.height ?? 0)).toBeCloseTo(strip?.y ?? 640, 0);
+    const log = await page.evaluate(() => globalThis.__runtimeDiagnostics?.developerLog() ?? []);
+    expect(log.some((entry) => entry.message === 'onPaginationTriggered')).toBe(true);
+  });
+
+  it('refreshes when pulled down from the top, showing the indicator while pulled', async () => {
+    const { page } = await openGallery();
+    await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 400 }, { hold: true });
+    const indicator = page.getByRole('progressbar', { name: 'Refreshing' });
+    expect(await indicator.isVisible()).toBe(true);
+    await touchEnd(page);
+    await expect.poll(() => indicator.isVisible()).toBe(false);
+    expect(await topOf(page, 67)).toBe(56);
+    expect(await tile(page, 67).isVisible()).toBe(true);
+  });
+
+  it('keeps its scroll position while the viewer covers it', async () => {
+    const { page } = await openGallery();
+    await touchDrag(page, { x: 180, y: 500 }, { x: 180, y: 200 });
+    const before = await restingTopOf(page, 55);
+    expect(before).toBeGreaterThan(56);
+    expect(before).toBeLessThan(300);
+    await tileButton(page, 55).tap();
+    await expect
+      .poll(() => page.getByRole('heading', { name: `${appTitle} (55)` }).isVisible())
+      .toBe(true);
+    await page.goBack();
+    await expect
+      .poll(() => page.getByRole('main', { name: 'Gallery page' }).isVisible())
+      .toBe(true);
+    expect(await topOf(page, 55)).toBe(before);
+  });
+});
+
+describe('the network coming back after a failed refresh', () => {
+  /** Opens a gallery that needs the network, refreshes it offline, and goes online again. */
+  async function refreshOfflineThenReconnect(query: Record<string, string>) {
+    const opened = await openGallery({ query: { 'qa.galleryNeedsNetwork': '1', ...query } });
+    const { page, context } = opened;
+    await context.setOffline(true);
+    await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 400 });
+    await expect
+      .poll(() => page.getByRole('progressbar', { name: 'Refreshing' }).isVisible())
+      .toBe(false);
+    await context.setOffline(false);
+    return opened;
+  }
+  const probe = () => ({ 'qa.probeAddress': `${inject('baseUrl')}probe?host={host}` });
+  const snackbar = (page: Page) => page.getByText('Network connection restored');
+
+  it('offers "REFRESH" for 20 seconds once the probe answers', async () => {
+    const { page } = await refreshOfflineThenReconnect(probe());
+    await expect.poll(() => snackbar(page).isVisible()).toBe(true);
+    await page.clock.runFor(19_000);
+    expect(await snackbar(page).isVisible()).toBe(true);
+    await page.clock.runFor(1_500);
+    await expect.poll(() => snackbar(page).isVisible()).toBe(false);
+  });
+
+  it('refreshes from its action, jumping the grid back to the top', async () => {
+    const { page } = await refreshOfflineThenReconnect(probe());
+    await expect.poll(() => snackbar(page).isVisible()).toBe(true);
+    await touchDrag(page, { x: 180, y: 450 }, { x: 180, y: 150 });
+    expect(await restingTopOf(page, 67)).toBeLessThan(0);
+    await page.getByRole('button', { name: 'REFRESH' }).tap();
+    await expect.poll(() => topOf(page, 67)).toBe(56);
+    await expect.poll(() => snackbar(page).isVisible()).toBe(false);
+  });
+
+  it('goes when swiped down', async () => {
+    const { page } = await refreshOfflineThenReconnect(probe());
+    await expect.poll(() => snackbar(page).isVisible()).toBe(true);
+    const box = await snackbar(page).boundingBox();
+    const start = { x: 60, y: (box?.y ?? 0) + 5 };
+    await touchDrag(page, start, { x: 60, y: start.y + 60 });
+    await expect.poll(() => snackbar(page).isVisible()).toBe(false);
+  });
+
+  it('reloads on rotation; offline, that shows the network error box, whose "Try again" loads the photos once online', async () => {
+    const { page, context } = await openGallery({ query: { 'qa.galleryNeedsNetwork': '1' } });
+    await context.setOffline(true);
+    await page.setViewportSize({ width: 640, height: 360 });
+    const box = page.getByRole('region', { name: 'Network error' });
+    await expect.poll(() => box.isVisible()).toBe(true);
+    expect(await box.textContent()).toContain(
+      'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
+    );
+    expect(await tile(page, 67).count()).toBe(0);
+    await page.getByRole('button', { name: 'Try again' }).tap();
+    await page.waitForTimeout(100);
+    expect(await box.isVisible()).toBe(true);
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Try again' }).tap();
+    await expect.poll(() => tile(page, 67).isVisible()).toBe(true);
+  });
+
+  it('stays silent while the probe host cannot be reached', async () => {
+    const { page } = await refreshOfflineThenReconnect({});
+    await page.clock.runFor(6_000);
+    await page.waitForTimeout(300);
+    expect(await snackbar(page).isVisible()).toBe(false);
+  });
+});

@@ -1,0 +1,106 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, runClockUntil, type AppSession } from './support/app';
+
+const root = path.resolve(import.meta.dirname, '..');
+const sample = path.join(root, 'samples/coastal');
+
+let session: AppSession | undefined;
+const servers: (PreviewServer | ViteDevServer)[] = [];
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+afterAll(async () => {
+  await closeBrowser();
+  await Promise.all(servers.map((server) => server.close()));
+});
+
+/** Runs `start` with the app pointed at another definition folder. */
+async function withDefinition<T>(folder: string, start: () => Promise<T>): Promise<T> {
+  const saved = { file: process.env.APP_DEFINITION_FILE, assets: process.env.APP_ASSETS_ROOT };
+  process.env.APP_DEFINITION_FILE = path.join(folder, 'definition.json');
+  process.env.APP_ASSETS_ROOT = folder;
+  try {
+    return await start();
+  } finally {
+    if (saved.file === undefined) delete process.env.APP_DEFINITION_FILE;
+    else process.env.APP_DEFINITION_FILE = saved.file;
+    if (saved.assets === undefined) delete process.env.APP_ASSETS_ROOT;
+    else process.env.APP_ASSETS_ROOT = saved.assets;
+  }
+}
+
+describe('another definition', () => {
+  it('runs the sample app with its own title, photos and a drawer', async () => {
+    const outDir = mkdtempSync(path.join(tmpdir(), 'sample-build-'));
+    const build = spawnSync(
+      path.join(root, 'node_modules/.bin/vite'),
+      ['build', '--logLevel', 'warn', '--outDir', outDir],
+      {
+        cwd: root,
+        env: {
+          ...process.env,
+          APP_DEFINITION_FILE: path.join(sample, 'definition.json'),
+          APP_ASSETS_ROOT: sample,
+        },
+        stdio: 'inherit',
+      },
+    );
+    expect(build.status).toBe(0);
+    const server = await preview({
+      root,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { port: 0 },
+    });
+    servers.push(server);
+
+    session = await openApp({ baseUrl: server.resolvedUrls?.local[0] });
+    const { page } = session;
+    await runClockUntil(page, () => page.getByRole('progressbar', { name: 'Loading' }).isVisible());
+    await page.clock.runFor(5001);
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    await expect
+      .poll(() => dashboard.getByRole('heading', { name: 'Coastal Walks' }).isVisible())
+      .toBe(true);
+    await page.getByRole('button', { name: 'Walks by the Sea' }).tap();
+    const gallery = page.getByRole('main', { name: 'Gallery page' });
+    await expect
+      .poll(() => gallery.getByRole('img', { name: 'Coastal Walks (12)' }).isVisible())
+      .toBe(true);
+    await gallery.getByRole('button', { name: 'Open navigation menu' }).tap();
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    await expect
+      .poll(() => drawer.getByText('Walks by the Sea', { exact: true }).isVisible())
+      .toBe(true);
+    expect(await drawer.getByText('About', { exact: true }).isVisible()).toBe(true);
+  });
+
+  it('reloads the app on the development server when its definition is edited', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'sample-live-'));
+    cpSync(sample, folder, { recursive: true });
+    const server = await withDefinition(folder, async () => {
+      const dev = await createServer({
+        root,
+        logLevel: 'warn',
+        server: { port: 0, host: '127.0.0.1' },
+      });
+      return dev.listen();
+    });
+    servers.push(server);
+
+    session = await openApp({ baseUrl: server.resolvedUrls?.local[0] });
+    const { page } = session;
+    await expect.poll(() => page.title(), { timeout: 30_000 }).toBe('Coastal Walks');
+    const file = path.join(folder, 'definition.json');
+    const definition = JSON.parse(readFileSync(file, 'utf8')) as { appName: string };
+    definition.appName = 'Coastal Walks Revised';
+    writeFileSync(file, JSON.stringify(definition, null, 2));
+    await expect.poll(() => page.title(), { timeout: 30_000 }).toBe('Coastal Walks Revised');
+  });
+});

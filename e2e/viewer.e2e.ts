@@ -1,0 +1,224 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import definitionJson from '../src/app/app-definition.json';
+import {
+  closeBrowser,
+  openApp,
+  runClockUntil,
+  type AppOptions,
+  type AppSession,
+} from './support/app';
+import { doubleTap, pinch, touchDrag } from './support/touch';
+
+const galleryPath = '/photogallery_1632827297_c9f0f787ee';
+const appTitle = 'Short Hairstyles for Women';
+const photos =
+  definitionJson.activities.find((entry) => entry.activity.path === galleryPath)?.activity.gallery
+    ?.items ?? [];
+/** The asset of photo "(n)": photos are listed from 67 down to 1. */
+const assetOf = (n: number) => photos[67 - n]?.image ?? '';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+afterAll(closeBrowser);
+
+const named = (n: number) => `${appTitle} (${n})`;
+const photo = (page: Page, n: number) => page.getByRole('img', { name: named(n), exact: true });
+const title = (page: Page, n: number) => page.getByRole('heading', { name: named(n), exact: true });
+const viewer = (page: Page) => page.getByRole('main', { name: 'Photo viewer' });
+
+/** Opens the gallery, taps the tile of photo "(n)" and waits for the viewer to show it. */
+async function openViewer(n: number, options: AppOptions = {}) {
+  session = await openApp({ launchRoute: galleryPath, ...options });
+  const { page } = session;
+  const images: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') images.push(decodeURI(new URL(request.url()).pathname));
+  });
+  await runClockUntil(page, () => photo(page, 67).isVisible());
+  await page.getByRole('button', { name: named(n), exact: true }).tap();
+  await expect.poll(() => title(page, n).isVisible()).toBe(true);
+  await expect
+    .poll(() =>
+      photo(page, n).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
+    .toBe(true);
+  // The photo's flight from its tile takes the touches until it lands.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  return { page, images };
+}
+
+async function boxOf(page: Page, n: number) {
+  const box = await photo(page, n).boundingBox();
+  if (!box) throw new Error(`photo ${n} is not drawn`);
+  return box;
+}
+
+/** Height of the viewer's photo area: the screen above the banner strip. */
+async function areaHeight(page: Page): Promise<number> {
+  const strip = await viewer(page)
+    .getByRole('complementary', { name: 'Advertisement' })
+    .boundingBox();
+  return strip ? strip.y : 640;
+}
+
+/** Whether the photo fills the photo area, centred. */
+async function fillsScreen(page: Page, n: number): Promise<boolean> {
+  const box = await boxOf(page, n);
+  const height = await areaHeight(page);
+  return (
+    box.width >= 359 &&
+    box.height >= height - 1 &&
+    Math.abs(box.x + box.width / 2 - 180) < 1 &&
+    Math.abs(box.y + box.height / 2 - height / 2) < 1
+  );
+}
+
+/** Whether the photo fits inside the screen, touching two opposite edges. */
+async function fitsScreen(page: Page, n: number): Promise<boolean> {
+  const box = await boxOf(page, n);
+  const height = await areaHeight(page);
+  const touchesSides = Math.abs(box.width - 360) < 1 && box.height <= height + 1;
+  const touchesTopAndBottom = Math.abs(box.height - height) < 1 && box.width <= 361;
+  return touchesSides || touchesTopAndBottom;
+}
+
+const background = (page: Page) =>
+  viewer(page).evaluate((element) => getComputedStyle(element).backgroundColor);
+
+describe('the photo viewer', () => {
+  it('opens on the tapped photo, swipes to the next one and goes back to the grid', async () => {
+    const { page, images } = await openViewer(63);
+    expect(await fitsScreen(page, 63)).toBe(true);
+    // The neighbours are loaded before any swipe.
+    await expect.poll(() => [64, 62].every((n) => images.includes(`/${assetOf(n)}`))).toBe(true);
+    await touchDrag(page, { x: 300, y: 320 }, { x: 60, y: 320 });
+    await expect.poll(() => title(page, 62).isVisible()).toBe(true);
+    expect(await photo(page, 62).evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await page.goBack();
+    await expect
+      .poll(() => page.getByRole('main', { name: 'Gallery page' }).isVisible())
+      .toBe(true);
+    const events = await page.evaluate(() => globalThis.__runtimeDiagnostics?.flurryEvents() ?? []);
+    expect(events.filter((event) => event.eventId === 'v3-navigation').at(-1)?.parameters).toEqual({
+      to: 'GalleryActivityConfig',
+    });
+  });
+
+  it('fills the screen on a double tap and fits the photo again on the next', async () => {
+    const { page } = await openViewer(63);
+    await doubleTap(page, { x: 180, y: 320 });
+    await expect.poll(() => fillsScreen(page, 63)).toBe(true);
+    await doubleTap(page, { x: 180, y: 320 });
+    await expect.poll(() => fitsScreen(page, 63)).toBe(true);
+    // Neither double tap counted as a single tap.
+    expect(await title(page, 63).isVisible()).toBe(true);
+  });
+
+  it('hides the controls on black behind the zoomed photo, and a single tap brings them back', async () => {
+    const { page } = await openViewer(63);
+    expect(await background(page)).toBe('rgb(241, 247, 245)');
+    await page.getByRole('button', { name: 'Zoom' }).tap();
+    await expect.poll(() => fillsScreen(page, 63)).toBe(true);
+    expect(await title(page, 63).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Share' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Zoom' }).count()).toBe(0);
+    expect(await background(page)).toBe('rgb(0, 0, 0)');
+    await page.touchscreen.tap(180, 320);
+    await expect.poll(() => title(page, 63).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Share' }).isVisible()).toBe(true);
+    expect(await background(page)).toBe('rgb(241, 247, 245)');
+  });
+
+  it('zooms in with a pinch up to twice the size that fills the screen', async () => {
+    const { page } = await openViewer(63);
+    const fitted = await boxOf(page, 63);
+    await pinch(page, { x: 180, y: 320 }, 60, 340);
+    await pinch(page, { x: 180, y: 320 }, 60, 340);
+    const height = await areaHeight(page);
+    await expect
+      .poll(async () => Math.round((await boxOf(page, 63)).height))
+      .toBe(Math.round(2 * height));
+    expect((await boxOf(page, 63)).width).toBeCloseTo(
+      (fitted.width * 2 * height) / fitted.height,
+      0,
+    );
+  });
+
+  it('brings the controls back when the zoomed photo is pinched below its fit', async () => {
+    const { page } = await openViewer(63);
+    await page.getByRole('button', { name: 'Zoom' }).tap();
+    await expect.poll(() => fillsScreen(page, 63)).toBe(true);
+    expect(await title(page, 63).count()).toBe(0);
+    await pinch(page, { x: 180, y: 320 }, 300, 40);
+    await expect.poll(() => title(page, 63).isVisible()).toBe(true);
+    await expect.poll(() => fitsScreen(page, 63)).toBe(true);
+  });
+
+  it('changes photos with the arrow keys and closes with Escape', async () => {
+    const { page } = await openViewer(63);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => title(page, 62).isVisible()).toBe(true);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => title(page, 64).isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect
+      .poll(() => page.getByRole('main', { name: 'Gallery page' }).isVisible())
+      .toBe(true);
+  });
+});
+
+describe('sharing a photo', () => {
+  // Stands in for a phone's share sheet: takes files, keeps what it was given, and stays open
+  // until the test closes it.
+  const shareSheet = `
+    window.__shared = [];
+    navigator.canShare = (data) => Array.isArray(data && data.files);
+    navigator.share = (data) => new Promise((resolve) => {
+      window.__shared.push(...data.files.map((file) => ({ name: file.name, type: file.type, size: file.size })));
+      window.__closeShareSheet = resolve;
+    });
+  `;
+
+  it('shows "Sharing" while the photo file, named like its asset, is handed to the share sheet', async () => {
+    const { page } = await openViewer(63, { initScripts: [shareSheet] });
+    await page.getByRole('button', { name: 'Share' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Sharing' });
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length),
+      )
+      .toBe(1);
+    const asset = assetOf(63);
+    expect(
+      await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared),
+    ).toEqual([
+      {
+        name: path.basename(asset),
+        type: 'image/jpeg',
+        size: readFileSync(path.resolve(asset)).length,
+      },
+    ]);
+    expect(await dialog.isVisible()).toBe(true);
+    await page.evaluate(() =>
+      (window as unknown as { __closeShareSheet: () => void }).__closeShareSheet(),
+    );
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    expect(await title(page, 63).isVisible()).toBe(true);
+  });
+
+  it('downloads the photo file where the browser cannot share files', async () => {
+    const { page } = await openViewer(60);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share' }).tap();
+    expect((await download).suggestedFilename()).toBe(path.basename(assetOf(60)));
+    await expect.poll(() => page.getByRole('dialog', { name: 'Sharing' }).isVisible()).toBe(false);
+  });
+});

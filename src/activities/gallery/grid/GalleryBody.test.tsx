@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
+import { StateHolder } from '@/app/state';
+import { createFakePlatform, FakeConnectivity } from '@/platform/fakes';
+import type { AppServices } from '@/shell/root/services';
+import { ServicesProvider } from '@/shell/root/ServicesContext';
+import definitionJson from '@/app/app-definition.json';
+import { parseAppConfig } from '@/app/definition/appConfig';
+import { GalleryCubitScope } from '../GalleryCubitScope';
+import { GalleryCubit } from '../state/GalleryCubit';
+import { GalleryNoConnectionError, type GalleryRepository } from '../state/GalleryRepository';
+import type { GalleryState } from '../state/galleryStates';
+import { GalleryBody } from './GalleryBody';
+
+const config = parseAppConfig(definitionJson);
+const activity = config.activities.find((e) => e.activity.type === 'gallery_activity')
+  ?.activity as GalleryActivityConfig;
+const items: readonly GalleryItem[] = activity.gallery.items.slice(0, 4);
+const screenSize = { width: 360, height: 640 };
+
+/** Every observed element counts as in view at once. */
+class InViewObserver {
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never);
+  }
+  disconnect() {}
+}
+
+beforeEach(() => {
+  vi.stubGlobal('IntersectionObserver', InViewObserver);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+function renderBody(
+  cubit: Pick<GalleryCubit, 'states' | 'load' | 'refresh' | 'loadNextPage' | 'close'>,
+) {
+  const platform = createFakePlatform();
+  const services = {
+    config,
+    platform,
+    gallery: { createCubit: () => cubit as GalleryCubit },
+  } as unknown as AppServices;
+  const view = (size = screenSize) => (
+    <ServicesProvider services={services}>
+      <GalleryCubitScope activity={activity}>
+        <GalleryBody activity={activity} screen={size} />
+      </GalleryCubitScope>
+    </ServicesProvider>
+  );
+  const rendered = render(view());
+  return { platform, rerender: (size: typeof screenSize) => rendered.rerender(view(size)) };
+}
+
+/** A real cubit over a repository that answers with `answers` in turn (the last repeats). */
+function cubitAnswering(...answers: (readonly GalleryItem[] | Error)[]) {
+  let call = 0;
+  const repository: GalleryRepository = {
+    fetchPage: vi.fn(async () => {
+      const answer = answers[Math.min(call++, answers.length - 1)];
+      if (answer instanceof Error) throw answer;
+      return { items: answer ?? [] };
+    }),
+  };
+  const connectivity = new FakeConnectivity('none');
+  const cubit = new GalleryCubit({
+    repository,
+    connectivity,
+    debugLog: { log: () => {} },
+    probeHost: 'probe.example',
+    columns: 3,
+  });
+  return { cubit, repository, connectivity };
+}
+
+/** A cubit whose states the test emits itself. */
+function scriptedCubit(initial: GalleryState) {
+  const states = new StateHolder<GalleryState>(initial);
+  return {
+    states,
+    load: vi.fn(async () => {}),
+    refresh: vi.fn(async () => {}),
+    loadNextPage: vi.fn(async () => {}),
+    close: vi.fn(),
+  };
+}
+
+const flush = () => act(async () => {});
+
+describe('GalleryBody', () => {
+  it('shows a centred progress indicator until the photos are in, then a tile per photo', async () => {
+    const { cubit } = cubitAnswering(items);
+    const load = vi.spyOn(cubit, 'load');
+    renderBody(cubit);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    await flush();
+    expect(load).toHaveBeenCalledWith(screenSize);
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    expect(screen.getAllByRole('img').map((img) => img.getAttribute('alt'))).toEqual(
+      items.map((item) => item.title),
+    );
+  });
+
+  it('loads again when the screen changes size, not when it is covered or redrawn', async () => {
+    const { cubit } = cubitAnswering(items);
+    const load = vi.spyOn(cubit, 'load');
+    const { rerender } = renderBody(cubit);
+    await flush();
+    rerender({ width: 0, height: 0 });
+    rerender({ ...screenSize });
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    rerender({ width: 640, height: 360 });
+    await flush();
+    expect(load).toHaveBeenLastCalledWith({ width: 640, height: 360 });
+  });
+
+  it('shows the error box with its texts, whose "Try again" loads again', async () => {
+    const { cubit, repository } = cubitAnswering([], items);
+    renderBody(cubit);
+    await flush();
+    const box = screen.getByRole('region', { name: 'No pictures found' });
+    expect(box.textContent).toContain(
+      'No pictures have been added yet. Please, contact the developer.',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(repository.fetchPage).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByRole('img')).toHaveLength(items.length);
+  });
+
+  it('writes an unknown state to the debug log once and shows "Critical error"', () => {
+    const cubit = scriptedCubit({ type: 'GalleryMystery' } as unknown as GalleryState);
+    const { platform } = renderBody(cubit);
+    expect(screen.getByRole('region', { name: 'Critical error' })).toBeTruthy();
+    expect(platform.debugLog.lines).toEqual(['Error, unknown GalleryCubit state.']);
+  });
+
+  it('jumps the grid to the top when a refresh starts', async () => {
+    const cubit = scriptedCubit({ type: 'GalleryLoaded', items });
+    const scrollTo = vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(() => {});
+    renderBody(cubit);
+    act(() => cubit.states.emit({ type: 'GalleryRefreshFailed', title: 't', message: 'm', items }));
+    expect(scrollTo).not.toHaveBeenCalled();
+    act(() => cubit.states.emit({ type: 'GalleryRefreshing', items }));
+    expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'instant' });
+    expect(screen.getAllByRole('img')).toHaveLength(items.length);
+  });
+
+  it('offers "REFRESH" for 20 seconds once the network is back after a failed refresh', async () => {
+    vi.useFakeTimers();
+    const { cubit, connectivity } = cubitAnswering(items, new GalleryNoConnectionError(), items);
+    const refresh = vi.spyOn(cubit, 'refresh');
+    renderBody(cubit);
+    await act(() => cubit.refresh());
+    act(() => connectivity.emit('wifi'));
+    await flush();
+    expect(screen.getByText('Network connection restored')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(19_000));
+    expect(screen.queryByText('Network connection restored')).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    // Its exit transition starts once React has drawn the closed snack bar.
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(screen.queryByText('Network connection restored')).toBeNull();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("refreshes from the snack bar's action", async () => {
+    const cubit = scriptedCubit({ type: 'GalleryConnectionRestored', items });
+    renderBody(cubit);
+    act(() => cubit.states.emit({ type: 'GalleryConnectionRestored', items: [...items] }));
+    fireEvent.click(screen.getByRole('button', { name: 'REFRESH' }));
+    expect(cubit.refresh).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,137 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
+import { useHolder } from '@/app/useHolder';
+import { useServices } from '@/shell/root/ServicesContext';
+import type { ElementSize } from '@/shell/root/useElementSize';
+import { useGalleryCubit } from '../GalleryCubitScope';
+import type { GalleryState } from '../state/galleryStates';
+import { loadPhotoViewer, openPhotoViewer } from '../viewer/openPhotoViewer';
+import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
+import { DialogPanel } from './DialogPanel';
+import { PhotoGrid } from './PhotoGrid';
+
+/**
+ * The body of the gallery frame: the cubit's state drawn (grid, error box, progress), its
+ * side effects run once per state (jump to the top on refresh, the snack bar when the network is
+ * back), and a load whenever the screen's size changes.
+ */
+export function GalleryBody({
+  activity,
+  screen,
+}: {
+  activity: GalleryActivityConfig;
+  screen: ElementSize | undefined;
+}) {
+  const services = useServices();
+  const cubit = useGalleryCubit();
+  const state = useHolder(cubit.states);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [heroes] = useState(() => new Map<number, HTMLElement>());
+  const loadedFor = useRef<ElementSize>(undefined);
+  const [restoredShown, setRestoredShown] = useState(false);
+
+  // Every change of the screen's metrics reloads, as rebuilding the screen does. A covered
+  // screen measures nothing and keeps what it shows.
+  useEffect(() => {
+    if (!screen || screen.width === 0 || screen.height === 0) return;
+    const last = loadedFor.current;
+    if (last?.width === screen.width && last.height === screen.height) return;
+    loadedFor.current = screen;
+    void cubit.load(screen);
+  }, [cubit, screen]);
+
+  useEffect(
+    () =>
+      cubit.states.subscribe((next) => {
+        if (next.type === 'GalleryRefreshing')
+          scrollRef.current?.scrollTo({ top: 0, behavior: 'instant' });
+        else if (next.type === 'GalleryConnectionRestored') setRestoredShown(true);
+      }),
+    [cubit],
+  );
+
+  // The viewer's code arrives while the user looks at the grid, so a tap opens it at once.
+  useEffect(() => {
+    loadPhotoViewer().catch((error: unknown) =>
+      services.platform.debugLog.log(`Loading the photo viewer failed: ${String(error)}`),
+    );
+  }, [services]);
+
+  const open = (items: readonly GalleryItem[], index: number) =>
+    void openPhotoViewer({ services, activity, items, index, heroes });
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      <StateView
+        state={state}
+        onTryAgain={() => {
+          const size = loadedFor.current;
+          if (size) void cubit.load(size);
+        }}
+        renderGrid={(items) => (
+          <PhotoGrid
+            activity={activity}
+            items={items}
+            scrollRef={scrollRef}
+            heroes={heroes}
+            onOpen={(index) => open(items, index)}
+          />
+        )}
+      />
+      <ConnectionRestoredSnackbar
+        open={restoredShown}
+        onRefresh={() => {
+          setRestoredShown(false);
+          void cubit.refresh();
+        }}
+        onClose={() => setRestoredShown(false)}
+      />
+    </Box>
+  );
+}
+
+function StateView({
+  state,
+  onTryAgain,
+  renderGrid,
+}: {
+  state: GalleryState;
+  onTryAgain: () => void;
+  renderGrid: (items: readonly GalleryItem[]) => ReactNode;
+}) {
+  switch (state.type) {
+    case 'GalleryLoaded':
+    case 'GalleryRefreshing':
+    case 'GalleryRefreshFailed':
+    case 'GalleryConnectionRestored':
+      return renderGrid(state.items);
+    case 'GalleryError':
+      return (
+        <DialogPanel
+          title={state.title}
+          message={state.message}
+          action={{ label: 'Try again', onClick: onTryAgain }}
+        />
+      );
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      return (
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+        >
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      );
+    default:
+      return <CriticalError />;
+  }
+}
+
+/** A state outside the family: the code is broken, and says so once. */
+function CriticalError() {
+  const { platform } = useServices();
+  useEffect(() => platform.debugLog.log('Error, unknown GalleryCubit state.'), [platform]);
+  return <DialogPanel title="Critical error" />;
+}

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import {
+  fallbackThumbnailFormat,
+  modernThumbnailFormat,
+  thumbnailPath,
+  thumbnailSrcSet,
+} from './thumbnails';
+
+describe('thumbnail addresses', () => {
+  it.each([
+    ['downloaded_assets/g/file_1.jpg', 240, 'thumbnails/g/file_1-240.webp'],
+    ['downloaded_assets/g/photo.v2.jpeg', 120, 'thumbnails/g/photo.v2-120.webp'],
+    ['other/no-extension', 360, 'thumbnails/other/no-extension-360.webp'],
+  ])('places %s at %i px in %s', (image, edge, expected) => {
+    expect(thumbnailPath(image, edge, modernThumbnailFormat)).toBe(expected);
+  });
+
+  it('lists every edge with its width, escaping what an address cannot hold', () => {
+    expect(thumbnailSrcSet('downloaded_assets/g/my photo.jpg', fallbackThumbnailFormat)).toBe(
+      'thumbnails/g/my%20photo-120.jpg 120w, thumbnails/g/my%20photo-240.jpg 240w, thumbnails/g/my%20photo-360.jpg 360w',
+    );
+  });
+});

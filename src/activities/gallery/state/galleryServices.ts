@@ -1,0 +1,38 @@
+import type { GalleryActivityConfig } from '@/app/definition';
+import type { ConnectivityPort, DebugLog } from '@/platform';
+import { GalleryCubit } from './GalleryCubit';
+import { createGalleryRepository, requireConnection } from './GalleryRepository';
+
+/** What gallery screens need from the composition root. */
+export interface GalleryServices {
+  /** A new cubit for one gallery screen; the screen closes it when it goes. */
+  createCubit(activity: GalleryActivityConfig): GalleryCubit;
+}
+
+export interface GalleryServiceOptions {
+  readonly connectivity: ConnectivityPort;
+  readonly debugLog: DebugLog;
+  /** The host whose reachability shows that the network is back. */
+  readonly probeHost?: string;
+  /** Fetching fails while the device is offline, as it would for downloaded photos. */
+  readonly requireConnection?: boolean;
+}
+
+/** A host that answers from almost every network. */
+export const defaultProbeHost = 'google.com';
+
+export function createGalleryServices(options: GalleryServiceOptions): GalleryServices {
+  const { connectivity, debugLog, probeHost = defaultProbeHost } = options;
+  return {
+    createCubit(activity) {
+      const shipped = createGalleryRepository(activity.gallery);
+      return new GalleryCubit({
+        repository: options.requireConnection ? requireConnection(shipped, connectivity) : shipped,
+        connectivity,
+        debugLog,
+        probeHost,
+        columns: activity.columns,
+      });
+    },
+  };
+}

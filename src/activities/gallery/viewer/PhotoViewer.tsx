@@ -1,0 +1,248 @@
+import 'swiper/css';
+import 'swiper/css/zoom';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ShareIcon from '@mui/icons-material/Share';
+import ZoomInIcon from '@mui/icons-material/ZoomIn';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Zoom } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
+import { useHolder } from '@/app/useHolder';
+import { useServices } from '@/shell/root/ServicesContext';
+import { useElementSize } from '@/shell/root/useElementSize';
+import { flyHero } from './heroFlight';
+import { PhotoViewerState } from './photoViewerState';
+import { showSharingDialog } from './SharingDialog';
+import { sharePhoto } from './sharePhoto';
+import { TapSequence } from './tapSequence';
+import { ViewerPage } from './ViewerPage';
+import { afterDoubleTap, photoFit, zoomStateOf, type PhotoFit, type Size } from './zoom';
+
+// Pages are 10% wider than the screen, which shows a gap between photos while swiping.
+const pageGap = '10%';
+// Limits per page come from each photo's fit (the slides' data-swiper-zoom); these hold until a
+// photo has loaded. Double taps are told from single taps here, not by the pager.
+const zoomOptions = { minRatio: 1, maxRatio: 2, toggle: false } as const;
+const swiperModules = [Zoom];
+
+export interface PhotoViewerProps {
+  readonly activity: GalleryActivityConfig;
+  readonly items: readonly GalleryItem[];
+  readonly initialIndex: number;
+  /** The grid's photos by index, where a photo flies back to when the viewer closes. */
+  readonly heroes: ReadonlyMap<number, HTMLElement>;
+  /** Whether the viewer is the route on top (no dialog over it). */
+  readonly isTopRoute: () => boolean;
+}
+
+/**
+ * The photos one at a time, full screen: swipe between them, pinch or double-tap to zoom, tap to
+ * show or hide the app bar and the zoom and share buttons.
+ */
+export function PhotoViewer({
+  activity,
+  items,
+  initialIndex,
+  heroes,
+  isTopRoute,
+}: PhotoViewerProps) {
+  const { routes, platform, scaffold } = useServices();
+  const theme = useTheme();
+  const [viewer] = useState(() => new PhotoViewerState(initialIndex));
+  const { index, controlsVisible, zoom } = useHolder(viewer.states);
+  const [swiper, setSwiper] = useState<SwiperClass>();
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const page = useElementSize(bodyRef);
+  const [naturalSizes, setNaturalSizes] = useState<ReadonlyMap<number, Size>>(new Map());
+  const fits = useMemo(() => {
+    const byIndex = new Map<number, PhotoFit>();
+    if (!page) return byIndex;
+    for (const [photo, natural] of naturalSizes) {
+      const fit = photoFit(natural, page);
+      if (fit) byIndex.set(photo, fit);
+    }
+    return byIndex;
+  }, [naturalSizes, page]);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      viewer.close();
+    };
+  }, [viewer]);
+
+  // The pager aims a zoom to a given ratio at a corner; the covering photo stays centred.
+  const zoomToCover = () => {
+    const fit = swiper && fits.get(swiper.activeIndex);
+    if (!swiper || !fit) return;
+    swiper.zoom.in(fit.coverRatio);
+    const container =
+      swiper.slides[swiper.activeIndex]?.querySelector<HTMLElement>('.swiper-zoom-container');
+    if (container) container.style.transform = 'translate3d(0px, 0px, 0px)';
+  };
+  const latest = useRef({ zoomToCover, swiper });
+  latest.current = { zoomToCover, swiper };
+  const [taps] = useState(
+    () =>
+      new TapSequence(platform.timers, {
+        onSingleTap: () => viewer.toggleControls(),
+        onDoubleTap: () => {
+          if (afterDoubleTap(viewer.state.zoom) === 'covering') latest.current.zoomToCover();
+          else latest.current.swiper?.zoom.out();
+        },
+      }),
+  );
+  useEffect(() => () => taps.cancel(), [taps]);
+
+  const close = () => {
+    if (!isTopRoute()) return;
+    const current = viewer.state.index;
+    const photo = swiper?.slides[current]?.querySelector('img') ?? undefined;
+    flyHero(
+      String(current),
+      photo,
+      () => routes.pop(),
+      () => heroes.get(current),
+    );
+  };
+  const latestClose = useRef(close);
+  latestClose.current = close;
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || !isTopRoute()) return;
+      const pager = latest.current.swiper;
+      const forward = pager?.rtl ? 'ArrowLeft' : 'ArrowRight';
+      const backward = pager?.rtl ? 'ArrowRight' : 'ArrowLeft';
+      if (event.key === 'Escape') latestClose.current();
+      else if (event.key === forward) pager?.slideNext();
+      else if (event.key === backward) pager?.slidePrev();
+      else return;
+      event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [isTopRoute]);
+
+  const share = async () => {
+    const dialog = showSharingDialog(routes);
+    try {
+      const item = items[Math.round(swiper?.activeIndex ?? 0)];
+      if (item) await sharePhoto(item, platform, () => shown.current);
+    } finally {
+      dialog.close();
+    }
+  };
+
+  const onZoomButton = () => {
+    if (zoom !== 'covering') zoomToCover();
+    viewer.hideControls();
+  };
+
+  return (
+    <Box
+      component="main"
+      aria-label="Photo viewer"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: controlsVisible ? theme.palette.background.default : '#000',
+      }}
+    >
+      <Box ref={bodyRef} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Swiper
+          modules={swiperModules}
+          zoom={zoomOptions}
+          initialSlide={initialIndex}
+          slidesPerView={1}
+          spaceBetween={pageGap}
+          onSwiper={setSwiper}
+          onSlideChange={(pager) => viewer.pageChanged(pager.activeIndex)}
+          onZoomChange={(pager, ratio) =>
+            viewer.zoomChanged(zoomStateOf(ratio, fits.get(pager.activeIndex)))
+          }
+          onTap={() => taps.tap()}
+          style={{ position: 'absolute', inset: 0 }}
+        >
+          {items.map((item, photo) => (
+            <SwiperSlide key={String(photo)}>
+              <ViewerPage
+                item={item}
+                index={photo}
+                active={photo === index}
+                near={Math.abs(photo - index) <= 1}
+                fit={fits.get(photo)}
+                onNaturalSize={(size) =>
+                  setNaturalSizes((sizes) => new Map(sizes).set(photo, size))
+                }
+              />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+        {controlsVisible && (
+          <>
+            <AppBar
+              position="absolute"
+              elevation={4}
+              sx={{ paddingTop: 'env(safe-area-inset-top)' }}
+            >
+              <Toolbar sx={{ minHeight: 56, '@media (min-width: 0px)': { minHeight: 56 } }}>
+                <IconButton edge="start" color="inherit" aria-label="Back" onClick={close}>
+                  <ArrowBackIcon sx={{ transform: 'var(--mirror-in-rtl, none)' }} />
+                </IconButton>
+                <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, ml: 2 }}>
+                  {items[index]?.title}
+                </Typography>
+              </Toolbar>
+            </AppBar>
+            <Box
+              sx={{
+                position: 'absolute',
+                inset: 16,
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'flex-end',
+                alignItems: 'flex-end',
+                gap: 1,
+                pointerEvents: 'none',
+                zIndex: 2,
+                '& > *': { pointerEvents: 'auto' },
+              }}
+            >
+              <Fab
+                color="primary"
+                aria-label="Zoom"
+                onClick={onZoomButton}
+                sx={{ viewTransitionName: 'zoom' }}
+              >
+                <ZoomInIcon />
+              </Fab>
+              <Fab
+                color="primary"
+                aria-label="Share"
+                onClick={() => void share()}
+                sx={{ viewTransitionName: 'share' }}
+              >
+                <ShareIcon />
+              </Fab>
+            </Box>
+          </>
+        )}
+      </Box>
+      <Box sx={{ flexShrink: 0 }}>
+        {activity.bannerAdsEnabled ? scaffold.renderBannerSlot(activity) : null}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,352 @@
+import type {
+  AdError,
+  AdInfo,
+  AdNetwork,
+  AdNetworkConfiguration,
+  BannerAdListener,
+  BannerAdView,
+  InterstitialAdListener,
+} from '../adNetwork';
+import type { TimerHandle, Timers } from '../time';
+import type { AdFillOutcome, TestAdNetworkSettings } from './testAdNetworkSettings';
+
+/** The name the test network gives as the mediated network of each ad it serves. */
+export const testNetworkName = 'Test ad network';
+/** AppLovin MAX's code for an ad that could not be displayed. */
+export const displayFailedCode = -4205;
+/** Banners refresh themselves this often, as MAX banners do by default. */
+export const bannerRefreshMs = 30_000;
+/** The container width from which a banner takes the leaderboard size. */
+const leaderboardMinWidth = 728;
+
+const errorMessages: Readonly<Record<number, string>> = {
+  204: 'No fill',
+  [-1009]: 'No internet connection',
+  [-1000]: 'Network error',
+};
+
+function loadError(code: number): AdError {
+  return { code, message: errorMessages[code] ?? `Test failure ${code}` };
+}
+
+/** Hands out the configured outcomes one load at a time; the last one repeats. */
+class FillSequence {
+  #next = 0;
+
+  constructor(private readonly outcomes: readonly AdFillOutcome[]) {}
+
+  take(): AdFillOutcome {
+    const outcome = this.outcomes[Math.min(this.#next, this.outcomes.length - 1)] ?? 'fill';
+    this.#next += 1;
+    return outcome;
+  }
+}
+
+export interface TestAdNetworkDependencies {
+  readonly timers: Timers;
+  readonly document: Document;
+  readonly settings: TestAdNetworkSettings;
+}
+
+/**
+ * The ad network of the browser build, standing in for AppLovin MAX, whose plug-in does not
+ * exist there. It serves clearly marked test ads and draws them itself, as the SDK draws native
+ * views on a device: interstitials in a layer of its own above the app, banners inside the
+ * container the app reserved. Its behaviour (answer delays, fill, failures) follows the settings,
+ * so tests and QA can walk every path without code changes.
+ */
+export class TestAdNetwork implements AdNetwork {
+  readonly #deps: TestAdNetworkDependencies;
+  readonly #interstitialFill: FillSequence;
+  readonly #bannerFill: FillSequence;
+  readonly #interstitials = new Map<string, 'loading' | 'ready'>();
+  #listener: InterstitialAdListener | undefined;
+  #showing = false;
+
+  constructor(deps: TestAdNetworkDependencies) {
+    this.#deps = deps;
+    this.#interstitialFill = new FillSequence(deps.settings.interstitialFill);
+    this.#bannerFill = new FillSequence(deps.settings.bannerFill);
+  }
+
+  initialize(sdkKey: string): Promise<AdNetworkConfiguration | undefined> {
+    const { settings, timers } = this.#deps;
+    return new Promise((resolve) => {
+      if (!settings.initializeAnswers) return;
+      timers.setTimeout(
+        () => resolve({ network: testNetworkName, sdkKeyLength: sdkKey.length, testAds: true }),
+        settings.initializeDelayMs,
+      );
+    });
+  }
+
+  createBannerView(adUnitId: string, listener: BannerAdListener): BannerAdView {
+    return new TestBannerView(adUnitId, listener, this.#bannerFill, this.#deps);
+  }
+
+  setInterstitialListener(listener: InterstitialAdListener): void {
+    this.#listener = listener;
+  }
+
+  loadInterstitial(adUnitId: string): void {
+    // A load already under way answers for both requests, as the SDK does.
+    if (this.#interstitials.get(adUnitId) === 'loading') return;
+    this.#interstitials.set(adUnitId, 'loading');
+    this.#deps.timers.setTimeout(() => {
+      const outcome = this.#interstitialFill.take();
+      if (outcome === 'fill') {
+        this.#interstitials.set(adUnitId, 'ready');
+        this.#listener?.onAdLoaded({ adUnitId, networkName: testNetworkName });
+      } else {
+        this.#interstitials.delete(adUnitId);
+        this.#listener?.onAdLoadFailed(adUnitId, loadError(outcome));
+      }
+    }, this.#deps.settings.loadLatencyMs);
+  }
+
+  isInterstitialReady(adUnitId: string): Promise<boolean> {
+    return Promise.resolve(this.#interstitials.get(adUnitId) === 'ready');
+  }
+
+  showInterstitial(adUnitId: string): void {
+    const ad: AdInfo = { adUnitId, networkName: testNetworkName };
+    const { display } = this.#deps.settings;
+    const ready = this.#interstitials.get(adUnitId) === 'ready';
+    if (display === 'silent') {
+      // Accepted and used up, but nothing is drawn and no callback ever comes.
+      if (ready) this.#interstitials.delete(adUnitId);
+      return;
+    }
+    if (display === 'fail' || !ready || this.#showing) {
+      this.#later(() =>
+        this.#listener?.onAdDisplayFailed(ad, {
+          code: displayFailedCode,
+          message: ready ? 'The test ad network was told to fail displays' : 'No ad is ready',
+        }),
+      );
+      return;
+    }
+    this.#interstitials.delete(adUnitId);
+    this.#showing = true;
+    new InterstitialLayer(this.#deps.document, adUnitId, {
+      onClicked: () => this.#listener?.onAdClicked(ad),
+      onClosed: () => {
+        this.#showing = false;
+        this.#later(() => this.#listener?.onAdHidden(ad));
+      },
+    }).open();
+    this.#later(() => this.#listener?.onAdDisplayed(ad));
+  }
+
+  /** Callbacks arrive on a later turn of the event loop, as the plug-in's do. */
+  #later(callback: () => void): void {
+    this.#deps.timers.setTimeout(callback, 0);
+  }
+}
+
+/** A full-screen test interstitial: a modal dialog over everything, closed by "Close ad". */
+class InterstitialLayer {
+  readonly #layer: HTMLElement;
+  readonly #closeButton: HTMLButtonElement;
+  readonly #madeInert: Element[] = [];
+  #focusBefore: Element | null = null;
+
+  constructor(
+    private readonly document: Document,
+    adUnitId: string,
+    private readonly events: { onClicked(): void; onClosed(): void },
+  ) {
+    const layer = document.createElement('div');
+    layer.className = 'test-ad-interstitial';
+    layer.setAttribute('role', 'dialog');
+    layer.setAttribute('aria-modal', 'true');
+    layer.setAttribute('aria-labelledby', 'test-ad-interstitial-title');
+    Object.assign(layer.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '2147483647',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: '16px',
+      padding: '24px',
+      boxSizing: 'border-box',
+      background: 'repeating-linear-gradient(45deg, #263238 0 24px, #37474f 24px 48px)',
+      color: '#ffffff',
+      fontFamily: 'Roboto, sans-serif',
+      textAlign: 'center',
+    });
+
+    const closeButton = document.createElement('button');
+    closeButton.type = 'button';
+    closeButton.textContent = 'Close ad';
+    Object.assign(closeButton.style, {
+      position: 'absolute',
+      top: 'calc(12px + env(safe-area-inset-top))',
+      right: '12px',
+      padding: '8px 16px',
+      border: '2px solid #ffffff',
+      borderRadius: '20px',
+      background: '#000000',
+      color: '#ffffff',
+      font: 'inherit',
+      fontWeight: '500',
+      cursor: 'pointer',
+    });
+    closeButton.addEventListener('click', () => this.#close());
+
+    const badge = document.createElement('div');
+    badge.textContent = 'TEST AD';
+    Object.assign(badge.style, {
+      padding: '4px 12px',
+      borderRadius: '4px',
+      background: '#ffd600',
+      color: '#000000',
+      fontWeight: '700',
+      letterSpacing: '2px',
+    });
+
+    const title = document.createElement('h2');
+    title.id = 'test-ad-interstitial-title';
+    title.textContent = 'Test ad';
+    title.style.margin = '0';
+
+    const text = document.createElement('p');
+    text.textContent = `Interstitial from the test ad network, unit ${adUnitId}. No real ad is shown.`;
+    Object.assign(text.style, { margin: '0', maxWidth: '280px', cursor: 'pointer' });
+    text.addEventListener('click', () => this.events.onClicked());
+
+    layer.append(badge, title, text, closeButton);
+    // Focus stays inside while the ad is up: its one control is the close button.
+    layer.addEventListener('keydown', (event) => {
+      if (event.key !== 'Tab') return;
+      event.preventDefault();
+      closeButton.focus();
+    });
+    this.#layer = layer;
+    this.#closeButton = closeButton;
+  }
+
+  open(): void {
+    const { document } = this;
+    this.#focusBefore = document.activeElement;
+    // Everything else on the page is out of reach while the ad covers it.
+    for (const element of Array.from(document.body.children)) {
+      if (element.hasAttribute('inert')) continue;
+      element.setAttribute('inert', '');
+      this.#madeInert.push(element);
+    }
+    document.body.append(this.#layer);
+    this.#closeButton.focus();
+  }
+
+  #close(): void {
+    this.#layer.remove();
+    for (const element of this.#madeInert.splice(0)) element.removeAttribute('inert');
+    const before = this.#focusBefore;
+    if (before && before.isConnected && 'focus' in before && typeof before.focus === 'function') {
+      before.focus();
+    }
+    this.events.onClosed();
+  }
+}
+
+/** A banner view drawing a marked test banner that loads after the latency and refreshes itself. */
+class TestBannerView implements BannerAdView {
+  #element: HTMLElement | undefined;
+  #timer: TimerHandle | undefined;
+  #loads = 0;
+  #destroyed = false;
+
+  constructor(
+    private readonly adUnitId: string,
+    private readonly listener: BannerAdListener,
+    private readonly fill: FillSequence,
+    private readonly deps: TestAdNetworkDependencies,
+  ) {}
+
+  mount(container: HTMLElement): void {
+    if (this.#destroyed || this.#element) return;
+    const wide = container.clientWidth >= leaderboardMinWidth;
+    const [width, height] = wide ? [728, 90] : [320, 50];
+    const element = this.deps.document.createElement('div');
+    element.className = 'test-ad-banner';
+    Object.assign(element.style, {
+      width: `${width}px`,
+      height: `${height}px`,
+      boxSizing: 'border-box',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: '8px',
+      fontFamily: 'Roboto, sans-serif',
+      fontSize: '13px',
+      overflow: 'hidden',
+    });
+    element.dataset.size = `${width}x${height}`;
+    element.addEventListener('click', () => {
+      if (this.#loads > 0) this.listener.onAdClicked(this.#ad());
+    });
+    container.append(element);
+    this.#element = element;
+    this.#schedule(this.deps.settings.loadLatencyMs);
+  }
+
+  destroy(): void {
+    this.#destroyed = true;
+    this.#timer?.cancel();
+    this.#timer = undefined;
+    this.#element?.remove();
+    this.#element = undefined;
+  }
+
+  #schedule(delayMs: number): void {
+    this.#timer = this.deps.timers.setTimeout(() => this.#load(), delayMs);
+  }
+
+  #load(): void {
+    const element = this.#element;
+    if (!element) return;
+    // Like MAX, no refresh while the view is out of sight (its screen covered by another).
+    if (this.#loads > 0 && !element.checkVisibility()) {
+      this.#schedule(bannerRefreshMs);
+      return;
+    }
+    const outcome = this.fill.take();
+    if (outcome === 'fill') {
+      this.#loads += 1;
+      this.#draw(element);
+      this.listener.onAdLoaded(this.#ad());
+    } else {
+      // A failed refresh keeps the banner shown before it, as the SDK does.
+      this.listener.onAdLoadFailed(this.adUnitId, loadError(outcome));
+    }
+    this.#schedule(bannerRefreshMs);
+  }
+
+  #draw(element: HTMLElement): void {
+    const badge = this.deps.document.createElement('span');
+    badge.textContent = 'TEST AD';
+    Object.assign(badge.style, {
+      padding: '2px 6px',
+      borderRadius: '3px',
+      background: '#ffd600',
+      color: '#000000',
+      fontWeight: '700',
+    });
+    const text = this.deps.document.createElement('span');
+    text.textContent = `Test banner ${element.dataset.size?.replace('x', ' × ')} · load ${this.#loads}`;
+    Object.assign(element.style, {
+      background: '#eceff1',
+      border: '1px dashed #607d8b',
+      color: '#263238',
+      cursor: 'pointer',
+    });
+    element.replaceChildren(badge, text);
+  }
+
+  #ad(): AdInfo {
+    return { adUnitId: this.adUnitId, networkName: testNetworkName };
+  }
+}

@@ -1,0 +1,218 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { build, createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import definitionJson from '../src/app/app-definition.json';
+import { parseAppConfig } from '../src/app/definition/appConfig.ts';
+import type { DefinitionJson } from '../src/app/definition/schema.ts';
+import {
+  createThumbnailRenderer,
+  renderAll,
+  thumbnailJobs,
+  thumbnailPlugin,
+  type ThumbnailJob,
+} from './thumbnailPlugin.ts';
+
+const appConfig = parseAppConfig(definitionJson);
+
+let workFolder: string;
+beforeAll(() => {
+  workFolder = mkdtempSync(path.join(tmpdir(), 'thumbnails-'));
+});
+afterAll(() => {
+  rmSync(workFolder, { recursive: true, force: true });
+});
+
+/** A landscape photo: red on the left third, green in the middle, blue on the right. */
+async function writePhoto(relative: string, width = 300, height = 100): Promise<void> {
+  const third = Math.round(width / 3);
+  const block = (r: number, g: number, b: number, w: number) =>
+    sharp({ create: { width: w, height, channels: 3, background: { r, g, b } } })
+      .png()
+      .toBuffer();
+  const photo = await sharp({
+    create: { width, height, channels: 3, background: { r: 0, g: 0, b: 0 } },
+  })
+    .composite([
+      { input: await block(255, 0, 0, third), left: 0, top: 0 },
+      { input: await block(0, 255, 0, third), left: third, top: 0 },
+      { input: await block(0, 0, 255, width - 2 * third), left: 2 * third, top: 0 },
+    ])
+    .jpeg({ quality: 95 })
+    .toBuffer();
+  mkdirSync(path.dirname(path.join(workFolder, relative)), { recursive: true });
+  writeFileSync(path.join(workFolder, relative), photo);
+}
+
+const jobsOf = (source: string): ThumbnailJob[] =>
+  thumbnailJobs({
+    ...appConfig,
+    activities: appConfig.activities.map((entry) =>
+      entry.activity.type === 'gallery_activity'
+        ? {
+            ...entry,
+            activity: {
+              ...entry.activity,
+              gallery: { items: [{ ...entry.activity.gallery.items[0]!, image: source }] },
+            },
+          }
+        : entry,
+    ),
+  });
+
+describe('thumbnailJobs', () => {
+  it('asks for every edge in both formats of each of the 67 photos', () => {
+    const jobs = thumbnailJobs(appConfig);
+    expect(jobs).toHaveLength(67 * 3 * 2);
+    expect(new Set(jobs.map((job) => job.output)).size).toBe(jobs.length);
+    expect(jobs.slice(0, 6).map((job) => job.output)).toEqual([
+      'thumbnails/photogallery_1632827297_c9f0f787ee/file_1673266988461-120.webp',
+      'thumbnails/photogallery_1632827297_c9f0f787ee/file_1673266988461-120.jpg',
+      'thumbnails/photogallery_1632827297_c9f0f787ee/file_1673266988461-240.webp',
+      'thumbnails/photogallery_1632827297_c9f0f787ee/file_1673266988461-240.jpg',
+      'thumbnails/photogallery_1632827297_c9f0f787ee/file_1673266988461-360.webp',
+      'thumbnails/photogallery_1632827297_c9f0f787ee/file_1673266988461-360.jpg',
+    ]);
+    expect(jobs[0]?.location).toBe('activities[0].activity.gallery.items[0].image');
+  });
+});
+
+describe('the thumbnail renderer', () => {
+  it('crops each photo to a centred square of each edge, in each format', async () => {
+    await writePhoto('downloaded_assets/g/wide.jpg');
+    const jobs = jobsOf('downloaded_assets/g/wide.jpg');
+    const renderer = createThumbnailRenderer(workFolder, path.join(workFolder, 'cache-a'));
+    const rendered = await renderer.render(jobs);
+    for (const [index, job] of jobs.entries()) {
+      const image = sharp(rendered[index]);
+      const { width, height, format } = await image.metadata();
+      expect([width, height, format]).toEqual([
+        job.edge,
+        job.edge,
+        job.format.extension === 'jpg' ? 'jpeg' : 'webp',
+      ]);
+      // The middle third of the photo fills the square: green throughout.
+      const { channels } = await image.stats();
+      expect(channels[1]?.mean).toBeGreaterThan(200);
+      expect(channels[0]?.mean).toBeLessThan(60);
+    }
+  });
+
+  it('answers an unchanged photo from the cache and renders a changed one again', async () => {
+    await writePhoto('downloaded_assets/g/cached.jpg');
+    const jobs = jobsOf('downloaded_assets/g/cached.jpg');
+    const cache = path.join(workFolder, 'cache-b');
+    await createThumbnailRenderer(workFolder, cache).render(jobs);
+    const files = readdirSync(cache);
+    expect(files).toHaveLength(jobs.length);
+    // Marked cache entries come back as they are: nothing was rendered again.
+    for (const file of files) writeFileSync(path.join(cache, file), `cached ${file}`);
+    const again = await createThumbnailRenderer(workFolder, cache).render(jobs);
+    expect(again.map(String).sort()).toEqual(files.map((file) => `cached ${file}`).sort());
+
+    await writePhoto('downloaded_assets/g/cached.jpg', 200, 100);
+    await createThumbnailRenderer(workFolder, cache).render(jobs);
+    expect(readdirSync(cache)).toHaveLength(2 * jobs.length);
+  });
+
+  it('names the photo and where the definition names it when it cannot be decoded', async () => {
+    mkdirSync(path.join(workFolder, 'downloaded_assets/g'), { recursive: true });
+    writeFileSync(path.join(workFolder, 'downloaded_assets/g/broken.jpg'), 'not a photo');
+    const renderer = createThumbnailRenderer(workFolder, path.join(workFolder, 'cache-c'));
+    await expect(renderAll(renderer, jobsOf('downloaded_assets/g/broken.jpg'))).rejects.toThrow(
+      /Cannot derive the thumbnails of "downloaded_assets\/g\/broken\.jpg" \(named at activities\[0\]\.activity\.gallery\.items\[0\]\.image\)/,
+    );
+  });
+});
+
+describe('the plugin in Vite', () => {
+  /** The app's definition cut down to two photos, each drawn into the work folder. */
+  async function writeFixture(): Promise<{ definitionFile: string; jobs: ThumbnailJob[] }> {
+    const definition = structuredClone(definitionJson) as unknown as DefinitionJson;
+    const images: string[] = [definition.splash.image];
+    for (const entry of definition.activities) {
+      images.push(...Object.values(entry.cards).map((card) => card.image));
+      if (entry.activity.type === 'gallery_activity') {
+        entry.activity.gallery.items = entry.activity.gallery.items.slice(0, 2);
+        images.push(...entry.activity.gallery.items.map((item) => item.image));
+      }
+    }
+    for (const image of images) await writePhoto(image, 90, 60);
+    const definitionFile = path.join(workFolder, 'definition.json');
+    writeFileSync(definitionFile, JSON.stringify(definition));
+    return { definitionFile, jobs: thumbnailJobs(parseAppConfig(definition)) };
+  }
+
+  it('emits every thumbnail into the build', async () => {
+    const { definitionFile, jobs } = await writeFixture();
+    writeFileSync(path.join(workFolder, 'main.js'), 'console.log(1);\n');
+    const outDir = path.join(workFolder, 'dist');
+    await build({
+      root: workFolder,
+      cacheDir: path.join(workFolder, 'vite-cache'),
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [thumbnailPlugin({ definitionFile, assetsRoot: workFolder })],
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: { input: path.join(workFolder, 'main.js') },
+      },
+    });
+    expect(jobs).toHaveLength(12);
+    for (const job of jobs) {
+      const { width } = await sharp(readFileSync(path.join(outDir, job.output))).metadata();
+      expect(width).toBe(job.edge);
+    }
+  });
+
+  describe('dev server', () => {
+    let vite: ViteDevServer;
+    let http: Server;
+    let origin: string;
+    let jobs: ThumbnailJob[];
+
+    beforeAll(async () => {
+      const fixture = await writeFixture();
+      jobs = fixture.jobs;
+      mkdirSync(path.join(workFolder, 'page'), { recursive: true });
+      vite = await createServer({
+        root: path.join(workFolder, 'page'),
+        cacheDir: path.join(workFolder, 'vite-cache-dev'),
+        configFile: false,
+        logLevel: 'silent',
+        plugins: [
+          thumbnailPlugin({ definitionFile: fixture.definitionFile, assetsRoot: workFolder }),
+        ],
+        server: { middlewareMode: true, ws: false },
+      });
+      http = createHttpServer(vite.middlewares);
+      await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+      origin = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+    });
+
+    afterAll(async () => {
+      await new Promise((resolve) => http.close(resolve));
+      await vite.close();
+    });
+
+    it('renders a thumbnail on request with its image type', async () => {
+      const job = jobs.find((j) => j.edge === 240 && j.format.extension === 'webp');
+      const response = await fetch(`${origin}/${job?.output}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/webp');
+      const { width } = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
+      expect(width).toBe(240);
+    });
+
+    it('leaves addresses that name no thumbnail to Vite', async () => {
+      const response = await fetch(`${origin}/thumbnails/elsewhere/photo-120.webp`);
+      expect(response.headers.get('content-type') ?? '').not.toMatch(/^image\//);
+    });
+  });
+});

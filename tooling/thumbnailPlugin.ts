@@ -1,0 +1,225 @@
+import { createHash } from 'node:crypto';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
+import path from 'node:path';
+import sharp, { type Sharp } from 'sharp';
+import type { Connect, Plugin } from 'vite';
+import { parseAppConfig, type AppConfig } from '../src/app/definition/appConfig.ts';
+import {
+  thumbnailEdges,
+  thumbnailFormats,
+  thumbnailPath,
+  thumbnailsFolder,
+  type ThumbnailFormat,
+} from '../src/activities/gallery/grid/thumbnails.ts';
+import { loadDefinition, type AppDefinitionOptions } from './appDefinitionPlugin.ts';
+
+/** One thumbnail to derive: its address beside the page and the photo it comes from. */
+export interface ThumbnailJob {
+  readonly output: string;
+  readonly source: string;
+  /** Where the definition names the photo, for error messages. */
+  readonly location: string;
+  readonly edge: number;
+  readonly format: ThumbnailFormat;
+}
+
+// Part of every cache key: change it whenever the recipe below changes.
+const recipe = 'cover-centre;webp-q72;jpeg-q80-mozjpeg;v1';
+
+/** Every thumbnail of every gallery photo of `config`, each photo once. */
+export function thumbnailJobs(config: AppConfig): ThumbnailJob[] {
+  const jobs: ThumbnailJob[] = [];
+  const seen = new Set<string>();
+  config.activities.forEach((entry, index) => {
+    if (entry.activity.type !== 'gallery_activity') return;
+    entry.activity.gallery.items.forEach((item, itemIndex) => {
+      if (seen.has(item.image)) return;
+      seen.add(item.image);
+      for (const edge of thumbnailEdges) {
+        for (const format of thumbnailFormats) {
+          jobs.push({
+            output: thumbnailPath(item.image, edge, format),
+            source: item.image,
+            location: `activities[${index}].activity.gallery.items[${itemIndex}].image`,
+            edge,
+            format,
+          });
+        }
+      }
+    });
+  });
+  return jobs;
+}
+
+export interface ThumbnailRenderer {
+  /**
+   * The bytes of the thumbnails of one photo (every job shares its source), from the cache when
+   * the photo and the recipe are unchanged. Rejects naming the photo when it cannot be decoded.
+   */
+  render(jobs: readonly ThumbnailJob[]): Promise<Buffer[]>;
+}
+
+let partialCount = 0;
+
+/** Renders thumbnails of photos under `assetsRoot`, keeping every result in `cacheFolder`. */
+export function createThumbnailRenderer(
+  assetsRoot: string,
+  cacheFolder: string,
+): ThumbnailRenderer {
+  return {
+    async render(jobs) {
+      const first = jobs[0];
+      if (!first) return [];
+      const photo = await readFile(path.join(assetsRoot, first.source));
+      const photoHash = createHash('sha256').update(photo).digest('hex');
+      await mkdir(cacheFolder, { recursive: true });
+      let decoded: Sharp | undefined;
+      return Promise.all(
+        jobs.map(async (job) => {
+          const key = createHash('sha256')
+            .update(`${recipe}|${photoHash}|${job.edge}|${job.format.extension}`)
+            .digest('hex');
+          const cached = path.join(cacheFolder, `${key}.${job.format.extension}`);
+          try {
+            return await readFile(cached);
+          } catch {
+            // Not rendered yet (or the cache was cleared): render it below.
+          }
+          decoded ??= sharp(photo, { failOn: 'error' });
+          let bytes: Buffer;
+          try {
+            bytes = await encode(decoded.clone(), job);
+          } catch (error) {
+            const reason = error instanceof Error ? error.message : String(error);
+            throw new Error(
+              `Cannot derive the thumbnails of "${job.source}" (named at ${job.location}): ${reason}`,
+              { cause: error },
+            );
+          }
+          // Written aside, then renamed, so that an interrupted build never leaves half a file.
+          const partial = `${cached}.${process.pid}-${partialCount++}.partial`;
+          await writeFile(partial, bytes);
+          await rename(partial, cached);
+          return bytes;
+        }),
+      );
+    },
+  };
+}
+
+function encode(image: Sharp, job: ThumbnailJob): Promise<Buffer> {
+  const square = image.rotate().resize(job.edge, job.edge, { fit: 'cover', position: 'centre' });
+  return job.format.extension === 'webp'
+    ? square.webp({ quality: 72 }).toBuffer()
+    : square.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
+}
+
+/** Groups jobs by photo, keeping their order. */
+function byPhoto(jobs: readonly ThumbnailJob[]): ThumbnailJob[][] {
+  const groups = new Map<string, ThumbnailJob[]>();
+  for (const job of jobs) {
+    const group = groups.get(job.source) ?? [];
+    group.push(job);
+    groups.set(job.source, group);
+  }
+  return [...groups.values()];
+}
+
+/** Renders every job, a few photos at a time; resolves with the bytes by output address. */
+export async function renderAll(
+  renderer: ThumbnailRenderer,
+  jobs: readonly ThumbnailJob[],
+  parallelPhotos = 4,
+): Promise<Map<string, Buffer>> {
+  const results = new Map<string, Buffer>();
+  const queue = byPhoto(jobs);
+  const worker = async () => {
+    for (let group = queue.shift(); group; group = queue.shift()) {
+      const rendered = await renderer.render(group);
+      group.forEach((job, index) => {
+        const bytes = rendered[index];
+        if (bytes) results.set(job.output, bytes);
+      });
+    }
+  };
+  await Promise.all(Array.from({ length: parallelPhotos }, worker));
+  return results;
+}
+
+/** Dev-server handler for requests below `/thumbnails/`, mounted on that prefix. */
+function serveThumbnails(
+  jobsByOutput: () => ReadonlyMap<string, ThumbnailJob>,
+  renderer: ThumbnailRenderer,
+): Connect.NextHandleFunction {
+  return (request, response: ServerResponse, next) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return next();
+    let relative: string;
+    try {
+      relative = decodeURIComponent((request.url ?? '/').split(/[?#]/)[0] ?? '/');
+    } catch {
+      // A malformed escape names no thumbnail; Vite answers it like any unknown address.
+      return next();
+    }
+    const job = jobsByOutput().get(`${thumbnailsFolder}${relative}`);
+    if (!job) return next();
+    renderer.render([job]).then(
+      ([bytes]) => {
+        response.statusCode = 200;
+        response.setHeader('Content-Type', job.format.mimeType);
+        response.setHeader('Cache-Control', 'no-cache');
+        response.end(request.method === 'HEAD' ? undefined : bytes);
+      },
+      (error: unknown) => next(error),
+    );
+    return undefined;
+  };
+}
+
+/**
+ * Derives square thumbnails of every gallery photo of the definition, in each edge and format
+ * the grid asks for, at "thumbnails/..." beside the page: rendered on request by the dev server,
+ * emitted into the build. Results are kept in Vite's cache folder, keyed by the photo's bytes,
+ * so a rebuild renders only photos that changed.
+ */
+export function thumbnailPlugin(options: AppDefinitionOptions): Plugin {
+  let assetsRoot = path.resolve(options.assetsRoot ?? '.');
+  let definitionFile = path.resolve(options.definitionFile);
+  let cacheFolder = '';
+  let serving = false;
+  let pending: Promise<Map<string, Buffer>> | undefined;
+  const currentJobs = () =>
+    thumbnailJobs(parseAppConfig(loadDefinition({ definitionFile, assetsRoot })));
+  const renderer = () => createThumbnailRenderer(assetsRoot, cacheFolder);
+  return {
+    name: 'gallery-thumbnails',
+    configResolved(config) {
+      assetsRoot = path.resolve(config.root, options.assetsRoot ?? '.');
+      definitionFile = path.resolve(config.root, options.definitionFile);
+      cacheFolder = path.join(config.cacheDir, 'thumbnails');
+      serving = config.command === 'serve';
+    },
+    configureServer(server) {
+      const base = server.config.base.startsWith('/') ? server.config.base : '/';
+      // Read per request, so that edits of the definition are picked up.
+      const jobsByOutput = () => new Map(currentJobs().map((job) => [job.output, job]));
+      server.middlewares.use(
+        `${base}${thumbnailsFolder}`,
+        serveThumbnails(jobsByOutput, renderer()),
+      );
+    },
+    buildStart() {
+      if (serving) return;
+      // Started here so that rendering runs alongside bundling.
+      pending = renderAll(renderer(), currentJobs());
+      // Failures are reported where the result is awaited.
+      pending.catch(() => {});
+    },
+    async generateBundle() {
+      if (!pending) return;
+      for (const [fileName, source] of await pending) {
+        this.emitFile({ type: 'asset', fileName, source });
+      }
+    },
+  };
+}

@@ -43,7 +43,9 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const swipes = 20;
 const scaleSizes = [670, 6700] as const;
 
-const progress = (line: string) => process.stderr.write(`${line}\n`);
+const startedAt = Date.now();
+const progress = (line: string) =>
+  process.stderr.write(`[${Math.round((Date.now() - startedAt) / 1000)} s] ${line}\n`);
 
 /** Samples of one measured subject, by figure name; the first failure of each stage. */
 class Samples {
@@ -138,6 +140,7 @@ function viewerStage(facts: DefinitionFacts, samples: Samples, close: CloseViewe
       const viewer = await openViewer(phone, facts, 0);
       samples.add('viewerMs', viewer.ms);
       samples.add('viewerCode', viewer.codeBytes);
+      samples.add('viewerCodeBefore', viewer.codeBeforeBytes);
       for (let index = 1; index <= swipes; index += 1)
         samples.add('swipeMs', await swipeTo(phone, facts, index));
       await close(phone);
@@ -158,13 +161,23 @@ function scrollStage(facts: DefinitionFacts, samples: Samples): Stage {
   ];
 }
 
+/** A memory run starts no new round after this long, so that a slow subject cannot hold up the bench. */
+const memoryLimitMs = 120_000;
+
 function memoryStage(facts: DefinitionFacts, samples: Samples, close: CloseViewer): Stage {
   return [
     'memory',
     async (phone) => {
-      const { heapBytes, domNodes } = await memoryRounds(phone, facts, close);
+      const { heapBytes, domNodes, roundMs } = await memoryRounds(
+        phone,
+        facts,
+        close,
+        Date.now() + memoryLimitMs,
+      );
       const first = (list: readonly number[]) => list[0] ?? Number.NaN;
       const last = (list: readonly number[]) => list[list.length - 1] ?? Number.NaN;
+      samples.add('rounds', heapBytes.length);
+      for (const ms of roundMs) samples.add('roundMs', ms);
       samples.add('heap1', first(heapBytes));
       samples.add('heap10', last(heapBytes));
       samples.add('heapGrowth', last(heapBytes) - first(heapBytes));
@@ -205,6 +218,14 @@ function times(summary: Summary | undefined, reference: number | undefined): str
   return `${(summary.median / reference).toFixed(2)} ×`;
 }
 
+/** A note when the time limit ended memory runs before their tenth round. */
+function roundsNote(samples: Samples): string | undefined {
+  const rounds = samples.get('rounds');
+  if (!rounds || rounds.min >= 10) return missing(samples, 'memory');
+  const range = rounds.min === rounds.max ? `${rounds.min}` : `${rounds.min} to ${rounds.max}`;
+  return `after round ${range}, not 10: the ${memoryLimitMs / 1000} s limit of a memory run ended it`;
+}
+
 function missing(samples: Samples, ...stages: string[]): string | undefined {
   const failed = stages.map((stage) => samples.failures.get(stage)).find((reason) => reason);
   return failed ? `n/a: ${failed}` : undefined;
@@ -215,6 +236,7 @@ function figures({ floor, app, peer, scale }: Subjects): Figure[] {
   const floorSplash = floor.get('splash');
   const code = app.get('codeBytes');
   const viewerCode = app.get('viewerCode');
+  const viewerCodeBefore = app.get('viewerCodeBefore');
   const galleryMs = app.get('galleryMs');
   const galleryBytes = app.get('galleryBytes');
   const galleryFloor = app.get('galleryFloor');
@@ -264,12 +286,22 @@ function figures({ floor, app, peer, scale }: Subjects): Figure[] {
     },
     {
       figure: 2,
-      name: 'JS + CSS first loaded when a photo is first opened',
+      name: 'JS + CSS loaded after the dashboard, before a photo is opened',
+      unit: 'kB',
+      runtime: viewerCodeBefore,
+      note: missing(app, 'gallery', 'viewer'),
+    },
+    {
+      figure: 2,
+      name: 'JS + CSS loaded when a photo is first opened',
       unit: 'kB',
       runtime: viewerCode,
       peer: peer.get('viewerCode'),
-      goal: 'the viewer’s code loads only now (> 0)',
-      holds: viewerCode ? viewerCode.min > 0 : undefined,
+      goal: 'the viewer’s code loads only now: > 0 here, 0 on the row above',
+      holds:
+        viewerCode && viewerCodeBefore
+          ? viewerCode.min > 0 && viewerCodeBefore.max === 0
+          : undefined,
       note: missing(app, 'gallery', 'viewer'),
     },
     {
@@ -301,7 +333,15 @@ function figures({ floor, app, peer, scale }: Subjects): Figure[] {
     },
     {
       figure: 4,
-      name: `Grid scroll to the bottom: frames longer than 16.7 ms (of ${Math.round(app.get('frames')?.median ?? 0)})`,
+      name: 'Grid scroll to the bottom with touch: frames drawn',
+      unit: 'count',
+      runtime: app.get('frames'),
+      peer: peer.get('frames'),
+      note: missing(app, 'gallery', 'viewer', 'scroll'),
+    },
+    {
+      figure: 4,
+      name: 'Grid scroll: frames longer than 16.7 ms (that missed the 60 Hz beat)',
       unit: 'count',
       runtime: app.get('longFrames'),
       peer: peer.get('longFrames'),
@@ -361,6 +401,14 @@ function figures({ floor, app, peer, scale }: Subjects): Figure[] {
       unit: 'MB',
       runtime: heap10,
       peer: peer.get('heap10'),
+      note: missing(app, 'memory'),
+    },
+    {
+      figure: 6,
+      name: 'Time per round (unthrottled, beside the other memory runs)',
+      unit: 'ms',
+      runtime: app.get('roundMs'),
+      peer: peer.get('roundMs'),
       note: missing(app, 'memory'),
     },
     {
@@ -431,6 +479,17 @@ function figures({ floor, app, peer, scale }: Subjects): Figure[] {
           holds: heap && heap10 ? heap.median <= 2 * heap10.median : undefined,
           margin: times(heap, heap10?.median),
         }),
+        note: roundsNote(samples),
+      },
+      {
+        figure: 7,
+        name: `Time per memory round at ${size.toLocaleString('en-US')} items (as above)`,
+        unit: 'ms',
+        runtime: samples.get('roundMs'),
+        reference: app.get('roundMs') && {
+          label: 'at 67 items',
+          value: app.get('roundMs')?.median ?? 0,
+        },
         note: missing(samples, 'memory'),
       },
       {
@@ -442,7 +501,7 @@ function figures({ floor, app, peer, scale }: Subjects): Figure[] {
           label: 'at 67 items',
           value: app.get('nodes10')?.median ?? 0,
         },
-        note: missing(samples, 'memory'),
+        note: roundsNote(samples),
       },
     );
   }
@@ -482,7 +541,7 @@ async function prepare(workFolder: string, sites: StaticSite[]): Promise<Setup> 
   }
   progress('Writing the image-only floor page and the peer page');
   writeFloorPage(path.join(workFolder, 'floor'), facts.splashImage);
-  await writePeerPage(path.join(workFolder, 'peer'), facts);
+  await writePeerPage(path.join(workFolder, 'peer'), facts, path.join(workFolder, 'app-67'));
   return {
     floor: await serve('floor', facts),
     app: await serve('app-67', facts),
@@ -522,9 +581,12 @@ async function timedRuns(browser: Browser, setup: Setup, subjects: Subjects): Pr
         scrollStage(peer.facts, subjects.peer),
       ],
     );
+    // Only the gallery open is measured here, so the app loads at full speed and the slowdown
+    // starts before the tap.
     for (const [size, served] of setup.scale) {
       const samples = subjects.scale.get(size) as Samples;
-      await session(samples, 'load', openApp(browser, served, samples, true), [
+      await session(samples, 'load', openApp(browser, served, samples, false), [
+        ['load', (phone) => phone.throttle(true)],
         galleryStage(served.facts, samples),
       ]);
     }
@@ -540,6 +602,10 @@ async function memoryRuns(browser: Browser, setup: Setup, subjects: Subjects): P
       ['memory', (phone) => openGallery(phone, served.facts).then(() => undefined)],
       memoryStage(served.facts, samples, closeAppViewer),
     ]);
+  // The largest gallery first: its runs are the longest, the others fill the lanes beside them.
+  for (const [size, served] of [...setup.scale].reverse())
+    for (let run = 1; run <= runs; run += 1)
+      tasks.push(app(served, subjects.scale.get(size) as Samples));
   for (let run = 1; run <= runs; run += 1) {
     tasks.push(app(setup.app, subjects.app));
     tasks.push(() =>
@@ -551,10 +617,8 @@ async function memoryRuns(browser: Browser, setup: Setup, subjects: Subjects): P
         [memoryStage(setup.peer.facts, subjects.peer, closePeerViewer)],
       ),
     );
-    for (const [size, served] of setup.scale)
-      tasks.push(app(served, subjects.scale.get(size) as Samples));
   }
-  await inPool(tasks, Math.max(2, Math.min(10, cpus().length - 2)));
+  await inPool(tasks, Math.max(2, cpus().length - 2));
 }
 
 function failures(subjects: Subjects) {
@@ -573,7 +637,6 @@ function failures(subjects: Subjects) {
 }
 
 async function main() {
-  const started = Date.now();
   const workFolder = mkdtempSync(path.join(tmpdir(), 'runtime-bench-'));
   const sites: StaticSite[] = [];
   let browser: Browser | undefined;
@@ -594,7 +657,7 @@ async function main() {
     ).slice(0, 12);
     const result = {
       generatedAt: new Date().toISOString(),
-      durationSeconds: Math.round((Date.now() - started) / 1000),
+      durationSeconds: Math.round((Date.now() - startedAt) / 1000),
       runs,
       chromium: browser.version(),
       conditions: {

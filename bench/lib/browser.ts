@@ -8,6 +8,8 @@ import {
 } from 'playwright-core';
 import { installProbe } from './probe.ts';
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** The slow phone connection and CPU every timed run is held to. */
 export const conditions = {
   viewport: { width: 360, height: 640 },
@@ -56,6 +58,11 @@ export interface PhonePage {
   /** Addresses outside localhost that were refused. */
   readonly refused: () => readonly string[];
   readonly pageErrors: string[];
+  /**
+   * Resolves once no request has been in flight for `quietMs`, so that a measured tap does not
+   * share the connection with what the screen before it still loads.
+   */
+  networkIdle(quietMs?: number): Promise<void>;
   /** Switches the CPU and network slowdown on or off. */
   throttle(on: boolean): Promise<void>;
   /** Forces a full garbage collection and reads the JS heap in use and the live DOM nodes. */
@@ -111,6 +118,19 @@ export async function openPhonePage(
   await page.addInitScript('globalThis.__name = (target) => target;');
   await page.addInitScript(installProbe);
   const cdp = await context.newCDPSession(page);
+  const inFlight = new Set<string>();
+  let lastActivity = Date.now();
+  const started = (event: { requestId: string }) => {
+    inFlight.add(event.requestId);
+    lastActivity = Date.now();
+  };
+  const ended = (event: { requestId: string }) => {
+    inFlight.delete(event.requestId);
+    lastActivity = Date.now();
+  };
+  cdp.on('Network.requestWillBeSent', started);
+  cdp.on('Network.loadingFinished', ended);
+  cdp.on('Network.loadingFailed', ended);
   await cdp.send('Network.enable');
   const throttle = async (on: boolean) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? conditions.cpuSlowdown : 1 });
@@ -130,6 +150,9 @@ export async function openPhonePage(
     refused: () => refused,
     pageErrors,
     throttle,
+    async networkIdle(quietMs = 500) {
+      while (inFlight.size > 0 || Date.now() - lastActivity < quietMs) await pause(50);
+    },
     async memory() {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
@@ -181,5 +204,3 @@ export async function touchScroll(cdp: CDPSession, distance: number): Promise<vo
   await pause(100);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

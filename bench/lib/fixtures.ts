@@ -2,6 +2,12 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import {
+  modernThumbnailFormat,
+  thumbnailPath,
+  thumbnailSrcSet,
+  thumbnailsFolder,
+} from '../../src/activities/gallery/grid/thumbnails.ts';
 
 export const projectRoot = path.resolve(import.meta.dirname, '..', '..');
 export const appDefinitionFile = path.join(projectRoot, 'src', 'app', 'app-definition.json');
@@ -103,34 +109,20 @@ export function writeFloorPage(folder: string, splashImage: string): void {
   );
 }
 
-const thumbnailEdges = [120, 240, 360] as const;
-
-function thumbnailPath(image: string, edge: number): string {
-  return `thumbnails/${image.replace(/^downloaded_assets\//, '').replace(/\.[^./]*$/, '')}-${edge}.webp`;
-}
-
-async function writeThumbnails(folder: string, images: readonly string[]): Promise<void> {
-  for (const image of new Set(images)) {
-    for (const edge of thumbnailEdges) {
-      const output = path.join(folder, thumbnailPath(image, edge));
-      mkdirSync(path.dirname(output), { recursive: true });
-      await sharp(path.join(projectRoot, image))
-        .resize(edge, edge, { fit: 'cover', position: 'centre' })
-        .webp({ quality: 72 })
-        .toFile(output);
-    }
-  }
-}
-
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /**
- * The peer: the page a publisher might write instead of the app, a static grid of the same
- * thumbnails whose links open the full photos in PhotoSwipe 5's lightbox.
+ * The peer: the page a publisher might write instead of the app, a static grid of the app's
+ * own WebP thumbnails (from its build in `appFolder`) whose links open the full photos in
+ * PhotoSwipe 5's lightbox.
  */
-export async function writePeerPage(folder: string, facts: DefinitionFacts): Promise<void> {
+export async function writePeerPage(
+  folder: string,
+  facts: DefinitionFacts,
+  appFolder: string,
+): Promise<void> {
   const photoSwipe = path.join(projectRoot, 'node_modules', 'photoswipe', 'dist');
   mkdirSync(path.join(folder, 'photoswipe'), { recursive: true });
   for (const file of ['photoswipe-lightbox.esm.min.js', 'photoswipe.esm.min.js', 'photoswipe.css'])
@@ -140,16 +132,18 @@ export async function writePeerPage(folder: string, facts: DefinitionFacts): Pro
     mkdirSync(path.join(folder, path.dirname(image)), { recursive: true });
     cpSync(path.join(projectRoot, image), path.join(folder, image));
   }
-  await writeThumbnails(folder, images);
+  // The very files the app's build derived, so both load the same bytes per tile.
+  cpSync(path.join(appFolder, thumbnailsFolder), path.join(folder, thumbnailsFolder), {
+    recursive: true,
+  });
   const links: string[] = [];
   for (const item of facts.items) {
     const { width, height } = await sharp(path.join(projectRoot, item.image)).metadata();
-    const srcset = thumbnailEdges
-      .map((edge) => `${encodeURI(thumbnailPath(item.image, edge))} ${edge}w`)
-      .join(', ');
+    const srcset = thumbnailSrcSet(item.image, modernThumbnailFormat);
+    const src = encodeURI(thumbnailPath(item.image, 240, modernThumbnailFormat));
     links.push(
       `<a href="${encodeURI(item.image)}" data-pswp-width="${width}" data-pswp-height="${height}">` +
-        `<img src="${encodeURI(thumbnailPath(item.image, 240))}" srcset="${srcset}" sizes="33vw" ` +
+        `<img src="${src}" srcset="${srcset}" sizes="33vw" ` +
         `alt="${escapeHtml(item.title)}" loading="lazy"></a>`,
     );
   }

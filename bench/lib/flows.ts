@@ -25,7 +25,6 @@ async function withinLimit<T>(work: Promise<T>, what: string): Promise<T> {
   }
 }
 
-const kib = 1024;
 const isCode = (url: string) => /\.(m?js|css)$/.test(new URL(url).pathname);
 const sum = (resources: readonly LoadedResource[]) =>
   resources.reduce((total, resource) => total + resource.bytes, 0);
@@ -75,13 +74,15 @@ export interface LoadFigures {
 /** Navigation start to the first image painted over (nearly) the whole screen. */
 async function fullScreenImagePaint(phone: PhonePage): Promise<number> {
   const paints = await withinLimit(
-    phone.page.waitForFunction(() =>
-      window.__bench.imagePaints.filter((paint) => paint.screenShare >= 0.9),
-    ),
+    phone.page.waitForFunction(() => {
+      const times = window.__bench.imagePaints
+        .filter((paint) => paint.screenShare >= 0.9)
+        .map((paint) => paint.time);
+      return times.length > 0 ? Math.min(...times) : undefined;
+    }),
     'full-screen image paint',
   );
-  const times = ((await paints.jsonValue()) as { time: number }[]).map((paint) => paint.time);
-  return Math.min(...times);
+  return (await paints.jsonValue()) as number;
 }
 
 /** Loads the page that holds only the splash image and returns when it was painted. */
@@ -157,6 +158,7 @@ function galleryBytes(loaded: readonly LoadedResource[], from: number, screenful
 
 /** Taps the dashboard's gallery card and measures until the first screen of tiles shows its photos. */
 export async function openGallery(phone: PhonePage, facts: DefinitionFacts): Promise<GalleryOpen> {
+  await withinLimit(phone.networkIdle(), 'network idle before the gallery tap');
   const titles = facts.items.map((item) => item.title);
   const { result, touch } = await afterTouch<ScreenfulResult>(
     phone,
@@ -210,6 +212,8 @@ export interface ViewerOpen {
   readonly ms: number;
   /** Compressed JavaScript and CSS first loaded after the tap, bytes. */
   readonly codeBytes: number;
+  /** Compressed JavaScript and CSS loaded after the dashboard was painted and before the tap, bytes. */
+  readonly codeBeforeBytes: number;
 }
 
 function waitForPhoto(
@@ -235,6 +239,7 @@ export async function openViewer(
   index: number,
 ): Promise<ViewerOpen> {
   const title = facts.items[index]?.title ?? '';
+  await withinLimit(phone.networkIdle(), 'network idle before the tile tap');
   const { result, touch } = await afterTouch<number>(
     phone,
     'viewer open',
@@ -245,10 +250,19 @@ export async function openViewer(
         .getByRole('img', { name: title, exact: true })
         .tap(),
   );
-  const code = (await resources(phone)).filter(
-    (resource) => resource.start >= touch && isCode(resource.url),
+  const code = (await resources(phone)).filter((resource) => isCode(resource.url));
+  const dashboard = await phone.page.evaluate(
+    (label) => window.__bench.frames[label],
+    dashboardLabel,
   );
-  return { ms: result - touch, codeBytes: sum(code) };
+  return {
+    ms: result - touch,
+    codeBytes: sum(code.filter((resource) => resource.start >= touch)),
+    codeBeforeBytes:
+      dashboard === undefined
+        ? 0
+        : sum(code.filter((resource) => resource.start >= dashboard && resource.start < touch)),
+  };
 }
 
 /** Swipes to photo `index` and returns the time from the touch to that photo painted, ms. */
@@ -280,6 +294,7 @@ export async function scrollGrid(phone: PhonePage, facts: DefinitionFacts): Prom
   const firstTile = phone.page
     .getByRole('main', { name: galleryLabel })
     .getByRole('img', { name: facts.items[0]?.title ?? '', exact: true });
+  await withinLimit(phone.networkIdle(), 'network idle before the scroll');
   const started = await phone.page.evaluate(() => {
     window.__bench.recordFrames();
     return performance.now();
@@ -320,6 +335,10 @@ export const closeAppViewer: CloseViewer = async (phone) => {
   await phone.page.waitForTimeout(glanceMs);
   await phone.page.goBack({ waitUntil: 'commit' });
   await phone.page.getByRole('main', { name: galleryLabel }).waitFor({ timeout: stepLimitMs });
+  await withinLimit(
+    phone.page.evaluate(() => window.__bench.settled()),
+    'the flight back to the grid',
+  );
 };
 
 export const closePeerViewer: CloseViewer = async (phone) => {
@@ -334,29 +353,38 @@ export const closePeerViewer: CloseViewer = async (phone) => {
 };
 
 export interface MemoryFigures {
+  /** After each completed round. */
   readonly heapBytes: readonly number[];
   readonly domNodes: readonly number[];
+  /** How long each round took, ms. */
+  readonly roundMs: readonly number[];
 }
 
-/** Ten rounds of viewer open, ten swipes and close from the grid, with the memory after each. */
+/**
+ * Up to ten rounds of viewer open, ten swipes and close from the grid, with the memory after
+ * each; no round starts after `deadline` (a time of `Date.now()`), so a slow subject reports
+ * the rounds it completed.
+ */
 export async function memoryRounds(
   phone: PhonePage,
   facts: DefinitionFacts,
   close: CloseViewer,
+  deadline: number,
   rounds = 10,
   swipes = 10,
 ): Promise<MemoryFigures> {
   const heapBytes: number[] = [];
   const domNodes: number[] = [];
-  for (let round = 0; round < rounds; round += 1) {
+  const roundMs: number[] = [];
+  for (let round = 0; round < rounds && Date.now() < deadline; round += 1) {
+    const started = Date.now();
     await openViewer(phone, facts, 0);
     for (let index = 1; index <= swipes; index += 1) await swipeTo(phone, facts, index);
     await close(phone);
+    roundMs.push(Date.now() - started);
     const memory = await phone.memory();
     heapBytes.push(memory.heapBytes);
     domNodes.push(memory.domNodes);
   }
-  return { heapBytes, domNodes };
+  return { heapBytes, domNodes, roundMs };
 }
-
-export { kib };

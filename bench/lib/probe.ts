@@ -31,6 +31,8 @@ export interface BenchProbe {
   screenful(frameLabel: string, titles: readonly string[]): Promise<ScreenfulResult>;
   /** Resolves with the after-paint time when the image at `path` is loaded, visible and centred. */
   centredImage(path: string): Promise<number>;
+  /** Resolves with the after-paint time of the first frame without a running view transition. */
+  settled(): Promise<number>;
   /** Starts recording the time of every animation frame. */
   recordFrames(): void;
   /** Stops recording and returns the frame intervals in ms. */
@@ -89,7 +91,22 @@ export function installProbe(): void {
     rect.bottom > 0 &&
     rect.left < innerWidth &&
     rect.top < innerHeight;
-  const pathOf = (image: HTMLImageElement) => new URL(image.currentSrc || image.src).pathname;
+  // While a view transition runs, its snapshots are drawn instead of the page and take every
+  // touch. Counting them where they start costs nothing per frame, unlike listing animations.
+  let transitions = 0;
+  const startViewTransition = Document.prototype.startViewTransition;
+  if (startViewTransition) {
+    Document.prototype.startViewTransition = function (
+      this: Document,
+      ...args: Parameters<Document['startViewTransition']>
+    ) {
+      const transition = startViewTransition.apply(this, args);
+      transitions += 1;
+      void transition.finished.finally(() => (transitions -= 1));
+      return transition;
+    };
+  }
+  const inTransition = () => transitions > 0;
 
   const frames: Record<string, number> = {};
   const touchStarts: number[] = [];
@@ -102,26 +119,26 @@ export function installProbe(): void {
     for (const entry of list.getEntries())
       longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as PerformanceElementTiming[]) {
-      if (!entry.url) continue;
-      const { width, height } = entry.intersectionRect;
-      imagePaints.push({
-        url: entry.url,
-        time: entry.renderTime || entry.loadTime,
-        screenShare: (width * height) / (innerWidth * innerHeight),
-      });
-    }
-  }).observe({ type: 'element', buffered: true });
-  // Element Timing reports only marked elements: mark each one as the page inserts it, before it paints.
+  // Element Timing reports only marked elements: mark each one as the page inserts it, before it
+  // paints, until the first image over the whole screen (the splash) has been reported.
   const markForTiming = (element: Element) => {
     element.setAttribute('elementtiming', '');
     for (const child of element.querySelectorAll('*')) child.setAttribute('elementtiming', '');
   };
-  new MutationObserver((mutations) => {
+  const marker = new MutationObserver((mutations) => {
     for (const mutation of mutations)
       for (const node of mutation.addedNodes) if (node instanceof Element) markForTiming(node);
-  }).observe(document, { subtree: true, childList: true });
+  });
+  marker.observe(document, { subtree: true, childList: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceElementTiming[]) {
+      if (!entry.url) continue;
+      const { width, height } = entry.intersectionRect;
+      const screenShare = (width * height) / (innerWidth * innerHeight);
+      imagePaints.push({ url: entry.url, time: entry.renderTime || entry.loadTime, screenShare });
+      if (screenShare >= 0.9) marker.disconnect();
+    }
+  }).observe({ type: 'element', buffered: true });
   addEventListener('touchstart', (event) => touchStarts.push(event.timeStamp), {
     capture: true,
     passive: true,
@@ -141,7 +158,7 @@ export function installProbe(): void {
     subtree: true,
     childList: true,
     attributes: true,
-    attributeFilter: ['hidden', 'aria-label', 'style', 'class'],
+    attributeFilter: ['hidden', 'aria-label'],
   });
 
   const frameRecorder = (time: number) => {
@@ -158,14 +175,18 @@ export function installProbe(): void {
     afterPaint,
     async screenful(frameLabel, titles) {
       const wanted = new Set(titles);
+      const selector = `[role="main"][aria-label="${CSS.escape(frameLabel)}"], main[aria-label="${CSS.escape(frameLabel)}"]`;
+      // Cheap tests first: this runs every frame and must not slow the page it measures.
       const result = await everyFrameUntil(() => {
-        const frame = [
-          ...document.querySelectorAll('[role="main"][aria-label], main[aria-label]'),
-        ].find((element) => element.getAttribute('aria-label') === frameLabel && shown(element));
+        const frame = [...document.querySelectorAll(selector)].find(
+          (element) => !element.closest('[hidden]'),
+        );
         if (!frame) return undefined;
-        const tiles = [...frame.querySelectorAll('img')].filter((image) => wanted.has(image.alt));
+        const tiles = [...frame.getElementsByTagName('img')].filter((image) =>
+          wanted.has(image.alt),
+        );
         const visible = tiles.filter((image) => onScreen(image.getBoundingClientRect()));
-        if (visible.length === 0 || !visible.every((image) => loaded(image) && shown(image)))
+        if (visible.length === 0 || !visible.every(loaded) || !visible.every(shown))
           return undefined;
         // The first screen is complete when its tiles reach the bottom edge or the gallery ends.
         const bottom = Math.max(...visible.map((image) => image.getBoundingClientRect().bottom));
@@ -176,18 +197,25 @@ export function installProbe(): void {
       return { time: result.time, tileUrls: result.value };
     },
     async centredImage(path) {
+      const address = new URL(path, location.href).href;
       const result = await everyFrameUntil(() => {
+        if (inTransition()) return undefined;
         const image = [...document.images].find((candidate) => {
-          if (pathOf(candidate) !== path || !loaded(candidate) || !shown(candidate)) return false;
+          if ((candidate.currentSrc || candidate.src) !== address || !loaded(candidate))
+            return false;
           const rect = candidate.getBoundingClientRect();
           return (
             rect.width >= innerWidth / 2 &&
-            Math.abs(rect.left + rect.width / 2 - innerWidth / 2) <= 2
+            Math.abs(rect.left + rect.width / 2 - innerWidth / 2) <= 2 &&
+            shown(candidate)
           );
         });
         return image ? true : undefined;
       });
       return result.time;
+    },
+    async settled() {
+      return (await everyFrameUntil(() => (inTransition() ? undefined : true))).time;
     },
     recordFrames() {
       frameTimes = [];

@@ -1,0 +1,206 @@
+import { realpathSync } from 'node:fs';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+import { installProbe } from './probe.ts';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The slow phone connection and CPU every timed run is held to. */
+export const conditions = {
+  viewport: { width: 360, height: 640 },
+  deviceScaleFactor: 2,
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBitsPerSecond: 1_600_000,
+  uploadBitsPerSecond: 750_000,
+} as const;
+
+/** The Chromium binary: CHROMIUM_PATH, else Debian's (whose /usr/bin/chromium is a wrapper script). */
+function chromiumExecutable(): string {
+  const resolved = realpathSync(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium');
+  return resolved === '/usr/bin/chromium' ? '/usr/lib/chromium/chromium' : resolved;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumExecutable(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Timers and frames of a page must not be slowed because no window shows it.
+      '--disable-background-timer-throttling',
+      '--disable-renderer-backgrounding',
+      '--disable-backgrounding-occluded-windows',
+      // Lets `HeapProfiler.collectGarbage` and `performance.memory` report exact figures.
+      '--enable-precise-memory-info',
+    ],
+  });
+}
+
+/** What the reporting host's ping is answered with: no splash wait, no interstitials. */
+export const pingAnswer = { splashDelayMin: 0, splashDelayMax: 0, isEnabled: false };
+
+export interface PhonePage {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly cdp: CDPSession;
+  /** Pings the reporting host received an answer to. */
+  readonly pings: () => number;
+  /** Addresses outside localhost that were refused. */
+  readonly refused: () => readonly string[];
+  readonly pageErrors: string[];
+  /**
+   * Resolves once no request has been in flight for `quietMs`, so that a measured tap does not
+   * share the connection with what the screen before it still loads.
+   */
+  networkIdle(quietMs?: number): Promise<void>;
+  /** Switches the CPU and network slowdown on or off. */
+  throttle(on: boolean): Promise<void>;
+  /** Forces a full garbage collection and reads the JS heap in use and the live DOM nodes. */
+  memory(): Promise<{ heapBytes: number; domNodes: number }>;
+  close(): Promise<void>;
+}
+
+export interface PhonePageOptions {
+  /** The reporting host (from the definition); its pings are answered, nothing else of it. */
+  readonly reportingHost?: string;
+  readonly throttled: boolean;
+}
+
+/**
+ * A fresh phone context (360 x 640, touch, device scale 2, empty cache) with the timing probe
+ * installed, every request that leaves localhost refused except the answered pings, and the slow
+ * CPU and network switched on before anything loads.
+ */
+export async function openPhonePage(
+  browser: Browser,
+  options: PhonePageOptions,
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: conditions.viewport,
+    deviceScaleFactor: conditions.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  let pings = 0;
+  const refused: string[] = [];
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    async (route) => {
+      const url = new URL(route.request().url());
+      if (url.hostname === options.reportingHost && url.pathname === '/v3/ping/') {
+        pings += 1;
+        await route.fulfill({
+          status: 200,
+          headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
+          body: JSON.stringify(pingAnswer),
+        });
+        return;
+      }
+      refused.push(url.origin + url.pathname);
+      await route.abort('internetdisconnected');
+    },
+  );
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  // tsx compiles the probe with esbuild's keepNames, whose calls to `__name` the page lacks.
+  await page.addInitScript('globalThis.__name = (target) => target;');
+  await page.addInitScript(installProbe);
+  const cdp = await context.newCDPSession(page);
+  const inFlight = new Set<string>();
+  let lastActivity = Date.now();
+  const started = (event: { requestId: string }) => {
+    inFlight.add(event.requestId);
+    lastActivity = Date.now();
+  };
+  const ended = (event: { requestId: string }) => {
+    inFlight.delete(event.requestId);
+    lastActivity = Date.now();
+  };
+  cdp.on('Network.requestWillBeSent', started);
+  cdp.on('Network.loadingFinished', ended);
+  cdp.on('Network.loadingFailed', ended);
+  await cdp.send('Network.enable');
+  const throttle = async (on: boolean) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? conditions.cpuSlowdown : 1 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: on ? conditions.latencyMs : 0,
+      downloadThroughput: on ? conditions.downloadBitsPerSecond / 8 : -1,
+      uploadThroughput: on ? conditions.uploadBitsPerSecond / 8 : -1,
+    });
+  };
+  await throttle(options.throttled);
+  return {
+    page,
+    context,
+    cdp,
+    pings: () => pings,
+    refused: () => refused,
+    pageErrors,
+    throttle,
+    async networkIdle(quietMs = 500) {
+      while (inFlight.size > 0 || Date.now() - lastActivity < quietMs) await pause(50);
+    },
+    async memory() {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = await cdp.send('Runtime.getHeapUsage');
+      const counters = await cdp.send('Memory.getDOMCounters');
+      return { heapBytes: heap.usedSize, domNodes: counters.nodes };
+    },
+    close: () => context.close(),
+  };
+}
+
+/** A touch swipe from right to left across the middle of the screen, as a thumb flicks to the next photo. */
+export async function swipeLeft(cdp: CDPSession): Promise<void> {
+  const y = conditions.viewport.height / 2;
+  const steps = 8;
+  const from = 300;
+  const to = 40;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from, y }],
+  });
+  for (let step = 1; step <= steps; step += 1) {
+    // A thumb moves once per frame; an instant jump would be a fling the next tap merely stops.
+    await pause(16);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + ((to - from) * step) / steps, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * One touch drag upwards by `distance` pixels at about 1,200 px/s, held still before lifting so
+ * that it does not fling: the content under it scrolls by the distance less the touch slop.
+ */
+export async function touchScroll(cdp: CDPSession, distance: number): Promise<void> {
+  const x = conditions.viewport.width / 2;
+  const from = conditions.viewport.height - 80;
+  const steps = Math.ceil(distance / 20);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let step = 1; step <= steps; step += 1) {
+    await pause(16);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from - (distance * step) / steps }],
+    });
+  }
+  await pause(100);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -1,0 +1,185 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+import {
+  modernThumbnailFormat,
+  thumbnailPath,
+  thumbnailSrcSet,
+  thumbnailsFolder,
+} from '../../src/activities/gallery/grid/thumbnails.ts';
+
+export const projectRoot = path.resolve(import.meta.dirname, '..', '..');
+export const appDefinitionFile = path.join(projectRoot, 'src', 'app', 'app-definition.json');
+
+export interface GalleryItem {
+  readonly image: string;
+  readonly title: string;
+  readonly description: string;
+  readonly fileName: string;
+}
+
+/** The parts of a definition the bench drives the app with. */
+export interface DefinitionFacts {
+  readonly galleryTitle: string;
+  readonly items: readonly GalleryItem[];
+  readonly splashImage: string;
+  readonly reportingHost: string;
+}
+
+interface DefinitionJson {
+  activities: { activity: { type: string; title: string; gallery?: { items: GalleryItem[] } } }[];
+  splash: { image: string };
+  reporting: { serviceBaseUrl: string };
+}
+
+function readDefinition(file: string): DefinitionJson {
+  return JSON.parse(readFileSync(file, 'utf8')) as DefinitionJson;
+}
+
+function galleryOf(definition: DefinitionJson) {
+  const gallery = definition.activities.find((entry) => entry.activity.type === 'gallery_activity');
+  if (!gallery?.activity.gallery) throw new Error('The definition has no gallery activity');
+  return gallery.activity as { title: string; gallery: { items: GalleryItem[] } };
+}
+
+export function definitionFacts(file: string): DefinitionFacts {
+  const definition = readDefinition(file);
+  const gallery = galleryOf(definition);
+  return {
+    galleryTitle: gallery.title,
+    items: gallery.gallery.items,
+    splashImage: definition.splash.image,
+    reportingHost: new URL(definition.reporting.serviceBaseUrl).hostname,
+  };
+}
+
+/**
+ * Writes this app's definition with its gallery grown to `count` items: the photos repeat in
+ * order, numbered from `count` down to 1 as the builder numbers them.
+ */
+export function writeScaledDefinition(file: string, count: number): void {
+  const definition = readDefinition(appDefinitionFile);
+  const gallery = galleryOf(definition);
+  const photos = gallery.gallery.items;
+  const baseTitle = (photos[0]?.title ?? '').replace(/ \(\d+\)$/, '');
+  gallery.gallery.items = Array.from({ length: count }, (_, index) => {
+    const photo = photos[index % photos.length] as GalleryItem;
+    const title = `${baseTitle} (${count - index})`;
+    return { ...photo, title, fileName: `${title}.jpg` };
+  });
+  writeFileSync(file, JSON.stringify(definition));
+}
+
+/** Builds the production app of `definitionFile` into `outDir` (assets from this project). */
+export function buildApp(definitionFile: string, outDir: string): void {
+  const vite = path.join(projectRoot, 'node_modules', '.bin', 'vite');
+  const result = spawnSync(
+    vite,
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: projectRoot,
+      env: { ...process.env, APP_DEFINITION_FILE: definitionFile, APP_ASSETS_ROOT: projectRoot },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
+  if (result.status !== 0) throw new Error(`vite build of ${definitionFile} failed`);
+}
+
+/** A page that holds only the splash image, drawn as the app's launch screen draws it. */
+export function writeFloorPage(folder: string, splashImage: string): void {
+  mkdirSync(path.join(folder, path.dirname(splashImage)), { recursive: true });
+  cpSync(path.join(projectRoot, splashImage), path.join(folder, splashImage));
+  writeFileSync(
+    path.join(folder, 'index.html'),
+    `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Splash image only</title>
+    <style>
+      html, body { margin: 0; height: 100%; background: #111; }
+      div { position: fixed; inset: 0; background: url('${splashImage}') center / cover no-repeat; }
+    </style>
+  </head>
+  <body><div></div></body>
+</html>
+`,
+  );
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The peer: the page a publisher might write instead of the app, a static grid of the app's
+ * own WebP thumbnails (from its build in `appFolder`) whose links open the full photos in
+ * PhotoSwipe 5's lightbox.
+ */
+export async function writePeerPage(
+  folder: string,
+  facts: DefinitionFacts,
+  appFolder: string,
+): Promise<void> {
+  const photoSwipe = path.join(projectRoot, 'node_modules', 'photoswipe', 'dist');
+  mkdirSync(path.join(folder, 'photoswipe'), { recursive: true });
+  for (const file of ['photoswipe-lightbox.esm.min.js', 'photoswipe.esm.min.js', 'photoswipe.css'])
+    cpSync(path.join(photoSwipe, file), path.join(folder, 'photoswipe', file));
+  const images = facts.items.map((item) => item.image);
+  for (const image of new Set(images)) {
+    mkdirSync(path.join(folder, path.dirname(image)), { recursive: true });
+    cpSync(path.join(projectRoot, image), path.join(folder, image));
+  }
+  // The very files the app's build derived, so both load the same bytes per tile.
+  cpSync(path.join(appFolder, thumbnailsFolder), path.join(folder, thumbnailsFolder), {
+    recursive: true,
+  });
+  const links: string[] = [];
+  for (const item of facts.items) {
+    const { width, height } = await sharp(path.join(projectRoot, item.image)).metadata();
+    const srcset = thumbnailSrcSet(item.image, modernThumbnailFormat);
+    const src = encodeURI(thumbnailPath(item.image, 240, modernThumbnailFormat));
+    links.push(
+      `<a href="${encodeURI(item.image)}" data-pswp-width="${width}" data-pswp-height="${height}">` +
+        `<img src="${src}" srcset="${srcset}" sizes="33vw" ` +
+        `alt="${escapeHtml(item.title)}" loading="lazy"></a>`,
+    );
+  }
+  writeFileSync(
+    path.join(folder, 'index.html'),
+    `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>${escapeHtml(facts.galleryTitle)}</title>
+    <link rel="stylesheet" href="photoswipe/photoswipe.css" />
+    <style>
+      body { margin: 0; background: #f1f7f5; font-family: sans-serif; }
+      header { position: sticky; top: 0; z-index: 1; height: 56px; display: flex; align-items: center;
+        padding: 0 16px; background: #206150; color: #fff; font-size: 20px; }
+      main { display: grid; grid-template-columns: repeat(3, 1fr); gap: 4px; }
+      main a { display: block; aspect-ratio: 1; }
+      main img { display: block; width: 100%; height: 100%; object-fit: cover; }
+    </style>
+  </head>
+  <body>
+    <header>${escapeHtml(facts.galleryTitle)}</header>
+    <main id="gallery" aria-label="Gallery page">
+      ${links.join('\n      ')}
+    </main>
+    <script type="module">
+      import PhotoSwipeLightbox from './photoswipe/photoswipe-lightbox.esm.min.js';
+      new PhotoSwipeLightbox({
+        gallery: '#gallery',
+        children: 'a',
+        pswpModule: () => import('./photoswipe/photoswipe.esm.min.js'),
+      }).init();
+    </script>
+  </body>
+</html>
+`,
+  );
+}

@@ -1,0 +1,390 @@
+import type { Browser } from 'playwright-core';
+import { openPhonePage, swipeLeft, touchScroll, type PhonePage } from './browser.ts';
+import type { DefinitionFacts } from './fixtures.ts';
+import type { LoadedResource, ScreenfulResult } from './probe.ts';
+import type { StaticSite } from './server.ts';
+
+export const dashboardLabel = 'Dashboard page';
+export const galleryLabel = 'Gallery page';
+
+/** Each step of a run waits this long at most before the run is given up. */
+const stepLimitMs = 30_000;
+
+async function withinLimit<T>(work: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what}: no result within ${stepLimitMs} ms`)),
+      stepLimitMs,
+    );
+  });
+  try {
+    return await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const isCode = (url: string) => /\.(m?js|css)$/.test(new URL(url).pathname);
+const sum = (resources: readonly LoadedResource[]) =>
+  resources.reduce((total, resource) => total + resource.bytes, 0);
+
+function resources(phone: PhonePage): Promise<LoadedResource[]> {
+  return phone.page.evaluate(() => window.__bench.resources());
+}
+
+/**
+ * Starts `wait` in the page, performs `gesture` and returns what the wait resolved with and the
+ * time of the touch that began the gesture.
+ */
+async function afterTouch<T>(
+  phone: PhonePage,
+  what: string,
+  wait: () => Promise<void>,
+  gesture: () => Promise<void>,
+): Promise<{ result: T; touch: number }> {
+  const touchesBefore = await phone.page.evaluate(() => window.__bench.touchStarts.length);
+  await wait();
+  await gesture();
+  const result = (await withinLimit(
+    phone.page.evaluate(() => window.__bench.pending),
+    what,
+  )) as T;
+  const touch = await phone.page.evaluate(
+    (index) => window.__bench.touchStarts[index],
+    touchesBefore,
+  );
+  if (touch === undefined) throw new Error(`${what}: the gesture reached the page without a touch`);
+  return { result, touch };
+}
+
+export interface LoadFigures {
+  /** Navigation start to the splash image painted in full, ms. */
+  readonly splashPaintMs: number;
+  /** Navigation start to the dashboard frame painted, ms. */
+  readonly dashboardMs: number;
+  /** Compressed JavaScript and CSS loaded until then, bytes. */
+  readonly codeBytes: number;
+  /** Everything loaded until then, bytes. */
+  readonly totalBytes: number;
+  /** Paths of the scripts loaded until then. */
+  readonly scripts: readonly string[];
+}
+
+/** Navigation start to the first image painted over (nearly) the whole screen. */
+async function fullScreenImagePaint(phone: PhonePage): Promise<number> {
+  const paints = await withinLimit(
+    phone.page.waitForFunction(() => {
+      const times = window.__bench.imagePaints
+        .filter((paint) => paint.screenShare >= 0.9)
+        .map((paint) => paint.time);
+      return times.length > 0 ? Math.min(...times) : undefined;
+    }),
+    'full-screen image paint',
+  );
+  return (await paints.jsonValue()) as number;
+}
+
+/** Loads the page that holds only the splash image and returns when it was painted. */
+export async function loadFloorPage(browser: Browser, site: StaticSite): Promise<number> {
+  const phone = await openPhonePage(browser, { throttled: true });
+  try {
+    await phone.page.goto(`${site.origin}/`);
+    return await fullScreenImagePaint(phone);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** Opens the app and returns once its dashboard is painted; the caller closes the page. */
+export async function loadApp(
+  browser: Browser,
+  site: StaticSite,
+  facts: DefinitionFacts,
+  throttled: boolean,
+): Promise<{ phone: PhonePage; load: LoadFigures }> {
+  const phone = await openPhonePage(browser, { reportingHost: facts.reportingHost, throttled });
+  try {
+    await phone.page.goto(`${site.origin}/`, { waitUntil: 'commit' });
+    await phone.page.getByRole('main', { name: dashboardLabel }).waitFor({ timeout: stepLimitMs });
+    const dashboard = await withinLimit(
+      phone.page.waitForFunction(
+        (label) => window.__bench.frames[label] || undefined,
+        dashboardLabel,
+      ),
+      'dashboard paint',
+    );
+    const dashboardMs = (await dashboard.jsonValue()) as number;
+    const splashPaintMs = await fullScreenImagePaint(phone);
+    const loaded = (await resources(phone)).filter((resource) => resource.end <= dashboardMs);
+    return {
+      phone,
+      load: {
+        splashPaintMs,
+        dashboardMs,
+        codeBytes: sum(loaded.filter((resource) => isCode(resource.url))),
+        totalBytes: sum(loaded),
+        scripts: loaded
+          .map((resource) => new URL(resource.url).pathname)
+          .filter((pathname) => /\.m?js$/.test(pathname)),
+      },
+    };
+  } catch (error) {
+    await phone.close();
+    throw error;
+  }
+}
+
+export interface GalleryOpen {
+  /** Tap (or navigation start) to the first screen of tiles painted with their images, ms. */
+  readonly ms: number;
+  /** Bytes loaded from the tap until then. */
+  readonly bytes: number;
+  /** Bytes of the thumbnails on that first screen: what no gallery can do without. */
+  readonly floorBytes: number;
+}
+
+function galleryBytes(loaded: readonly LoadedResource[], from: number, screenful: ScreenfulResult) {
+  const during = loaded.filter(
+    (resource) => resource.start >= from && resource.start <= screenful.time,
+  );
+  const tiles = new Set(screenful.tileUrls);
+  const tileBytes = new Map<string, number>();
+  for (const resource of loaded)
+    if (tiles.has(resource.url) && !tileBytes.has(resource.url))
+      tileBytes.set(resource.url, resource.bytes);
+  return { bytes: sum(during), floorBytes: [...tileBytes.values()].reduce((a, b) => a + b, 0) };
+}
+
+/** Taps the dashboard's gallery card and measures until the first screen of tiles shows its photos. */
+export async function openGallery(phone: PhonePage, facts: DefinitionFacts): Promise<GalleryOpen> {
+  await withinLimit(phone.networkIdle(), 'network idle before the gallery tap');
+  const titles = facts.items.map((item) => item.title);
+  const { result, touch } = await afterTouch<ScreenfulResult>(
+    phone,
+    'gallery open',
+    () =>
+      phone.page.evaluate(
+        ([label, names]) => {
+          window.__bench.pending = window.__bench.screenful(label, names);
+        },
+        [galleryLabel, titles] as const,
+      ),
+    () =>
+      phone.page
+        .getByRole('main', { name: dashboardLabel })
+        .getByRole('button', { name: facts.galleryTitle })
+        .tap(),
+  );
+  return { ms: result.time - touch, ...galleryBytes(await resources(phone), touch, result) };
+}
+
+/** Loads the peer page and measures until its first screen of tiles shows its photos. */
+export async function loadPeerGallery(
+  browser: Browser,
+  site: StaticSite,
+  facts: DefinitionFacts,
+  throttled: boolean,
+): Promise<{ phone: PhonePage; open: GalleryOpen }> {
+  const phone = await openPhonePage(browser, { throttled });
+  try {
+    await phone.page.goto(`${site.origin}/`, { waitUntil: 'commit' });
+    const titles = facts.items.map((item) => item.title);
+    const screenful = await withinLimit(
+      phone.page.evaluate(([label, names]) => window.__bench.screenful(label, names), [
+        galleryLabel,
+        titles,
+      ] as const),
+      'peer gallery load',
+    );
+    return {
+      phone,
+      open: { ms: screenful.time, ...galleryBytes(await resources(phone), 0, screenful) },
+    };
+  } catch (error) {
+    await phone.close();
+    throw error;
+  }
+}
+
+export interface ViewerOpen {
+  /** Tap on the tile to the full photo painted, ms. */
+  readonly ms: number;
+  /** Compressed JavaScript and CSS first loaded after the tap, bytes. */
+  readonly codeBytes: number;
+  /** Compressed JavaScript and CSS loaded after the dashboard was painted and before the tap, bytes. */
+  readonly codeBeforeBytes: number;
+}
+
+function waitForPhoto(
+  phone: PhonePage,
+  facts: DefinitionFacts,
+  index: number,
+): () => Promise<void> {
+  const item = facts.items[index];
+  if (!item) throw new Error(`The gallery has no photo ${index}`);
+  return () =>
+    phone.page.evaluate(
+      (path) => {
+        window.__bench.pending = window.__bench.centredImage(path);
+      },
+      `/${encodeURI(item.image)}`,
+    );
+}
+
+/** Taps tile `index` of the grid and measures until its full photo is painted in the viewer. */
+export async function openViewer(
+  phone: PhonePage,
+  facts: DefinitionFacts,
+  index: number,
+): Promise<ViewerOpen> {
+  const title = facts.items[index]?.title ?? '';
+  await withinLimit(phone.networkIdle(), 'network idle before the tile tap');
+  const { result, touch } = await afterTouch<number>(
+    phone,
+    'viewer open',
+    waitForPhoto(phone, facts, index),
+    () =>
+      phone.page
+        .getByRole('main', { name: galleryLabel })
+        .getByRole('img', { name: title, exact: true })
+        .tap(),
+  );
+  const code = (await resources(phone)).filter((resource) => isCode(resource.url));
+  const dashboard = await phone.page.evaluate(
+    (label) => window.__bench.frames[label],
+    dashboardLabel,
+  );
+  return {
+    ms: result - touch,
+    codeBytes: sum(code.filter((resource) => resource.start >= touch)),
+    codeBeforeBytes:
+      dashboard === undefined
+        ? 0
+        : sum(code.filter((resource) => resource.start >= dashboard && resource.start < touch)),
+  };
+}
+
+/** Swipes to photo `index` and returns the time from the touch to that photo painted, ms. */
+export async function swipeTo(
+  phone: PhonePage,
+  facts: DefinitionFacts,
+  index: number,
+): Promise<number> {
+  const { result, touch } = await afterTouch<number>(
+    phone,
+    `swipe to photo ${index}`,
+    waitForPhoto(phone, facts, index),
+    () => swipeLeft(phone.cdp),
+  );
+  return result - touch;
+}
+
+export interface ScrollFigures {
+  /** Frames, and those longer than one 60 Hz frame (16.7 ms). */
+  readonly frames: number;
+  readonly longFrames: number;
+  readonly longestFrameMs: number;
+  /** The longest main-thread task; 0 when none reached the 50 ms that browsers report. */
+  readonly longestTaskMs: number;
+}
+
+/** Drags the grid up with touch, screen by screen, until it moves no more. */
+export async function scrollGrid(phone: PhonePage, facts: DefinitionFacts): Promise<ScrollFigures> {
+  const firstTile = phone.page
+    .getByRole('main', { name: galleryLabel })
+    .getByRole('img', { name: facts.items[0]?.title ?? '', exact: true });
+  await withinLimit(phone.networkIdle(), 'network idle before the scroll');
+  const started = await phone.page.evaluate(() => {
+    window.__bench.recordFrames();
+    return performance.now();
+  });
+  let top = (await firstTile.boundingBox())?.y ?? 0;
+  for (let gesture = 0; gesture < 200; gesture += 1) {
+    await withinLimit(touchScroll(phone.cdp, 400), 'grid scroll');
+    const next = (await firstTile.boundingBox())?.y ?? top;
+    if (Math.abs(next - top) < 1) break;
+    top = next;
+  }
+  const { intervals, tasks } = await phone.page.evaluate(
+    (from) => ({
+      intervals: window.__bench.frameIntervals(),
+      tasks: window.__bench.longTasks
+        .filter((task) => task.start >= from)
+        .map((task) => task.duration),
+    }),
+    started,
+  );
+  // Frame times come on a 60 Hz beat, so a frame that missed its beat is at least ~33 ms apart.
+  const oneFrame = 1000 / 60;
+  return {
+    frames: intervals.length,
+    longFrames: intervals.filter((interval) => interval > oneFrame * 1.5).length,
+    longestFrameMs: Math.max(0, ...intervals),
+    longestTaskMs: Math.max(0, ...tasks),
+  };
+}
+
+/** How a viewer is closed: the system back for the app, the close button for the peer. */
+export type CloseViewer = (phone: PhonePage) => Promise<void>;
+
+/** A person looks at the last photo for a moment before closing the viewer. */
+const glanceMs = 500;
+
+export const closeAppViewer: CloseViewer = async (phone) => {
+  await phone.page.waitForTimeout(glanceMs);
+  await phone.page.goBack({ waitUntil: 'commit' });
+  await phone.page.getByRole('main', { name: galleryLabel }).waitFor({ timeout: stepLimitMs });
+  await withinLimit(
+    phone.page.evaluate(() => window.__bench.settled()),
+    'the flight back to the grid',
+  );
+};
+
+export const closePeerViewer: CloseViewer = async (phone) => {
+  await phone.page.waitForTimeout(glanceMs);
+  const dialog = phone.page.getByRole('dialog');
+  // A tap while the lightbox still settles from a swipe is taken as the end of that gesture.
+  for (let attempt = 0; attempt < 5 && (await dialog.count()) > 0; attempt += 1) {
+    await phone.page.getByRole('button', { name: 'Close' }).tap();
+    await dialog.waitFor({ state: 'detached', timeout: 2_000 }).catch(() => undefined);
+  }
+  await dialog.waitFor({ state: 'detached', timeout: stepLimitMs });
+};
+
+export interface MemoryFigures {
+  /** After each completed round. */
+  readonly heapBytes: readonly number[];
+  readonly domNodes: readonly number[];
+  /** How long each round took, ms. */
+  readonly roundMs: readonly number[];
+}
+
+/**
+ * Up to ten rounds of viewer open, ten swipes and close from the grid, with the memory after
+ * each; no round starts after `deadline` (a time of `Date.now()`), so a slow subject reports
+ * the rounds it completed.
+ */
+export async function memoryRounds(
+  phone: PhonePage,
+  facts: DefinitionFacts,
+  close: CloseViewer,
+  deadline: number,
+  rounds = 10,
+  swipes = 10,
+): Promise<MemoryFigures> {
+  const heapBytes: number[] = [];
+  const domNodes: number[] = [];
+  const roundMs: number[] = [];
+  for (let round = 0; round < rounds && Date.now() < deadline; round += 1) {
+    const started = Date.now();
+    await openViewer(phone, facts, 0);
+    for (let index = 1; index <= swipes; index += 1) await swipeTo(phone, facts, index);
+    await close(phone);
+    roundMs.push(Date.now() - started);
+    const memory = await phone.memory();
+    heapBytes.push(memory.heapBytes);
+    domNodes.push(memory.domNodes);
+  }
+  return { heapBytes, domNodes, roundMs };
+}

@@ -1,0 +1,686 @@
+// npm run bench: builds the app (and two larger generated galleries), serves them beside a peer
+// page and a splash-only floor page on 127.0.0.1, drives them in Chromium on a throttled phone
+// and prints the figures as a Markdown table; bench/results/latest.json keeps the same figures.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { conditions, launchBrowser, pingAnswer, type PhonePage } from './lib/browser.ts';
+import {
+  appDefinitionFile,
+  buildApp,
+  definitionFacts,
+  projectRoot,
+  writeFloorPage,
+  writePeerPage,
+  writeScaledDefinition,
+  type DefinitionFacts,
+} from './lib/fixtures.ts';
+import {
+  closeAppViewer,
+  closePeerViewer,
+  loadApp,
+  loadFloorPage,
+  loadPeerGallery,
+  memoryRounds,
+  openGallery,
+  openViewer,
+  scrollGrid,
+  swipeTo,
+  type CloseViewer,
+} from './lib/flows.ts';
+import { codeComposition } from './lib/composition.ts';
+import {
+  compositionTable,
+  markdownTable,
+  summarise,
+  type Figure,
+  type Summary,
+} from './lib/report.ts';
+import { serveFolder, type StaticSite } from './lib/server.ts';
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const swipes = 20;
+const scaleSizes = [670, 6700] as const;
+
+const startedAt = Date.now();
+const progress = (line: string) =>
+  process.stderr.write(`[${Math.round((Date.now() - startedAt) / 1000)} s] ${line}\n`);
+
+/** Samples of one measured subject, by figure name; the first failure of each stage. */
+class Samples {
+  private readonly values = new Map<string, number[]>();
+  readonly failures = new Map<string, string>();
+  /** Addresses outside localhost the subject asked for and was refused. */
+  readonly refused = new Set<string>();
+  /** Paths of the scripts loaded before the dashboard was interactive. */
+  readonly startupScripts = new Set<string>();
+
+  add(name: string, value: number): void {
+    const list = this.values.get(name) ?? [];
+    list.push(value);
+    this.values.set(name, list);
+  }
+
+  get(name: string): Summary | undefined {
+    return summarise(this.values.get(name) ?? []);
+  }
+
+  /** Runs one stage, keeping a failure (the first per stage); resolves whether it succeeded. */
+  async stage(name: string, work: () => Promise<void>): Promise<boolean> {
+    try {
+      await work();
+      return true;
+    } catch (error) {
+      const message = (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
+      if (!this.failures.has(name)) this.failures.set(name, message);
+      progress(`  ${name} failed: ${message}`);
+      return false;
+    }
+  }
+}
+
+type Stage = readonly [name: string, work: (phone: PhonePage) => Promise<void>];
+
+/**
+ * One run: opens a page as stage `opening`, then runs `stages` on it in order until one fails
+ * (a later stage depends on the screen the earlier one left), and closes the page.
+ */
+async function session(
+  samples: Samples,
+  opening: string,
+  open: () => Promise<PhonePage>,
+  stages: readonly Stage[],
+): Promise<void> {
+  let phone: PhonePage | undefined;
+  await samples.stage(opening, async () => {
+    phone = await open();
+  });
+  if (!phone) return;
+  const page = phone;
+  try {
+    for (const [name, work] of stages) if (!(await samples.stage(name, () => work(page)))) break;
+  } finally {
+    for (const address of page.refused()) samples.refused.add(address);
+    await page.close();
+  }
+}
+
+/** The app with the dashboard painted, its load figures added to `samples`. */
+function openApp(browser: Browser, served: Served, samples: Samples, throttled: boolean) {
+  return async () => {
+    const { phone, load } = await loadApp(browser, served.site, served.facts, throttled);
+    if (!throttled) return phone;
+    samples.add('splash', load.splashPaintMs);
+    samples.add('dashboard', load.dashboardMs);
+    samples.add('codeBytes', load.codeBytes);
+    samples.add('totalBytes', load.totalBytes);
+    samples.add('pings', phone.pings());
+    for (const script of load.scripts) samples.startupScripts.add(script);
+    return phone;
+  };
+}
+
+function galleryStage(facts: DefinitionFacts, samples: Samples): Stage {
+  return [
+    'gallery',
+    async (phone) => {
+      const open = await openGallery(phone, facts);
+      samples.add('galleryMs', open.ms);
+      samples.add('galleryBytes', open.bytes);
+      samples.add('galleryFloor', open.floorBytes);
+    },
+  ];
+}
+
+function viewerStage(facts: DefinitionFacts, samples: Samples, close: CloseViewer): Stage {
+  return [
+    'viewer',
+    async (phone) => {
+      const viewer = await openViewer(phone, facts, 0);
+      samples.add('viewerMs', viewer.ms);
+      samples.add('viewerCode', viewer.codeBytes);
+      samples.add('viewerCodeBefore', viewer.codeBeforeBytes);
+      for (let index = 1; index <= swipes; index += 1)
+        samples.add('swipeMs', await swipeTo(phone, facts, index));
+      await close(phone);
+    },
+  ];
+}
+
+function scrollStage(facts: DefinitionFacts, samples: Samples): Stage {
+  return [
+    'scroll',
+    async (phone) => {
+      const scroll = await scrollGrid(phone, facts);
+      samples.add('longFrames', scroll.longFrames);
+      samples.add('frames', scroll.frames);
+      samples.add('longestFrame', scroll.longestFrameMs);
+      samples.add('longestTask', scroll.longestTaskMs);
+    },
+  ];
+}
+
+/** A memory run starts no new round after this long, so that a slow subject cannot hold up the bench. */
+const memoryLimitMs = 120_000;
+
+function memoryStage(facts: DefinitionFacts, samples: Samples, close: CloseViewer): Stage {
+  return [
+    'memory',
+    async (phone) => {
+      const { heapBytes, domNodes, roundMs } = await memoryRounds(
+        phone,
+        facts,
+        close,
+        Date.now() + memoryLimitMs,
+      );
+      const first = (list: readonly number[]) => list[0] ?? Number.NaN;
+      const last = (list: readonly number[]) => list[list.length - 1] ?? Number.NaN;
+      samples.add('rounds', heapBytes.length);
+      for (const ms of roundMs) samples.add('roundMs', ms);
+      samples.add('heap1', first(heapBytes));
+      samples.add('heap10', last(heapBytes));
+      samples.add('heapGrowth', last(heapBytes) - first(heapBytes));
+      samples.add('nodes1', first(domNodes));
+      samples.add('nodes10', last(domNodes));
+      samples.add('nodeGrowth', last(domNodes) - first(domNodes));
+    },
+  ];
+}
+
+async function inPool(tasks: readonly (() => Promise<void>)[], width: number): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < tasks.length) {
+      const task = tasks[next];
+      next += 1;
+      await task?.();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(width, tasks.length) }, worker));
+}
+
+interface Subjects {
+  readonly floor: Samples;
+  readonly app: Samples;
+  readonly peer: Samples;
+  readonly scale: ReadonlyMap<number, Samples>;
+}
+
+const lessOrEqual = (a: Summary | undefined, b: number | undefined) =>
+  a === undefined || b === undefined ? undefined : a.median <= b;
+const lessThan = (a: Summary | undefined, b: Summary | undefined) =>
+  a === undefined || b === undefined ? undefined : a.median < b.median;
+
+/** "1.17 ×": how many times `reference` the median of `summary` is. */
+function times(summary: Summary | undefined, reference: number | undefined): string | undefined {
+  if (!summary || !reference) return undefined;
+  return `${(summary.median / reference).toFixed(2)} ×`;
+}
+
+/** A note when the time limit ended memory runs before their tenth round. */
+function roundsNote(samples: Samples): string | undefined {
+  const rounds = samples.get('rounds');
+  if (!rounds || rounds.min >= 10) return missing(samples, 'memory');
+  const range = rounds.min === rounds.max ? `${rounds.min}` : `${rounds.min} to ${rounds.max}`;
+  return `after round ${range}, not 10: the ${memoryLimitMs / 1000} s limit of a memory run ended it`;
+}
+
+function missing(samples: Samples, ...stages: string[]): string | undefined {
+  const failed = stages.map((stage) => samples.failures.get(stage)).find((reason) => reason);
+  return failed ? `n/a: ${failed}` : undefined;
+}
+
+function figures({ floor, app, peer, scale }: Subjects): Figure[] {
+  const splash = app.get('splash');
+  const floorSplash = floor.get('splash');
+  const code = app.get('codeBytes');
+  const viewerCode = app.get('viewerCode');
+  const viewerCodeBefore = app.get('viewerCodeBefore');
+  const galleryMs = app.get('galleryMs');
+  const galleryBytes = app.get('galleryBytes');
+  const galleryFloor = app.get('galleryFloor');
+  const peerGallery = peer.get('galleryMs');
+  const longestFrame = app.get('longestFrame');
+  const heapGrowth = app.get('heapGrowth');
+  const nodes1 = app.get('nodes1');
+  const nodeGrowth = app.get('nodeGrowth');
+  const heap10 = app.get('heap10');
+  const rows: Figure[] = [
+    {
+      figure: 1,
+      name: 'Splash image painted after navigation start',
+      unit: 'ms',
+      runtime: splash,
+      reference: floorSplash && { label: 'image-only page', value: floorSplash.median },
+      goal: '≤ 1.2 × image-only page',
+      holds: splash && floorSplash ? splash.median <= 1.2 * floorSplash.median : undefined,
+      margin: times(splash, floorSplash?.median),
+      note: missing(app, 'load'),
+    },
+    {
+      figure: 1,
+      name: 'Dashboard interactive after navigation start',
+      unit: 'ms',
+      runtime: app.get('dashboard'),
+      note:
+        missing(app, 'load') ??
+        ((app.get('pings')?.min ?? 0) === 0
+          ? 'the ping was not sent, so the 3-5 s splash wait is included'
+          : undefined),
+    },
+    {
+      figure: 2,
+      name: 'JS + CSS loaded until the dashboard is interactive, compressed',
+      unit: 'kB',
+      runtime: code,
+      goal: '≤ 150 kB',
+      holds: code ? code.median <= 150_000 : undefined,
+      margin: times(code, 150_000),
+    },
+    {
+      figure: 2,
+      name: 'All bytes loaded until the dashboard is interactive',
+      unit: 'kB',
+      runtime: app.get('totalBytes'),
+    },
+    {
+      figure: 2,
+      name: 'JS + CSS loaded after the dashboard, before a photo is opened',
+      unit: 'kB',
+      runtime: viewerCodeBefore,
+      note: missing(app, 'gallery', 'viewer'),
+    },
+    {
+      figure: 2,
+      name: 'JS + CSS loaded when a photo is first opened',
+      unit: 'kB',
+      runtime: viewerCode,
+      peer: peer.get('viewerCode'),
+      goal: 'the viewer’s code loads only now: > 0 here, 0 on the row above',
+      holds:
+        viewerCode && viewerCodeBefore
+          ? viewerCode.min > 0 && viewerCodeBefore.max === 0
+          : undefined,
+      note: missing(app, 'gallery', 'viewer'),
+    },
+    {
+      figure: 3,
+      name: 'Gallery open: tap on the card to the first screen of tiles painted (peer: page load)',
+      unit: 'ms',
+      runtime: galleryMs,
+      peer: peerGallery,
+      goal: '≤ peer',
+      holds: lessOrEqual(galleryMs, peerGallery?.median),
+      margin: times(galleryMs, peerGallery?.median),
+      note: missing(app, 'gallery'),
+    },
+    {
+      figure: 3,
+      name: 'Gallery open: bytes loaded',
+      unit: 'kB',
+      runtime: galleryBytes,
+      peer: peer.get('galleryBytes'),
+      reference: galleryFloor && {
+        label: 'thumbnails of the first screen',
+        value: galleryFloor.median,
+      },
+      goal: '≤ 1.3 × thumbnails',
+      holds:
+        galleryBytes && galleryFloor ? galleryBytes.median <= 1.3 * galleryFloor.median : undefined,
+      margin: times(galleryBytes, galleryFloor?.median),
+      note: missing(app, 'gallery'),
+    },
+    {
+      figure: 4,
+      name: 'Grid scroll to the bottom with touch: frames drawn',
+      unit: 'count',
+      runtime: app.get('frames'),
+      peer: peer.get('frames'),
+      note: missing(app, 'gallery', 'viewer', 'scroll'),
+    },
+    {
+      figure: 4,
+      name: 'Grid scroll: frames longer than 16.7 ms (that missed the 60 Hz beat)',
+      unit: 'count',
+      runtime: app.get('longFrames'),
+      peer: peer.get('longFrames'),
+      note: missing(app, 'gallery', 'viewer', 'scroll'),
+    },
+    {
+      figure: 4,
+      name: 'Grid scroll: longest frame',
+      unit: 'ms',
+      runtime: longestFrame,
+      peer: peer.get('longestFrame'),
+      goal: 'every run ≤ 50 ms',
+      holds: longestFrame ? longestFrame.max <= 50 : undefined,
+      note: missing(app, 'gallery', 'viewer', 'scroll'),
+    },
+    {
+      figure: 4,
+      name: 'Grid scroll: longest task (0: none of 50 ms or more)',
+      unit: 'ms',
+      runtime: app.get('longestTask'),
+      peer: peer.get('longestTask'),
+      note: missing(app, 'gallery', 'viewer', 'scroll'),
+    },
+    {
+      figure: 5,
+      name: 'Viewer open: tap on a tile to the full photo painted',
+      unit: 'ms',
+      runtime: app.get('viewerMs'),
+      peer: peer.get('viewerMs'),
+      goal: '< peer',
+      holds: lessThan(app.get('viewerMs'), peer.get('viewerMs')),
+      margin: times(app.get('viewerMs'), peer.get('viewerMs')?.median),
+      note: missing(app, 'gallery', 'viewer'),
+    },
+    {
+      figure: 5,
+      name: `Swipe: touch to the next photo painted (${swipes} per run)`,
+      unit: 'ms',
+      runtime: app.get('swipeMs'),
+      peer: peer.get('swipeMs'),
+      goal: '< peer',
+      holds: lessThan(app.get('swipeMs'), peer.get('swipeMs')),
+      margin: times(app.get('swipeMs'), peer.get('swipeMs')?.median),
+      note: missing(app, 'gallery', 'viewer'),
+    },
+    {
+      figure: 6,
+      name: 'JS heap after round 1 of viewer, 10 swipes, back',
+      unit: 'MB',
+      runtime: app.get('heap1'),
+      peer: peer.get('heap1'),
+      note: missing(app, 'memory'),
+    },
+    {
+      figure: 6,
+      name: 'JS heap after round 10',
+      unit: 'MB',
+      runtime: heap10,
+      peer: peer.get('heap10'),
+      note: missing(app, 'memory'),
+    },
+    {
+      figure: 6,
+      name: 'Time per round (unthrottled, beside the other memory runs)',
+      unit: 'ms',
+      runtime: app.get('roundMs'),
+      peer: peer.get('roundMs'),
+      note: missing(app, 'memory'),
+    },
+    {
+      figure: 6,
+      name: 'JS heap growth from round 1 to round 10',
+      unit: 'MB',
+      runtime: heapGrowth,
+      peer: peer.get('heapGrowth'),
+      goal: '< 5 MB',
+      holds: heapGrowth ? heapGrowth.median < 5e6 : undefined,
+      note: missing(app, 'memory'),
+    },
+    {
+      figure: 6,
+      name: 'DOM nodes after round 1',
+      unit: 'count',
+      runtime: nodes1,
+      peer: peer.get('nodes1'),
+      note: missing(app, 'memory'),
+    },
+    {
+      figure: 6,
+      name: 'DOM node growth from round 1 to round 10',
+      unit: 'count',
+      runtime: nodeGrowth,
+      peer: peer.get('nodeGrowth'),
+      goal: 'flat (≤ 1 % of round 1 in every run)',
+      holds: nodeGrowth && nodes1 ? nodeGrowth.max <= 0.01 * nodes1.median : undefined,
+      note: missing(app, 'memory'),
+    },
+  ];
+  for (const size of scaleSizes) {
+    const samples = scale.get(size);
+    if (!samples) continue;
+    const largest = size === scaleSizes[scaleSizes.length - 1];
+    const open = samples.get('galleryMs');
+    const heap = samples.get('heap10');
+    rows.push(
+      {
+        figure: 7,
+        name: `Gallery open at ${size.toLocaleString('en-US')} items`,
+        unit: 'ms',
+        runtime: open,
+        reference: galleryMs && { label: 'at 67 items', value: galleryMs.median },
+        ...(largest && {
+          goal: '≤ 1.5 × 67 items',
+          holds: open && galleryMs ? open.median <= 1.5 * galleryMs.median : undefined,
+          margin: times(open, galleryMs?.median),
+        }),
+        note: missing(samples, 'load', 'gallery'),
+      },
+      {
+        figure: 7,
+        name: `Gallery open bytes at ${size.toLocaleString('en-US')} items`,
+        unit: 'kB',
+        runtime: samples.get('galleryBytes'),
+        reference: galleryBytes && { label: 'at 67 items', value: galleryBytes.median },
+        note: missing(samples, 'load', 'gallery'),
+      },
+      {
+        figure: 7,
+        name: `JS heap after round 10 at ${size.toLocaleString('en-US')} items`,
+        unit: 'MB',
+        runtime: heap,
+        reference: heap10 && { label: 'at 67 items', value: heap10.median },
+        ...(largest && {
+          goal: '≤ 2 × 67 items',
+          holds: heap && heap10 ? heap.median <= 2 * heap10.median : undefined,
+          margin: times(heap, heap10?.median),
+        }),
+        note: roundsNote(samples),
+      },
+      {
+        figure: 7,
+        name: `Time per memory round at ${size.toLocaleString('en-US')} items (as above)`,
+        unit: 'ms',
+        runtime: samples.get('roundMs'),
+        reference: app.get('roundMs') && {
+          label: 'at 67 items',
+          value: app.get('roundMs')?.median ?? 0,
+        },
+        note: missing(samples, 'memory'),
+      },
+      {
+        figure: 7,
+        name: `DOM nodes after round 10 at ${size.toLocaleString('en-US')} items`,
+        unit: 'count',
+        runtime: samples.get('nodes10'),
+        reference: app.get('nodes10') && {
+          label: 'at 67 items',
+          value: app.get('nodes10')?.median ?? 0,
+        },
+        note: roundsNote(samples),
+      },
+    );
+  }
+  return rows;
+}
+
+/** A built and served subject: the app of one definition, or a static page. */
+interface Served {
+  readonly folder: string;
+  readonly site: StaticSite;
+  readonly facts: DefinitionFacts;
+}
+
+interface Setup {
+  readonly floor: Served;
+  readonly app: Served;
+  readonly peer: Served;
+  readonly scale: ReadonlyMap<number, Served>;
+}
+
+/** Builds the apps, writes the static pages and serves each from its own port. */
+async function prepare(workFolder: string, sites: StaticSite[]): Promise<Setup> {
+  const serve = async (folder: string, facts: DefinitionFacts): Promise<Served> => {
+    const site = await serveFolder(path.join(workFolder, folder));
+    sites.push(site);
+    return { folder: path.join(workFolder, folder), site, facts };
+  };
+  const facts = definitionFacts(appDefinitionFile);
+  progress('Building the app and the generated galleries');
+  buildApp(appDefinitionFile, path.join(workFolder, 'app-67'));
+  const scale = new Map<number, Served>();
+  for (const size of scaleSizes) {
+    const file = path.join(workFolder, `definition-${size}.json`);
+    writeScaledDefinition(file, size);
+    buildApp(file, path.join(workFolder, `app-${size}`));
+    scale.set(size, await serve(`app-${size}`, definitionFacts(file)));
+  }
+  progress('Writing the image-only floor page and the peer page');
+  writeFloorPage(path.join(workFolder, 'floor'), facts.splashImage);
+  await writePeerPage(path.join(workFolder, 'peer'), facts, path.join(workFolder, 'app-67'));
+  return {
+    floor: await serve('floor', facts),
+    app: await serve('app-67', facts),
+    peer: await serve('peer', facts),
+    scale,
+  };
+}
+
+/** The throttled runs, one after another so that no run slows another. */
+async function timedRuns(browser: Browser, setup: Setup, subjects: Subjects): Promise<void> {
+  const { floor, app, peer } = setup;
+  // A first load pays for starting the browser's network stack; it is not counted.
+  await loadFloorPage(browser, floor.site);
+  // Alternating the subjects run by run spreads any drift of the machine over all of them.
+  for (let run = 1; run <= runs; run += 1) {
+    progress(`Timed run ${run} of ${runs}`);
+    await subjects.floor.stage('load', async () => {
+      subjects.floor.add('splash', await loadFloorPage(browser, floor.site));
+    });
+    await session(subjects.app, 'load', openApp(browser, app, subjects.app, true), [
+      galleryStage(app.facts, subjects.app),
+      viewerStage(app.facts, subjects.app, closeAppViewer),
+      scrollStage(app.facts, subjects.app),
+    ]);
+    await session(
+      subjects.peer,
+      'gallery',
+      async () => {
+        const loaded = await loadPeerGallery(browser, peer.site, peer.facts, true);
+        subjects.peer.add('galleryMs', loaded.open.ms);
+        subjects.peer.add('galleryBytes', loaded.open.bytes);
+        subjects.peer.add('galleryFloor', loaded.open.floorBytes);
+        return loaded.phone;
+      },
+      [
+        viewerStage(peer.facts, subjects.peer, closePeerViewer),
+        scrollStage(peer.facts, subjects.peer),
+      ],
+    );
+    // Only the gallery open is measured here, so the app loads at full speed and the slowdown
+    // starts before the tap.
+    for (const [size, served] of setup.scale) {
+      const samples = subjects.scale.get(size) as Samples;
+      await session(samples, 'load', openApp(browser, served, samples, false), [
+        ['load', (phone) => phone.throttle(true)],
+        galleryStage(served.facts, samples),
+      ]);
+    }
+  }
+}
+
+/** Memory does not depend on CPU or network speed, so these runs go unthrottled and side by side. */
+async function memoryRuns(browser: Browser, setup: Setup, subjects: Subjects): Promise<void> {
+  progress('Memory runs');
+  const tasks: (() => Promise<void>)[] = [];
+  const app = (served: Served, samples: Samples) => () =>
+    session(samples, 'memory', openApp(browser, served, samples, false), [
+      ['memory', (phone) => openGallery(phone, served.facts).then(() => undefined)],
+      memoryStage(served.facts, samples, closeAppViewer),
+    ]);
+  // The largest gallery first: its runs are the longest, the others fill the lanes beside them.
+  for (const [size, served] of [...setup.scale].reverse())
+    for (let run = 1; run <= runs; run += 1)
+      tasks.push(app(served, subjects.scale.get(size) as Samples));
+  for (let run = 1; run <= runs; run += 1) {
+    tasks.push(app(setup.app, subjects.app));
+    tasks.push(() =>
+      session(
+        subjects.peer,
+        'memory',
+        async () =>
+          (await loadPeerGallery(browser, setup.peer.site, setup.peer.facts, false)).phone,
+        [memoryStage(setup.peer.facts, subjects.peer, closePeerViewer)],
+      ),
+    );
+  }
+  await inPool(tasks, Math.max(2, cpus().length - 2));
+}
+
+function failures(subjects: Subjects) {
+  const of = (samples: Samples) => ({
+    ...Object.fromEntries(samples.failures),
+    ...(samples.refused.size > 0 && { refused: [...samples.refused] }),
+  });
+  return {
+    floor: of(subjects.floor),
+    app: of(subjects.app),
+    peer: of(subjects.peer),
+    ...Object.fromEntries(
+      [...subjects.scale].map(([size, samples]) => [`app-${size}`, of(samples)]),
+    ),
+  };
+}
+
+async function main() {
+  const workFolder = mkdtempSync(path.join(tmpdir(), 'runtime-bench-'));
+  const sites: StaticSite[] = [];
+  let browser: Browser | undefined;
+  try {
+    const setup = await prepare(workFolder, sites);
+    browser = await launchBrowser();
+    const subjects: Subjects = {
+      floor: new Samples(),
+      app: new Samples(),
+      peer: new Samples(),
+      scale: new Map(scaleSizes.map((size) => [size, new Samples()])),
+    };
+    await timedRuns(browser, setup, subjects);
+    await memoryRuns(browser, setup, subjects);
+    const rows = figures(subjects);
+    const startupCode = codeComposition(
+      [...subjects.app.startupScripts].map((script) => path.join(setup.app.folder, script)),
+    ).slice(0, 12);
+    const result = {
+      generatedAt: new Date().toISOString(),
+      durationSeconds: Math.round((Date.now() - startedAt) / 1000),
+      runs,
+      chromium: browser.version(),
+      conditions: {
+        ...conditions,
+        pingAnswer,
+        swipesPerRun: swipes,
+        memoryRounds: 10,
+        swipesPerRound: 10,
+      },
+      failures: failures(subjects),
+      figures: rows,
+      startupCode,
+    };
+    const resultsFolder = path.join(projectRoot, 'bench', 'results');
+    mkdirSync(resultsFolder, { recursive: true });
+    writeFileSync(path.join(resultsFolder, 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
+    process.stdout.write(`${markdownTable(rows)}\n\n${compositionTable(startupCode)}\n`);
+    progress(`Done in ${result.durationSeconds} s; the figures are in bench/results/latest.json`);
+  } finally {
+    await browser?.close();
+    await Promise.all(sites.map((site) => site.close()));
+    rmSync(workFolder, { recursive: true, force: true });
+  }
+}
+
+await main();

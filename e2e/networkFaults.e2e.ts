@@ -107,8 +107,9 @@ describe('network faults at the reporting host, the crash-report ingest and a we
       for (let minute = 0, seen = 0; minute < 85; minute += 1) {
         await page.clock.runFor(minuteMs);
         const sent = recorded?.requests.length ?? 0;
-        // Each answer comes in real time: let the page take it before the clock moves on.
-        if (sent !== seen) await page.waitForTimeout(200);
+        // Each answer comes in real time: let the page take it before the clock moves on, and
+        // give a busy page a moment every minute so a failure is not seen many minutes late.
+        await page.waitForTimeout(sent !== seen ? 200 : 30);
         seen = sent;
       }
       await page.getByRole('button', { name: 'About' }).tap();

@@ -50,6 +50,8 @@ export default tseslint.config(
       '.e2e-artifacts/**',
       'bench-results/**',
       '.vite-cache/**',
+      // The generated Android project and the web build copied into it.
+      'android/**',
     ],
   },
   js.configs.recommended,

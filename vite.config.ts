@@ -2,9 +2,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appDefinitionPlugin } from './tooling/appDefinitionPlugin.ts';
+import { firebaseOptionsPlugin } from './tooling/firebaseOptionsPlugin.ts';
 import { launchScreenPlugin } from './tooling/launchScreenPlugin.ts';
 import { thumbnailPlugin } from './tooling/thumbnailPlugin.ts';
 import { packagedPagesPlugin } from './tooling/packagedPagesPlugin.ts';
+import { offlineInstallPlugins } from './tooling/offlineInstallPlugin.ts';
 
 // APP_DEFINITION_FILE builds another definition (the benchmark's generated galleries), with
 // APP_ASSETS_ROOT as the folder that holds its downloaded_assets/; both default to this app's.
@@ -13,14 +15,16 @@ const definition = {
   assetsRoot: process.env.APP_ASSETS_ROOT ?? '.',
 };
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
     // Unit tests import definitions directly; the app's own definition is checked by builds.
     mode === 'test' ? null : appDefinitionPlugin(definition),
     mode === 'test' ? null : launchScreenPlugin(definition),
     mode === 'test' ? null : thumbnailPlugin(definition),
+    firebaseOptionsPlugin(definition),
     packagedPagesPlugin(),
+    command === 'build' && mode !== 'test' ? offlineInstallPlugins(definition) : null,
   ],
   resolve: { tsconfigPaths: true },
   // Kept beside the project rather than in node_modules, which worktrees may share.

@@ -37,7 +37,12 @@ describe('crash reporting', () => {
       .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
       .toBe(true);
 
-    await page.addScriptTag({ content: 'throw new Error("Uncaught in the page")' }).catch(() => {});
+    // The page's policy refuses inline script tags, so the error is thrown from a task instead.
+    await page.evaluate(() => {
+      queueMicrotask(() => {
+        throw new Error('Uncaught in the page');
+      });
+    });
     await expect.poll(() => ingest.events.length, { timeout: 10_000 }).toBeGreaterThan(0);
     const event = ingest.events.find((e) =>
       e.exception?.values?.some((v) => v.value === 'Uncaught in the page'),

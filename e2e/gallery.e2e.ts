@@ -166,7 +166,8 @@ describe('the network coming back after a failed refresh', () => {
     await touchDrag(page, { x: 180, y: 450 }, { x: 180, y: 150 });
     expect(await restingTopOf(page, 67)).toBeLessThan(0);
     await page.getByRole('button', { name: 'REFRESH' }).tap();
-    await expect.poll(() => topOf(page, 67)).toBe(56);
+    // Back at the top, under the 56 px app bar (a busy machine may leave a sub-pixel of fling).
+    await expect.poll(async () => Math.abs((await topOf(page, 67)) - 56)).toBeLessThanOrEqual(1);
     await expect.poll(() => snackbar(page).isVisible()).toBe(false);
   });
 

@@ -3,6 +3,7 @@
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
 import '@fontsource/lato/700.css';
 import { createRoot } from 'react-dom/client';
 import definitionJson from 'virtual:app-definition';
@@ -35,15 +36,25 @@ import { RecordingFlurryAgent } from '@/telemetry/analytics/recordingFlurryAgent
 import { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
 import { exposeDiagnostics } from '@/app/diagnostics';
 import { createLinkActions } from '@/engagement/links/createLinkActions';
+import { createPromotions } from '@/engagement/promotions';
+import { timersTicker } from '@/platform';
+import { readPromotionSettings } from '@/platform/web/promotionSettings';
+import { workerTicker } from '@/platform/web/workerTicker';
 import { openOnFirstActivity } from '@/engagement/links/openOnFirstActivity';
+import { checkRatePrompt, createRateAppService } from '@/engagement/rate';
+import { firebaseStartSteps } from '@/telemetry/analytics/firebaseAnalytics';
+import { createInspectorWiring } from '@/inspector/inspectorWiring';
 
 const settings = browserSettingsSource();
 const reportSetting = (line: string) => console.warn(line);
+const inspector = createInspectorWiring(booleanSetting(settings, 'inspector'));
+const testAds = readTestAdNetworkSettings(settings, reportSetting);
 const platform = createPlatform({
   simulatedApiLevel: integerSetting(settings, 'apiLevel', reportSetting),
   sendEveryCrashReport: booleanSetting(settings, 'sendEveryCrashReport'),
   probeAddress: addressSetting(settings, 'probeAddress', (line) => console.warn(line)),
-  testAds: readTestAdNetworkSettings(settings, reportSetting),
+  testAds,
+  onDebugLine: inspector?.onDebugLine,
 });
 const flurryAgent = new RecordingFlurryAgent(platform.developerLog);
 const logFlurryEvent = createLogFlurryEvent(flurryAgent, platform.debugLog);
@@ -63,6 +74,18 @@ exposeDiagnostics({
   flurryEvents: () => flurryAgent.events,
   developerLog: () => platform.developerLog.entries(),
 });
+inspector?.open({
+  sources: {
+    developerLog: () => platform.developerLog.entries(),
+    analyticsEvents: () => flurryAgent.events,
+    reportingExchanges: () => advertising?.eventReporter?.exchanges ?? [],
+    interstitials: () => advertising?.interstitialManager,
+  },
+  settingsStore,
+  timers: platform.timers,
+  testAds,
+  reportError: reportSetting,
+});
 
 void runStartup({
   requestSettingsStore: () => settingsStore.preload(),
@@ -75,11 +98,22 @@ void runStartup({
   startAdvertising: async (config) => {
     advertising = await startAdvertising(config, advertisingDependencies);
   },
-  startFirebase: async () => {
-    throw new Error('No Firebase options are configured for this build');
-  },
-  onFirebaseStarted: () => {},
+  ...firebaseStartSteps({ platform, navigator, settings: settingsStore }),
   runUi: (config) => {
+    const rateApp = createRateAppService({
+      platform,
+      settings: settingsStore,
+      openExternal: (address) => services.actions.openExternal(address),
+    });
+    const promotionSettings = readPromotionSettings(settings, reportSetting);
+    const promotions = createPromotions({
+      config,
+      platform,
+      settings: settingsStore,
+      interstitialManager: advertising?.interstitialManager,
+      ticker: promotionSettings.tickerOnPage ? timersTicker(platform.timers) : workerTicker(),
+      stubOverride: promotionSettings.answer,
+    });
     const services = createShell({
       config,
       platform,
@@ -100,9 +134,11 @@ void runStartup({
           random: platform.random,
           logFlurryEvent,
         }),
-        renderPromotionOverlay: () => null,
-        afterFrame: () => {},
+        renderPromotionOverlay: promotions.renderOverlay,
+        afterFrame: (activity) => checkRatePrompt(services, activity),
       },
+      rateApp,
+      promotions: promotions.service,
       createActions: ({ routes, snackbar }) =>
         createLinkActions({ config, platform, routes, snackbar }),
     });

@@ -4,3 +4,15 @@ declare module 'virtual:app-definition' {
   const definition: unknown;
   export default definition;
 }
+
+declare module 'virtual:firebase-options' {
+  /** The Firebase options that sit beside the definition, checked by the build; null without. */
+  const options: {
+    readonly apiKey: string;
+    readonly appId: string;
+    readonly messagingSenderId: string;
+    readonly projectId: string;
+    readonly storageBucket?: string;
+  } | null;
+  export default options;
+}

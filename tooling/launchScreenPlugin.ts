@@ -1,9 +1,41 @@
 import type { Plugin } from 'vite';
+
 import { parseAppConfig } from '../src/app/definition/appConfig.ts';
+import type { AppConfig } from '../src/app/definition/appConfig.ts';
 import { loadDefinition, type AppDefinitionOptions } from './appDefinitionPlugin.ts';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function originOf(address: string): string {
+  return new URL(address).origin;
+}
+
+/**
+ * The page's Content-Security-Policy. Scripts come only from the app itself; styles may be
+ * inline because the style engine writes them at run time. The app talks to its own origin, the
+ * definition's reporting service and crash-report ingest. The in-app web view frames outside
+ * web pages of any host and asks for each page once on its own (a frame cannot tell an
+ * unreachable page from a loaded one), and the gallery's reachability probe asks an outside
+ * host too, so web addresses stay open to frames and requests; the framed pages get no script
+ * access to the app either way (their sandbox gives them an opaque origin).
+ */
+export function contentSecurityPolicy(config: AppConfig): string {
+  const services = [originOf(config.reporting.serviceBaseUrl), originOf(config.crashReporting.dsn)];
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' data: blob:",
+    `connect-src 'self' ${[...new Set(services)].join(' ')} http: https:`,
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
 }
 
 /**
@@ -15,7 +47,7 @@ export function launchScreenPlugin(options: AppDefinitionOptions): Plugin {
     name: 'launch-screen',
     transformIndexHtml: {
       order: 'pre',
-      handler(html) {
+      handler(html, context) {
         const config = parseAppConfig(loadDefinition(options));
         const image = escapeHtml(config.splash.image);
         return {
@@ -26,6 +58,19 @@ export function launchScreenPlugin(options: AppDefinitionOptions): Plugin {
               `<div class="launch-screen" style="background-image: url('${image}')"></div>`,
             ),
           tags: [
+            // The dev server injects inline scripts of its own; only built pages get the policy.
+            ...(context.server
+              ? []
+              : [
+                  {
+                    tag: 'meta',
+                    attrs: {
+                      'http-equiv': 'Content-Security-Policy',
+                      content: contentSecurityPolicy(config),
+                    },
+                    injectTo: 'head-prepend' as const,
+                  },
+                ]),
             {
               tag: 'link',
               attrs: { rel: 'preload', as: 'image', href: config.splash.image },

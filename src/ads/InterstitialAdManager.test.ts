@@ -67,11 +67,13 @@ function setUp({
 
 describe('InterstitialAdManager at navigations', () => {
   it('holds the first eligible navigation with a loaded unit until the ad is hidden; a second within the interval goes through at once', async () => {
-    const { network, reporter, events, moves, go, advance, platform } = setUp();
+    const { network, reporter, events, moves, go, advance, platform, manager } = setUp();
     network.loaded(unitA.adUnitId);
     expect(platform.debugLog.lines).toContain('Interstitial ad loaded from FakeNetwork');
+    expect(manager.lastShownAt).toBe(0);
 
     await go(gallery);
+    expect(manager.lastShownAt).toBe(platform.clock.nowMs());
     expect(network.calls.slice(-2)).toEqual([`ready? ${unitA.adUnitId}`, `show ${unitA.adUnitId}`]);
     expect(moves).toEqual([]);
     network.displayed(unitA.adUnitId);
@@ -252,6 +254,24 @@ describe('InterstitialAdManager loads', () => {
     expect(platform.debugLog.lines.at(-1)).toBe(
       'Interstitial ad failed to load with code -1009 - retrying in 2s',
     );
+  });
+
+  it('keeps one chain of retries when navigations load the unit during its back-off', async () => {
+    const { network, go, advance } = setUp();
+    network.failLoad(unitA.adUnitId, 204);
+    // Three navigations while the 2 s wait runs: each loads at once, replacing the retry.
+    for (let tap = 0; tap < 3; tap += 1) {
+      await go(gallery);
+      network.failLoad(unitA.adUnitId, 204);
+    }
+    expect(network.callsOf('load')).toHaveLength(4);
+    // One retry per failure from then on, not one per navigation that came in between.
+    for (const seconds of [16, 32, 64, 64]) {
+      const before = network.callsOf('load').length;
+      await advance(seconds * 1000);
+      expect(network.callsOf('load')).toHaveLength(before + 1);
+      network.failLoad(unitA.adUnitId, 204);
+    }
   });
 
   it('sets a new app-wide listener at every load, and acts on the unit each callback names', () => {

@@ -74,6 +74,12 @@ interface HeldNavigation {
 export class InterstitialAdManager implements NavigationInterceptor {
   readonly #deps: InterstitialAdManagerDependencies;
   readonly #units: UnitState[] = [];
+  /**
+   * Each unit's pending retry. A unit waiting out its back-off counts as idle, so a navigation
+   * may load it at once; that load replaces the pending retry rather than adding a second chain
+   * of retries, which would double the requests at every such navigation.
+   */
+  readonly #retries = new Map<string, TimerHandle>();
   #minimumIntervalMs = 0;
   #lastShownAt = 0;
   #lastShownUnit: UnitState | undefined;
@@ -114,6 +120,11 @@ export class InterstitialAdManager implements NavigationInterceptor {
     this.#minimumIntervalMs = ms;
   }
 
+  /** When the last show was requested, in ms since the Unix epoch; 0 before the first. */
+  get lastShownAt(): number {
+    return this.#lastShownAt;
+  }
+
   /** Activity paths where no interstitial is shown: those of the promotion on show. */
   get promotionPaths(): readonly string[] {
     return this.#promotionPaths;
@@ -136,6 +147,7 @@ export class InterstitialAdManager implements NavigationInterceptor {
     const state = this.#own(unit);
     state.loading = true;
     state.loaded = false;
+    this.#cancelRetry(state.adUnitId);
     this.#deps.adNetwork.setInterstitialListener(this.#listenerFor(state));
     this.#deps.adNetwork.loadInterstitial(state.adUnitId);
   }
@@ -219,7 +231,14 @@ export class InterstitialAdManager implements NavigationInterceptor {
         debugLog.log(
           `Interstitial ad failed to load with code ${error.code} - retrying in ${delaySeconds}s`,
         );
-        timers.setTimeout(() => adNetwork.loadInterstitial(adUnitId), delaySeconds * 1000);
+        this.#cancelRetry(adUnitId);
+        this.#retries.set(
+          adUnitId,
+          timers.setTimeout(() => {
+            this.#retries.delete(adUnitId);
+            adNetwork.loadInterstitial(adUnitId);
+          }, delaySeconds * 1000),
+        );
       },
       onAdDisplayed: () => {
         // On screen now: the navigation waits for the user to close the ad, however long.
@@ -232,6 +251,11 @@ export class InterstitialAdManager implements NavigationInterceptor {
       onAdDisplayFailed: () => this.#releaseHeld(),
       onAdClicked: () => {},
     };
+  }
+
+  #cancelRetry(adUnitId: string): void {
+    this.#retries.get(adUnitId)?.cancel();
+    this.#retries.delete(adUnitId);
   }
 
   #hold(proceed: () => void): void {

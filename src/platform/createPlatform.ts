@@ -3,24 +3,32 @@ import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
 import type { WebPlatformSettings } from './web/createWebPlatform';
 import { createWebPlatform } from './web/createWebPlatform';
+import { cordovaAppLovinMax } from './web/cordovaAppLovin';
+import { createAppLovinMaxAdNetwork } from './native/appLovinMaxAdNetwork';
 
 /**
- * The platform for this run. There are no native adapters yet: on a device the web adapters
- * serve too, because the Capacitor plugins behind them (preferences, share, network, device, app,
- * filesystem, status bar, screen orientation) and Sentry's Capacitor SDK reach the native side
- * themselves. Only the knobs meant for the browser are dropped there: a device reports its own
- * API level. The share adapter is told, because the native share sheet takes files by location.
- * The ad network is the exception: AppLovin MAX's plug-in is not wired in yet, so a device shows
- * the test network's ads, with its default behaviour.
+ * The platform for this run. On a device the web adapters serve too, because the Capacitor
+ * plugins behind them (preferences, share, network, device, app, filesystem, status bar, screen
+ * orientation) and Sentry's Capacitor SDK reach the native side themselves. Only the knobs meant
+ * for the browser are dropped there: a device reports its own API level. The share adapter is
+ * told, because the native share sheet takes files by location. The ad network is AppLovin MAX
+ * through its Cordova plug-in on a device, and the test ad network in the browser.
  */
 export function createPlatform(settings: WebPlatformSettings = {}): Platform {
   if (Capacitor.isNativePlatform()) {
-    return createWebPlatform({
+    const platform = createWebPlatform({
       ...settings,
       simulatedApiLevel: undefined,
       nativeShell: true,
       testAds: undefined,
     });
+    return {
+      ...platform,
+      adNetwork: createAppLovinMaxAdNetwork({
+        ...cordovaAppLovinMax(),
+        debugLog: platform.debugLog,
+      }),
+    };
   }
   return createWebPlatform(settings);
 }

@@ -4,6 +4,7 @@ import type { ConnectivityPort } from './connectivity';
 import type { CrashReporter } from './crashReporting';
 import type { DeviceInfoPort } from './device';
 import type { TempFiles } from './files';
+import type { FirebasePort } from './firebaseCore';
 import type { HmacPort } from './hmac';
 import type { HttpClient } from './http';
 import type { AppLifecyclePort } from './lifecycle';
@@ -41,4 +42,5 @@ export interface Platform {
   readonly orientation: OrientationPort;
   /** The ad network's plug-in (a test network of our own in the browser). */
   readonly adNetwork: AdNetwork;
+  readonly firebase: FirebasePort;
 }

@@ -6,12 +6,16 @@ import { createGalleryServices } from '@/activities/gallery/state/galleryService
 import definitionJson from '@/app/app-definition.json';
 import type { ActivityConfig, AppConfig } from '@/app/definition';
 import { parseAppConfig } from '@/app/definition/appConfig';
+import { RateAppService } from '@/engagement/rate';
+import { GamificationService } from '@/engagement/promotions';
 import { createSettingsStoreSource } from '@/engagement/settings';
+import { timersTicker } from '@/platform';
 import { BufferedStream } from '@/app/streams/BufferedStream';
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { createFakePlatform, FakeDeviceInfo, type FakePlatform } from '@/platform/fakes';
 import { createShell } from '@/shell/root/createShell';
 import type { AppActions, AppServices, RouteContent } from '@/shell/root/services';
 import { ServicesProvider } from '@/shell/root/ServicesContext';
+import { StyleDirection } from '@/shell/root/StyleDirection';
 import { RouteStackView } from '@/shell/routing/RouteStackView';
 import { buildTheme } from '@/shell/theme/buildTheme';
 import { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
@@ -33,6 +37,8 @@ export interface TestAppOptions {
   /** What a route draws, by route name; other routes draw a labelled placeholder. */
   readonly screens?: Readonly<Record<string, (config: AppConfig) => ReactNode>>;
   readonly actions?: Partial<AppActions>;
+  /** The device's preferred locales (English, United States, unless given). */
+  readonly locales?: readonly string[];
 }
 
 export interface TestApp {
@@ -51,7 +57,9 @@ export interface TestApp {
  */
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   const config = options.config ?? appDefinition();
-  const platform = createFakePlatform();
+  const platform: FakePlatform = createFakePlatform({
+    device: new FakeDeviceInfo({ apiLevel: 33, locales: options.locales }),
+  });
   const navigator = new ActivityNavigator({
     logFlurryEvent: () => {},
     crashReporter: platform.crashReporter,
@@ -70,12 +78,19 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     openExternal: vi.fn(options.actions?.openExternal ?? (async () => {})),
     openInAppWebView: vi.fn(options.actions?.openInAppWebView ?? (async () => {})),
   };
+  const settings = createSettingsStoreSource(platform);
   const services = createShell({
     config,
     platform,
     navigator,
     splashDelays: new BufferedStream<number>(),
-    settings: createSettingsStoreSource(platform),
+    settings,
+    rateApp: new RateAppService({
+      settings,
+      clock: platform.clock,
+      debugLog: platform.debugLog,
+      launchStore: async () => {},
+    }),
     routeTable,
     scaffold: {
       renderBannerSlot: () => null,
@@ -85,6 +100,13 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     createActions: () => actions,
     gallery: createGalleryServices({
       connectivity: platform.connectivity,
+      debugLog: platform.debugLog,
+    }),
+    // No promotion: its refresh finds none, on the fake timers.
+    promotions: new GamificationService({
+      repository: { getConfig: async () => undefined },
+      interstitialManager: undefined,
+      ticker: timersTicker(platform.timers),
       debugLog: platform.debugLog,
     }),
   });
@@ -99,10 +121,12 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
 
 /** Renders `ui` (the route stack when none is given) below the app's services and theme. */
 export function renderApp(app: TestApp, ui: ReactNode = <RouteStackView />) {
-  const theme = buildTheme(app.services.config.theme);
+  const theme = buildTheme(app.services.config.theme, app.services.locale.direction);
   return render(
     <ServicesProvider services={app.services}>
-      <ThemeProvider theme={theme}>{ui}</ThemeProvider>
+      <StyleDirection direction={app.services.locale.direction}>
+        <ThemeProvider theme={theme}>{ui}</ThemeProvider>
+      </StyleDirection>
     </ServicesProvider>,
   );
 }

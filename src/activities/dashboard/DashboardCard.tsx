@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { LinkCard } from '@/app/definition';
+import { scalableTextSize } from '@/shell/theme/buildTheme';
 import { argbToCss } from '@/shell/theme/colors';
 
 const bandMinHeight = 67;
@@ -55,7 +56,7 @@ export function DashboardCard({ card, onOpen }: { card: LinkCard; onOpen: () => 
             sx={{
               display: 'block',
               fontFamily: `"${titleStyle.fontFamily}", sans-serif`,
-              fontSize: titleStyle.fontSize,
+              fontSize: scalableTextSize(titleStyle.fontSize),
               fontWeight: titleStyle.fontWeight,
               color: argbToCss(titleStyle.color),
             }}

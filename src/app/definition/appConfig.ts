@@ -91,7 +91,10 @@ export function formatLocation(path: readonly PropertyKey[]): string {
   let text = '';
   for (const key of path) {
     if (typeof key === 'number') text += `[${key}]`;
-    else text += text === '' ? String(key) : `.${String(key)}`;
+    // Map keys such as card ids or an empty text are quoted, so every location reads back.
+    else if (typeof key !== 'string' || !/^[A-Za-z_$][\w$]*$/.test(key)) {
+      text += `[${JSON.stringify(String(key))}]`;
+    } else text += text === '' ? key : `.${key}`;
   }
   return text === '' ? '(root)' : text;
 }

@@ -28,7 +28,7 @@ export interface LinkOpenerDependencies {
 export function createLinkOpener(deps: LinkOpenerDependencies): (address: string) => Promise<void> {
   const { links, debugLog } = deps;
   return async (address) => {
-    if (!openableSchemes.has(schemeOf(address)) || !(await links.canOpen(address))) {
+    if (!isOpenable(address) || !(await links.canOpen(address))) {
       throw new LaunchError(address);
     }
     try {
@@ -41,11 +41,18 @@ export function createLinkOpener(deps: LinkOpenerDependencies): (address: string
   };
 }
 
-function schemeOf(address: string): string {
+/**
+ * Parsed as the browser and the device parse it (leading control characters and tabs inside
+ * the scheme are dropped first), so " java\tscript:" counts as javascript:. An address with user
+ * information is refused: "https://play.google.com@evil.example" names another host than it shows.
+ */
+function isOpenable(address: string): boolean {
+  let url: URL;
   try {
-    return new URL(address).protocol;
+    url = new URL(address);
   } catch {
     // Not an address at all: no scheme, so nothing opens it.
-    return '';
+    return false;
   }
+  return openableSchemes.has(url.protocol) && url.username === '' && url.password === '';
 }

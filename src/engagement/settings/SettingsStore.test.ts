@@ -51,15 +51,22 @@ describe('SettingsStore', () => {
   it('keeps each type through the platform store and back', async () => {
     const { preferences, loading } = load();
     const store = await loading;
-    await store.setString(gamificationUuidKey, 'a:b "c"');
+    await store.setString('note', 'a:b "c"');
     await store.setBool(rateAppDoNotOpenAgainKey, true);
     await store.setInt(rateAppMinimumDateKey, 1_700_000_000_000n);
     const reloaded = await SettingsStore.load({ preferences, debugLog: new RecordingDebugLog() });
-    expect(reloaded.getString(gamificationUuidKey)).toBe('a:b "c"');
+    expect(reloaded.getString('note')).toBe('a:b "c"');
     expect(reloaded.getBool(rateAppDoNotOpenAgainKey)).toBe(true);
     expect(reloaded.getInt(rateAppMinimumDateKey)).toBe(1_700_000_000_000n);
     expect(reloaded.containsKey(firebaseAnalyticsEnabledKey)).toBe(false);
     expect(reloaded.getBool(firebaseAnalyticsEnabledKey)).toBeUndefined();
+    expect(reloaded.entries()).toEqual(
+      new Map<string, unknown>([
+        ['note', { type: 'string', value: 'a:b "c"' }],
+        [rateAppDoNotOpenAgainKey, { type: 'bool', value: true }],
+        [rateAppMinimumDateKey, { type: 'int', value: 1_700_000_000_000n }],
+      ]),
+    );
   });
 
   it.each([2n ** 53n + 1n, -(2n ** 53n) - 3n, 2n ** 63n - 1n, -(2n ** 63n)])(
@@ -140,8 +147,8 @@ describe('SettingsStore', () => {
   it('works over the preferences plugin', async () => {
     localStorage.clear();
     const deps = { preferences: createWebPreferences(), debugLog: new RecordingDebugLog() };
-    await (await SettingsStore.load(deps)).setInt(rateAppMinimumDateKey, 2n ** 60n);
-    expect((await SettingsStore.load(deps)).getInt(rateAppMinimumDateKey)).toBe(2n ** 60n);
+    await (await SettingsStore.load(deps)).setInt(rateAppLaunchesKey, 2n ** 60n);
+    expect((await SettingsStore.load(deps)).getInt(rateAppLaunchesKey)).toBe(2n ** 60n);
   });
 });
 

@@ -1,6 +1,6 @@
 import { errorText, type DebugLog, type PreferencesPort } from '@/platform';
 import type { SettingType } from './settingsKeys';
-import { settingsCatalogue } from './settingsKeys';
+import { settingForms, settingsCatalogue } from './settingsKeys';
 import {
   decodeSetting,
   encodeSetting,
@@ -19,8 +19,9 @@ export interface SettingsStoreDependencies {
  * preferences and kept in step with them by every write. Reads are synchronous; a write changes
  * the map at once and then reaches the platform.
  *
- * Stored entries that cannot be read, or whose type differs from the one the key catalogue gives,
- * count as absent (and are logged once, at the load); a later write replaces them.
+ * Stored entries that cannot be read, whose type differs from the one the key catalogue gives or
+ * whose value breaks its key's form (`settingForms`), count as absent (and are logged once, at
+ * the load); a later write replaces them.
  */
 export class SettingsStore {
   readonly #values: Map<string, SettingValue>;
@@ -51,9 +52,19 @@ export class SettingsStore {
         );
         continue;
       }
+      const wrongForm = settingForms.get(key)?.(value);
+      if (wrongForm !== undefined) {
+        deps.debugLog.log(`Ignoring the stored setting "${key}": ${wrongForm}`);
+        continue;
+      }
       values.set(key, value);
     }
     return new SettingsStore(deps, values);
+  }
+
+  /** Every entry the map holds, by key, for the runtime inspector. */
+  entries(): ReadonlyMap<string, SettingValue> {
+    return new Map(this.#values);
   }
 
   /** Whether the map holds `key` (of any type). */

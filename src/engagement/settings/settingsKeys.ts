@@ -1,3 +1,5 @@
+import type { SettingValue } from './settingValues';
+
 /** The types a setting can hold. */
 export type SettingType = 'string' | 'bool' | 'int';
 
@@ -22,3 +24,28 @@ export const settingsCatalogue: ReadonlyMap<string, SettingType> = new Map<strin
   [rateAppDoNotOpenAgainKey, 'bool'],
   [firebaseAnalyticsEnabledKey, 'bool'],
 ]);
+
+const version1UuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/**
+ * What a stored value must be beyond its type, per key: each check names what is wrong, or
+ * answers undefined. A stored value that fails its check counts as absent, so its reader falls
+ * back to its default (a fresh identifier, no launches counted, the prompt's first date).
+ */
+export const settingForms: ReadonlyMap<string, (setting: SettingValue) => string | undefined> =
+  new Map<string, (setting: SettingValue) => string | undefined>([
+    [
+      gamificationUuidKey,
+      (setting) =>
+        setting.type === 'string' && !version1UuidForm.test(setting.value)
+          ? 'it is not a version-1 UUID in canonical form'
+          : undefined,
+    ],
+    [
+      rateAppLaunchesKey,
+      (setting) =>
+        setting.type === 'int' && setting.value < 0n
+          ? `${setting.value} is a negative count`
+          : undefined,
+    ],
+  ]);

@@ -6,6 +6,7 @@ import { FakeAdNetwork } from './fakeAdNetwork';
 import { FakeConnectivity } from './fakeConnectivity';
 import { FakeCrashReporter } from './fakeCrashReporter';
 import { FakeDeviceInfo } from './fakeDeviceInfo';
+import { FakeFirebase } from './fakeFirebase';
 import { NodeHmac } from './fakeHmac';
 import { FakeHttpClient } from './fakeHttpClient';
 import { FakeLifecycle } from './fakeLifecycle';
@@ -39,6 +40,7 @@ export interface FakePlatform extends Platform {
   readonly systemBars: FakeSystemBars;
   readonly orientation: FakeOrientation;
   readonly adNetwork: FakeAdNetwork;
+  readonly firebase: FakeFirebase;
 }
 
 /**
@@ -82,6 +84,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     systemBars: new FakeSystemBars(),
     orientation: new FakeOrientation(),
     adNetwork: new FakeAdNetwork(),
+    firebase: new FakeFirebase(),
   };
   return { ...base, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

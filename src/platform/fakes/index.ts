@@ -4,6 +4,7 @@ export * from './fakeAdNetwork';
 export * from './fakeConnectivity';
 export * from './fakeCrashReporter';
 export * from './fakeDeviceInfo';
+export * from './fakeFirebase';
 export * from './fakeHmac';
 export * from './fakeHttpClient';
 export * from './fakeLifecycle';

@@ -6,6 +6,7 @@ import { createWebConnectivity } from './webConnectivity';
 import { createWebDebugLog } from './webDebugLog';
 import { createWebDeveloperLog } from './webDeveloperLog';
 import { createWebDeviceInfo } from './webDeviceInfo';
+import { createWebFirebase } from './webFirebase';
 import { createWebHmac } from './webHmac';
 import { createWebHttpClient } from './webHttpClient';
 import { createWebLifecycle } from './webLifecycle';
@@ -34,12 +35,14 @@ export interface WebPlatformSettings {
   readonly nativeShell?: boolean;
   /** How the test ad network behaves. */
   readonly testAds?: TestAdNetworkSettings;
+  /** Receives every debug-log line after the console (the runtime inspector keeps them). */
+  readonly onDebugLine?: (line: string) => void;
 }
 
 export function createWebPlatform(settings: WebPlatformSettings = {}): Platform {
   const clock = createWebClock();
   const random = createWebRandom();
-  const debugLog = createWebDebugLog();
+  const debugLog = createWebDebugLog(settings.onDebugLine);
   const timers = createWebTimers();
   return {
     clock,
@@ -70,5 +73,6 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
       document,
       settings: settings.testAds ?? defaultTestAdNetworkSettings,
     }),
+    firebase: createWebFirebase(),
   };
 }

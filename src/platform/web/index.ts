@@ -6,6 +6,7 @@ export * from './webConnectivity';
 export * from './webDebugLog';
 export * from './webDeveloperLog';
 export * from './webDeviceInfo';
+export * from './webFirebase';
 export * from './webHmac';
 export * from './webHttpClient';
 export * from './webLifecycle';

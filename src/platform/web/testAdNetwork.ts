@@ -158,6 +158,8 @@ class InterstitialLayer {
   ) {
     const layer = document.createElement('div');
     layer.className = 'test-ad-interstitial';
+    // The network lays out its own ads, whatever the app's direction.
+    layer.dir = 'ltr';
     layer.setAttribute('role', 'dialog');
     layer.setAttribute('aria-modal', 'true');
     layer.setAttribute('aria-labelledby', 'test-ad-interstitial-title');
@@ -272,6 +274,7 @@ class TestBannerView implements BannerAdView {
     const [width, height] = wide ? [728, 90] : [320, 50];
     const element = this.deps.document.createElement('div');
     element.className = 'test-ad-banner';
+    element.dir = 'ltr';
     Object.assign(element.style, {
       width: `${width}px`,
       height: `${height}px`,

@@ -3,6 +3,13 @@ import { HttpError } from '../http';
 import { errorText } from './capacitorErrors';
 
 /**
+ * How long a request waits for its answer when the caller names no time: a server that never
+ * answers would otherwise hold its caller for the rest of the run (the reporter schedules its
+ * next ping only when the last one has finished).
+ */
+export const defaultRequestTimeoutMs = 30_000;
+
+/**
  * GET requests over `fetch`. Any status the server answers is a response; no answer at all is an
  * `HttpError`: `network` for a failure to connect (offline, DNS, refused, or a cross-origin
  * refusal, which the browser does not tell apart), not for a time-out.
@@ -10,17 +17,18 @@ import { errorText } from './capacitorErrors';
 export function createWebHttpClient(): HttpClient {
   return {
     async get(url, options = {}): Promise<HttpResponse> {
-      const { headers = {}, timeoutMs, defaultCharset = 'utf-8' } = options;
+      const {
+        headers = {},
+        timeoutMs = defaultRequestTimeoutMs,
+        defaultCharset = 'utf-8',
+      } = options;
       if (!isAddress(url)) throw new HttpError(`GET ${url}: not an address`, false);
       const controller = new AbortController();
       let timedOut = false;
-      const timer =
-        timeoutMs === undefined
-          ? undefined
-          : window.setTimeout(() => {
-              timedOut = true;
-              controller.abort();
-            }, timeoutMs);
+      const timer = window.setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, timeoutMs);
       let response: Response;
       let bytes: Uint8Array;
       try {

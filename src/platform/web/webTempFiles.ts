@@ -2,6 +2,12 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { TempFiles } from '../files';
 
 /**
+ * The cache sub-folder of every temporary file: the one folder Android's file provider lets the
+ * share sheet read (android/app/src/main/res/xml/file_paths.xml).
+ */
+export const tempFolder = 'shared';
+
+/**
  * Files in the app's cache directory through the filesystem plugin (IndexedDB in the browser).
  * The plugin takes blobs only in the browser, so the data always travels as base64.
  */
@@ -9,7 +15,7 @@ export function createWebTempFiles(): TempFiles {
   return {
     async write(fileName, data) {
       const { uri } = await Filesystem.writeFile({
-        path: fileName,
+        path: `${tempFolder}/${fileName}`,
         data: await toBase64(data),
         directory: Directory.Cache,
         recursive: true,

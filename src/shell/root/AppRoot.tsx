@@ -1,16 +1,23 @@
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useHolder } from '@/app/useHolder';
 import { RouteStackView } from '../routing/RouteStackView';
+import { useEscapeAsBack } from '../routing/useEscapeAsBack';
+import { useFocusReturn } from '../routing/useFocusReturn';
 import { SnackbarHost } from '../snackbar/SnackbarHost';
 import { buildTheme } from '../theme/buildTheme';
 import type { AppServices } from './services';
 import { ServicesProvider } from './ServicesContext';
+import { StyleDirection } from './StyleDirection';
 
 /** The top of the UI: services, theme, locale and the start gate above every route. */
 export function AppRoot({ services }: { services: AppServices }) {
-  const { config, locale, startGate } = services;
+  const { config, locale, startGate, back, routes } = services;
+  const appRoot = useRef<HTMLDivElement>(null);
+  useEscapeAsBack(back, appRoot);
+  useFocusReturn(routes);
   const theme = useMemo(() => buildTheme(config.theme, locale.direction), [config, locale]);
   const gate = useHolder(startGate);
   useEffect(() => {
@@ -20,13 +27,47 @@ export function AppRoot({ services }: { services: AppServices }) {
   }, [config, locale]);
   return (
     <ServicesProvider services={services}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <div className="start-gate" data-state={gate}>
-          <RouteStackView />
-        </div>
-        <SnackbarHost />
-      </ThemeProvider>
+      <StyleDirection direction={locale.direction}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <GlobalStyles styles={focusRing} />
+          <GlobalStyles styles={reducedMotion} />
+          <div ref={appRoot} className="start-gate" data-state={gate}>
+            <RouteStackView />
+          </div>
+          <SnackbarHost />
+        </ThemeProvider>
+      </StyleDirection>
     </ServicesProvider>
   );
 }
+
+/**
+ * The keyboard's place, drawn on any background: a dark ring with a light halo. Components that
+ * draw their own focus (MUI's ripple) keep it; the ring comes on top.
+ */
+const focusRing = {
+  ':focus-visible, .Mui-focusVisible': {
+    outline: '2px solid #202124 !important',
+    outlineOffset: '0px',
+    boxShadow: '0 0 0 4px #ffffff !important',
+  },
+};
+
+/**
+ * With motion reduced by the system, every fade, slide and ripple ends as it starts; the
+ * components keep their timing, so nothing waits on an event that would not come.
+ */
+const reducedMotion = {
+  '@media (prefers-reduced-motion: reduce)': {
+    '*, *::before, *::after': {
+      transitionDuration: '0s !important',
+      transitionDelay: '0s !important',
+      animationDuration: '0s !important',
+      animationDelay: '0s !important',
+    },
+    '::view-transition-group(*), ::view-transition-old(*), ::view-transition-new(*)': {
+      animationDuration: '0s !important',
+    },
+  },
+};

@@ -1,7 +1,10 @@
 import type { GalleryServices } from '@/activities/gallery/state/galleryServices';
+import { createLanguageServices } from '@/activities/language';
 import type { AppConfig } from '@/app/definition';
 import { StateHolder } from '@/app/state';
 import type { ListenableStream } from '@/app/streams/BufferedStream';
+import type { RateAppService } from '@/engagement/rate';
+import type { GamificationService } from '@/engagement/promotions';
 import type { SettingsStoreSource } from '@/engagement/settings';
 import type { Platform } from '@/platform';
 import type { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
@@ -27,9 +30,13 @@ export interface ShellDependencies {
   readonly splashDelays: ListenableStream<number>;
   readonly settings: SettingsStoreSource;
   readonly scaffold: ScaffoldExtensions;
+  /** The rate prompt; the root initialises it with the definition's settings. */
+  readonly rateApp: RateAppService;
   /** Builds the app actions on the shell's routes and snack bar. */
   readonly createActions: (shell: ShellParts) => AppActions;
   readonly gallery: GalleryServices;
+  /** Built with the root, so its 5-minute refresh starts with it. */
+  readonly promotions: GamificationService;
   /** The route table: "/splash" and every activity path. */
   readonly routeTable: ReadonlyMap<string, RouteContent>;
 }
@@ -75,9 +82,13 @@ export function createShell(deps: ShellDependencies): AppServices {
     mediaPlayback,
     scaffold: deps.scaffold,
     actions: deps.createActions({ routes, snackbar }),
+    rateApp: deps.rateApp,
     snackbar,
     gallery: deps.gallery,
+    promotions: deps.promotions,
+    language: createLanguageServices(),
   };
+  void deps.rateApp.init(config.rateApp);
   const launchRoute = platform.lifecycle.launchRoute();
   void routes.pushNamed(
     launchRoute !== '/' && table.has(launchRoute) ? launchRoute : splashRouteName,

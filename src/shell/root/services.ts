@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import type { GalleryServices } from '@/activities/gallery/state/galleryServices';
+import type { LanguageServices } from '@/activities/language';
 import type { ActivityConfig, AppConfig } from '@/app/definition';
 import type { StateHolder } from '@/app/state';
+import type { RateAppService } from '@/engagement/rate';
+import type { GamificationService } from '@/engagement/promotions';
 import type { SettingsStoreSource } from '@/engagement/settings';
 import type { ListenableStream } from '@/app/streams/BufferedStream';
 import type { Platform } from '@/platform';
@@ -60,7 +63,13 @@ export interface AppServices {
   readonly mediaPlayback: StateHolder<MediaPlaybackState>;
   readonly scaffold: ScaffoldExtensions;
   readonly actions: AppActions;
+  /** The rate-app prompt, initialised by the root; the activity frames' after-frame check. */
+  readonly rateApp: RateAppService;
   /** The snack bar drawn over every route. */
   readonly snackbar: SnackbarMessenger;
   readonly gallery: GalleryServices;
+  /** The promotion on show, refreshed for the whole run. */
+  readonly promotions: GamificationService;
+  /** The app's languages, for a language selector; unsupported in this app. */
+  readonly language: LanguageServices;
 }

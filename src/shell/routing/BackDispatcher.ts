@@ -31,11 +31,20 @@ export class BackDispatcher {
 
   /** Handles one back press; returns 'exit' when the app was asked to close. */
   handleBack(): 'consumed' | 'popped' | 'exit' {
+    const handled = this.handleBackInApp();
+    if (handled !== 'none') return handled;
+    this.deps.exitApp();
+    return 'exit';
+  }
+
+  /**
+   * Handles a back press that never leaves the app (the Escape key): 'none' when there was no
+   * search, drawer or route above the bottom one to close.
+   */
+  handleBackInApp(): 'consumed' | 'popped' | 'none' {
     for (const { consumer } of this.#consumers) {
       if (consumer()) return 'consumed';
     }
-    if (this.deps.pop()) return 'popped';
-    this.deps.exitApp();
-    return 'exit';
+    return this.deps.pop() ? 'popped' : 'none';
   }
 }

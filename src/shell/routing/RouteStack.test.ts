@@ -91,4 +91,17 @@ describe('BackDispatcher', () => {
     expect(back.handleBack()).toBe('exit');
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
+
+  it('closes what is open on Escape like back, but never leaves the app', () => {
+    const pop = vi.fn(() => false);
+    const exitApp = vi.fn();
+    const back = new BackDispatcher({ pop, exitApp });
+    let drawerOpen = true;
+    back.register(() => (drawerOpen ? ((drawerOpen = false), true) : false), BackPrecedence.drawer);
+    expect(back.handleBackInApp()).toBe('consumed');
+    pop.mockReturnValueOnce(true);
+    expect(back.handleBackInApp()).toBe('popped');
+    expect(back.handleBackInApp()).toBe('none');
+    expect(exitApp).not.toHaveBeenCalled();
+  });
 });

@@ -13,9 +13,10 @@ const drawerConfig = changedDefinition((json) => {
   if (gallery) gallery.activity.navigationMode = 'drawer';
 });
 
-function galleryApp(config: AppConfig = drawerConfig) {
+function galleryApp(config: AppConfig = drawerConfig, locales?: readonly string[]) {
   return createTestApp({
     config,
+    locales,
     screens: {
       [activityOf(config, 'gallery_activity').path]: (c) => (
         <ActivityScaffold activity={activityOf(c, 'gallery_activity')}>
@@ -64,9 +65,27 @@ describe('activity scaffold', () => {
   });
 });
 
+/** The declarations of the element's own style rules, as the style engine wrote them. */
+function ownRules(element: Element | null): string {
+  const own = [...(element?.classList ?? [])].filter((name) => /^(css|rtl)-/.test(name));
+  const rules = [...document.querySelectorAll('style')].map((style) => style.textContent).join('');
+  const pinned = own.flatMap((name) =>
+    [...rules.matchAll(new RegExp(`\\.${name}\\{([^}]*)\\}`, 'g'))].map((rule) => rule[1] ?? ''),
+  );
+  return pinned.join(';');
+}
+
+/** The side the element's own style rules pin it to. */
+function sideOf(element: Element | null): string | undefined {
+  const text = ownRules(element);
+  if (/(^|;)left:0/.test(text)) return 'left';
+  if (/(^|;)right:0/.test(text)) return 'right';
+  return undefined;
+}
+
 describe('drawer', () => {
-  function openDrawerApp() {
-    const app = galleryApp();
+  function openDrawerApp(locales?: readonly string[]) {
+    const app = galleryApp(drawerConfig, locales);
     const dashboard = activityOf(drawerConfig, 'dashboard_activity');
     void app.services.routes.pushNamedAndRemoveAll(dashboard.path);
     void app.services.routes.pushNamed(activityOf(drawerConfig, 'gallery_activity').path);
@@ -103,6 +122,20 @@ describe('drawer', () => {
     await waitFor(() => expect(screen.queryByRole('navigation')).toBeNull());
     expect(app.routeNames()).toHaveLength(before + 1);
     expect(app.routeNames().at(-1)).toBe(pushed);
+  });
+
+  it.each([
+    [['en-US'], 'left'],
+    [['he-IL'], 'right'],
+    [['ar-EG'], 'right'],
+  ])('slides in from the start side for %s and closes on Escape', async (locales, side) => {
+    const app = openDrawerApp(locales);
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const nav = screen.getByRole('navigation', { name: 'Navigation menu' });
+    expect(sideOf(nav.closest('.MuiDrawer-paper'))).toBe(side);
+    fireEvent.keyDown(nav, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('navigation')).toBeNull());
+    expect(app.routeNames()).toHaveLength(2);
   });
 
   it('closes on back before the route is popped', async () => {
@@ -173,5 +206,28 @@ describe('back precedence', () => {
     expect(holders.bar.state).toBe('open');
     expect(pressBack(app)).toBe('consumed');
     expect(holders.bar.state).toBe('closed');
+  });
+
+  it.each([
+    [['en-US'], false],
+    [['iw-IL'], true],
+  ])("points the search bar's back arrow to the start side for %s", (locales, mirrored) => {
+    const holders = createSearchHolders();
+    const gallery = activityOf(drawerConfig, 'gallery_activity');
+    const app = createTestApp({
+      locales,
+      screens: {
+        [gallery.path]: () => (
+          <ActivityFrame activity={gallery} search={holders}>
+            {({ appBar }) => appBar}
+          </ActivityFrame>
+        ),
+      },
+    });
+    void app.services.routes.pushNamedAndRemoveAll(gallery.path);
+    renderApp(app);
+    act(() => holders.bar.requestOpen());
+    const arrow = screen.getByRole('button', { name: 'Close search' }).querySelector('svg');
+    expect(ownRules(arrow).includes('scaleX(-1)')).toBe(mirrored);
   });
 });

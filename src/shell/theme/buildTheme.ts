@@ -2,13 +2,25 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import type { ThemeConfig } from '@/app/definition';
 import { argbToCss, withOpacity } from './colors';
 
+/**
+ * A definition's text size (logical pixels at the system's normal text size) as a size that
+ * follows the system's text size setting, so that text grows when the user asks for larger text.
+ */
+export function scalableTextSize(logicalPixels: number): string {
+  return `${logicalPixels / 16}rem`;
+}
+
 /** The MUI theme of a definition theme, laid out in the given direction. */
 export function buildTheme(config: ThemeConfig, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
   const scheme = config.colorScheme;
   const { sizes, fontFamily, fontWeight } = config.text;
   const family = `"${fontFamily}", "Roboto", "Helvetica", "Arial", sans-serif`;
   const onBackground = argbToCss(scheme.onBackground);
-  const variant = (fontSize: number) => ({ fontFamily: family, fontWeight, fontSize });
+  const variant = (fontSize: number) => ({
+    fontFamily: family,
+    fontWeight,
+    fontSize: scalableTextSize(fontSize),
+  });
   return createTheme({
     direction,
     palette: {

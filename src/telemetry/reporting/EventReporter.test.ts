@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { ReportingConfig } from '@/app/definition';
 import { InterstitialAdManager } from '@/ads/InterstitialAdManager';
 import { HttpError, type HttpResponse } from '@/platform';
@@ -10,7 +10,7 @@ import {
   settlePromiseJobs,
   type RouteAnswer,
 } from '@/platform/fakes';
-import { EventReporter, rePingDelayMs } from './EventReporter';
+import { EventReporter, keptExchanges, rePingDelayMs } from './EventReporter';
 
 const appKey = '8e277aeb-1dcd-4bf7-8780-7be39a95a3b3';
 const signingKey = '4f4605b2';
@@ -428,10 +428,28 @@ const pingAnswers = fc.oneof(
   fc.jsonValue(),
 );
 
+/** Bodies a failing or misconfigured server sends: proxies' HTML pages, cut-off JSON, text. */
+const pingBodies = fc.oneof(
+  fc.string(),
+  fc.jsonValue().map((value) => (JSON.stringify(value) ?? 'null').slice(0, -1)),
+  fc
+    .string()
+    .map((text) => `<!doctype html><html><body><h1>502 Bad Gateway</h1>${text}</body></html>`),
+  fc.constantFrom('', ' ', 'null', 'NaN', '{"isEnabled":tru', '\u0000', '{}{}'),
+);
+
 describe('EventReporter against any ping answer', () => {
+  const tried = { answers: 0, bodies: 0 };
+  afterAll(() => {
+    console.log(
+      `bad input: ping answers ${tried.answers} JSON answers and ${tried.bodies} raw bodies tried, none failed the reporter`,
+    );
+  });
+
   it('never fails toward its caller, always re-pings, and applies a prefix of the fields', async () => {
     await fc.assert(
       fc.asyncProperty(pingAnswers, async (answer) => {
+        tried.answers += 1;
         const body = JSON.stringify(answer) ?? 'null';
         const { reporter, intervals, splash, listen, platform } = setUp({ ping: ok(body) });
         listen();
@@ -473,5 +491,59 @@ describe('EventReporter against any ping answer', () => {
       }),
       { numRuns: 300 },
     );
+  });
+
+  it('takes any body with any status without failing, changing nothing or re-pinging early', async () => {
+    await fc.assert(
+      fc.asyncProperty(pingBodies, fc.constantFrom(200, 404, 500, 503), async (body, status) => {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(body);
+        } catch {
+          parsed = undefined;
+        }
+        fc.pre(typeof parsed !== 'object' || parsed === null);
+        tried.bodies += 1;
+        const { reporter, intervals, splash, listen, platform, pings, advance } = setUp({
+          ping: { status, body },
+        });
+        listen();
+        await settlePromiseJobs();
+        expect(platform.timers.pendingCount).toBe(1);
+        expect(intervals).toEqual([]);
+        expect(splash).toEqual([]);
+        expect(reporter.serviceEnabled).toBe(true);
+        await advance(rePingDelayMs - 1);
+        expect(pings()).toHaveLength(1);
+        await advance(1);
+        expect(pings()).toHaveLength(2);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('EventReporter exchanges', () => {
+  it('keeps each request with its answer or its failure, the latest twenty only', async () => {
+    const { reporter, platform, advance } = setUp({
+      ping: inTurn('{"isEnabled":true}', new HttpError('offline', true), '{}'),
+    });
+    expect(reporter.exchanges).toEqual([
+      { sentAtMs: platform.clock.nowMs(), url: expect.stringContaining(pingUrl) },
+    ]);
+    await settlePromiseJobs();
+    await advance(rePingDelayMs);
+    platform.http.route(eventUrl, new HttpError('refused', true));
+    await reporter.reportInterstitialImpression();
+    expect(
+      reporter.exchanges.map(({ url, answer, error }) => [url.split('?')[0], answer, error]),
+    ).toEqual([
+      [pingUrl, '{"isEnabled":true}', undefined],
+      [pingUrl, undefined, 'offline'],
+      [eventUrl, undefined, 'refused'],
+    ]);
+    for (let ping = 0; ping < 25; ping += 1) await advance(rePingDelayMs);
+    expect(reporter.exchanges).toHaveLength(keptExchanges);
+    expect(reporter.exchanges.at(-1)?.answer).toBe('{}');
   });
 });

@@ -24,6 +24,20 @@ export const rePingDelayMs = 1_800_000;
 const interstitialNetworkId = 'applovin';
 const interstitialEventCode = 'i';
 
+/** How many of the latest requests `exchanges` keeps. */
+export const keptExchanges = 20;
+
+/** One request to the reporting service and how it ended, for the runtime inspector. */
+export interface ReportingExchange {
+  /** When it was sent, in ms since the Unix epoch. */
+  readonly sentAtMs: number;
+  readonly url: string;
+  /** The answer's body; undefined while under way or when it failed. */
+  readonly answer?: string;
+  /** Why it failed, as the debug log has it. */
+  readonly error?: string;
+}
+
 /** App-lifecycle states; the reporter acts on "paused" and "resumed" only. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -58,6 +72,7 @@ export class EventReporter {
   #inForeground = true;
   #rePingTimer: TimerHandle | undefined;
   #serviceEnabled = true;
+  #exchanges: ReportingExchange[] = [];
 
   /** Registers for lifecycle notifications and, when reporting is enabled, sends the first ping. */
   constructor(deps: EventReporterDependencies) {
@@ -71,6 +86,11 @@ export class EventReporter {
   /** The service's switch for interstitial ads; true until a ping answer says otherwise. */
   get serviceEnabled(): boolean {
     return this.#serviceEnabled;
+  }
+
+  /** The latest requests sent and their outcomes, oldest first. */
+  get exchanges(): readonly ReportingExchange[] {
+    return this.#exchanges;
   }
 
   /**
@@ -122,7 +142,7 @@ export class EventReporter {
         ['_s', signature],
       ]);
       debugLog.log(`Report url -> ${url}`);
-      await this.#eventClient.get(url);
+      await this.#exchange(url, () => this.#eventClient.get(url));
     } catch (error) {
       debugLog.log(errorText(error));
     }
@@ -160,7 +180,9 @@ export class EventReporter {
       ['_cb', String(clock.nowMs())],
     ]);
     debugLog.log(`Ping url -> ${url}`);
-    const response = await this.#deps.createHttpClient().get(url, { defaultCharset: 'latin1' });
+    const response = await this.#exchange(url, () =>
+      this.#deps.createHttpClient().get(url, { defaultCharset: 'latin1' }),
+    );
     const answer: unknown = JSON.parse(response.body);
     debugLog.log(JSON.stringify(answer));
     applyPingAnswer(
@@ -174,6 +196,28 @@ export class EventReporter {
       },
       random,
     );
+  }
+
+  /** Sends through `send`, keeping the request and its outcome among the latest exchanges. */
+  async #exchange<T extends { readonly body: string }>(
+    url: string,
+    send: () => Promise<T>,
+  ): Promise<T> {
+    const sent: ReportingExchange = { sentAtMs: this.#deps.clock.nowMs(), url };
+    this.#exchanges = [...this.#exchanges, sent].slice(-keptExchanges);
+    const settle = (outcome: Partial<ReportingExchange>) => {
+      this.#exchanges = this.#exchanges.map((kept) =>
+        kept === sent ? { ...sent, ...outcome } : kept,
+      );
+    };
+    try {
+      const response = await send();
+      settle({ answer: response.body });
+      return response;
+    } catch (error) {
+      settle({ error: errorText(error) });
+      throw error;
+    }
   }
 
   #scheduleRePing(): void {

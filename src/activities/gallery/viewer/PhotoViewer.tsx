@@ -32,6 +32,15 @@ const pageGap = '10%';
 // photo has loaded. Double taps are told from single taps here, not by the pager.
 const zoomOptions = { minRatio: 1, maxRatio: 2, toggle: false } as const;
 const swiperModules = [Zoom];
+// Read by screen readers, drawn nowhere.
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 export interface PhotoViewerProps {
   readonly activity: GalleryActivityConfig;
@@ -114,17 +123,13 @@ export function PhotoViewer({
       () => heroes.get(current),
     );
   };
-  const latestClose = useRef(close);
-  latestClose.current = close;
-
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || !isTopRoute()) return;
       const pager = latest.current.swiper;
       const forward = pager?.rtl ? 'ArrowLeft' : 'ArrowRight';
       const backward = pager?.rtl ? 'ArrowRight' : 'ArrowLeft';
-      if (event.key === 'Escape') latestClose.current();
-      else if (event.key === forward) pager?.slideNext();
+      if (event.key === forward) pager?.slideNext();
       else if (event.key === backward) pager?.slidePrev();
       else return;
       event.preventDefault();
@@ -160,6 +165,9 @@ export function PhotoViewer({
         backgroundColor: controlsVisible ? theme.palette.background.default : '#000',
       }}
     >
+      <Box role="status" aria-live="polite" aria-atomic="true" sx={visuallyHidden}>
+        {`${index + 1} of ${items.length}`}
+      </Box>
       <Box ref={bodyRef} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Swiper
           modules={swiperModules}
@@ -199,7 +207,9 @@ export function PhotoViewer({
             >
               <Toolbar sx={{ minHeight: 56, '@media (min-width: 0px)': { minHeight: 56 } }}>
                 <IconButton edge="start" color="inherit" aria-label="Back" onClick={close}>
-                  <ArrowBackIcon sx={{ transform: 'var(--mirror-in-rtl, none)' }} />
+                  <ArrowBackIcon
+                    sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
+                  />
                 </IconButton>
                 <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, ml: 2 }}>
                   {items[index]?.title}

@@ -33,7 +33,7 @@ const startedPercent = 10;
  * load even when the browser only drew its own error page, so a page of another origin is also
  * asked for on its own: when that request gets no answer at all, the load failed. The page calls
  * a script handler by posting its name to the app (`parent.postMessage("closeWebView", "*")`);
- * only messages from this frame's window and from the origin of the page it was given count.
+ * only messages from this frame's window count.
  */
 export function EmbeddedWebView({
   initialUrl,
@@ -78,16 +78,15 @@ export function EmbeddedWebView({
       latestEvents.current.onLoadError(`${page.address} is not a web address`);
       return;
     }
-    const ownOrigin = policy.messageOrigin === 'null';
     const current: Navigation = {
       sequence: page.sequence,
       framed: false,
-      reachable: ownOrigin,
+      reachable: !policy.outside,
       settled: false,
     };
     navigation.current = current;
     latestEvents.current.onProgress(startedPercent);
-    if (ownOrigin) return;
+    if (!policy.outside) return;
     fetch(policy.url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).then(
       () => {
         current.reachable = true;
@@ -107,7 +106,8 @@ export function EmbeddedWebView({
     if (!policy) return undefined;
     const onMessage = (event: MessageEvent) => {
       const framed = frame.current?.contentWindow;
-      if (!framed || event.source !== framed || event.origin !== policy.messageOrigin) return;
+      // A sandboxed page's messages carry the opaque origin "null".
+      if (!framed || event.source !== framed || event.origin !== 'null') return;
       const call = readScriptCall(event.data);
       if (call) handlers.current.get(call.name)?.(call.args);
     };

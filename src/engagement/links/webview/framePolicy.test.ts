@@ -6,21 +6,21 @@ const app = 'http://127.0.0.1:4173/?qa.apiLevel=30#/about';
 describe('frame policy', () => {
   it.each([
     [
-      'an outside page keeps its origin but opens no windows',
+      'an outside page runs opaque and opens no windows',
       'https://promo.example/offer?x=1',
       {
         url: 'https://promo.example/offer?x=1',
-        sandbox: 'allow-scripts allow-same-origin allow-forms',
-        messageOrigin: 'https://promo.example',
+        sandbox: 'allow-scripts allow-forms',
+        outside: true,
       },
     ],
     [
-      'a page of the app itself runs opaque',
+      'a page of the app itself runs opaque too',
       'assets/error_page.html',
       {
         url: 'http://127.0.0.1:4173/assets/error_page.html',
         sandbox: 'allow-scripts allow-forms',
-        messageOrigin: 'null',
+        outside: false,
       },
     ],
     [
@@ -28,8 +28,8 @@ describe('frame policy', () => {
       'http://localhost:9000/page.html',
       {
         url: 'http://localhost:9000/page.html',
-        sandbox: 'allow-scripts allow-same-origin allow-forms',
-        messageOrigin: 'http://localhost:9000',
+        sandbox: 'allow-scripts allow-forms',
+        outside: true,
       },
     ],
   ])('%s', (_name, address, expected) => {

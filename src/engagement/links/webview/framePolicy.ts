@@ -1,17 +1,20 @@
-/** How one page is framed: the sandbox it gets and the origin its messages must come from. */
+/** How one page is framed: the sandbox it gets and whether it is asked for on its own. */
 export interface FramePolicy {
   /** The address, resolved against the app's page. */
   readonly url: string;
   readonly sandbox: string;
-  /** The `origin` of messages from the framed page ("null" for an opaque one). */
-  readonly messageOrigin: string;
+  /**
+   * A page of another origin than the app's: the browser draws its own error page into the
+   * frame when it cannot be reached, so the view asks for the page once on its own to tell.
+   */
+  readonly outside: boolean;
 }
 
 /**
- * Scripts run, forms work and outside pages keep their own origin (so their storage and
- * cookies work), but no page opens windows or navigates the app. A page of the app's own
- * origin (the packaged error page) runs opaque: with its origin it could reach into the app.
- * Only http and https addresses are framed; anything else answers undefined.
+ * Scripts run and forms work, but every page runs with an opaque origin: a frame given both
+ * scripts and its own origin could, on the app's origin, lift its own sandbox and reach the
+ * app's window and plug-ins. No page opens windows or navigates the app. Only plain http and
+ * https addresses without user information are framed; anything else answers undefined.
  */
 export function framePolicy(address: string, appPage: string): FramePolicy | undefined {
   let url: URL;
@@ -22,13 +25,11 @@ export function framePolicy(address: string, appPage: string): FramePolicy | und
     return undefined;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  if (url.origin === new URL(appPage).origin) {
-    return { url: url.href, sandbox: 'allow-scripts allow-forms', messageOrigin: 'null' };
-  }
+  if (url.username !== '' || url.password !== '') return undefined;
   return {
     url: url.href,
-    sandbox: 'allow-scripts allow-same-origin allow-forms',
-    messageOrigin: url.origin,
+    sandbox: 'allow-scripts allow-forms',
+    outside: url.origin !== new URL(appPage).origin,
   };
 }
 

@@ -1,0 +1,5 @@
+package com.hairstyleideas.shorthairstyles;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,148 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, runClockUntil, type AppSession } from './support/app';
+
+const galleryPath = '/photogallery_1632827297_c9f0f787ee';
+const dashboardPath = '/dashboard_1632823627_eeb13f8fe8';
+const refreshMs = 300_000;
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+afterAll(closeBrowser);
+
+const frame = (page: Page, name: string) => page.getByRole('main', { name });
+const promotion = (page: Page) =>
+  page.getByRole('complementary', { name: 'Promotion' }).filter({ visible: true });
+const galleryCard = (page: Page) => page.getByRole('button', { name: 'Click to View All Styles' });
+const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
+
+/**
+ * Opens the app with the stub answering `answer` for the gallery (and the dashboard, which
+ * draws no promotion whatever the answer lists), the refresh on the page's clock.
+ */
+async function openWithPromotion(answer: string, query: Record<string, string> = {}) {
+  session = await openApp({
+    query: {
+      'qa.promotionAnswer': answer,
+      'qa.promotionPaths': `${dashboardPath},${galleryPath}`,
+      'qa.promotionTicker': 'page',
+      ...query,
+    },
+  });
+  const { page } = session;
+  await runClockUntil(page, () => page.getByRole('progressbar', { name: 'Loading' }).isVisible());
+  await page.clock.runFor(5001);
+  await expect.poll(() => frame(page, 'Dashboard page').isVisible()).toBe(true);
+  return page;
+}
+
+async function openGallery(page: Page) {
+  await galleryCard(page).tap();
+  await expect.poll(() => frame(page, 'Gallery page').isVisible()).toBe(true);
+}
+
+describe('promotions', () => {
+  it('shows the banner card over the gallery 5 minutes after start, 100 px below the top of its body, never on the dashboard', async () => {
+    const page = await openWithPromotion('banner');
+    await openGallery(page);
+    expect(await promotion(page).count()).toBe(0);
+    // The splash took 5 s of the first 5 minutes.
+    await page.clock.runFor(refreshMs - 10_000);
+    expect(await promotion(page).count()).toBe(0);
+    await page.clock.runFor(10_000);
+    await expect.poll(() => promotion(page).count()).toBe(1);
+
+    const card = await promotion(page).boundingBox();
+    const body = await frame(page, 'Gallery page').boundingBox();
+    expect(card && body && card.y - body.y).toBe(100);
+    expect(card && body && [card.x - body.x, body.x + body.width - card.x - card.width]).toEqual([
+      25, 25,
+    ]);
+    expect(await promotion(page).getByRole('heading', { name: 'Title' }).isVisible()).toBe(true);
+    expect(await promotion(page).getByText('Some text').isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'Back' }).first().tap();
+    await expect.poll(() => frame(page, 'Dashboard page').isVisible()).toBe(true);
+    expect(await promotion(page).count()).toBe(0);
+  });
+
+  it('hides the banner on its close button until the next refresh', async () => {
+    const page = await openWithPromotion('banner');
+    await openGallery(page);
+    await page.clock.runFor(refreshMs);
+    await expect.poll(() => promotion(page).count()).toBe(1);
+    await promotion(page).getByRole('button', { name: 'Close' }).tap();
+    await expect.poll(() => promotion(page).count()).toBe(0);
+    await page.clock.runFor(refreshMs - 10_000);
+    expect(await promotion(page).count()).toBe(0);
+    await page.clock.runFor(10_000);
+    await expect.poll(() => promotion(page).count()).toBe(1);
+  });
+
+  it('hides the banner and opens its page in the in-app web view from its button', async () => {
+    const page = await openWithPromotion('banner');
+    await openGallery(page);
+    await page.clock.runFor(refreshMs);
+    await promotion(page).getByRole('button', { name: 'Some button text' }).tap();
+    await expect.poll(() => page.getByRole('dialog', { name: 'Web page' }).isVisible()).toBe(true);
+    expect(await promotion(page).count()).toBe(0);
+  });
+
+  it.each([
+    ['lists the gallery', 0, 'banner'],
+    ['lists nothing', 1, 'none'],
+  ])(
+    'while the promotion %s, the gallery card shows %i interstitials with an ad due',
+    async (_case, ads, answer) => {
+      // Loaded after the splash's own move (5 s at most), so the first ad is due at the first tap.
+      const page = await openWithPromotion(answer, {
+        'qa.adFill': 'fill',
+        'qa.adLoadLatencyMs': '8000',
+      });
+      await page.clock.runFor(refreshMs);
+      await galleryCard(page).tap();
+      await expect
+        .poll(
+          async () => (await testAd(page).count()) + (await frame(page, 'Gallery page').count()),
+        )
+        .toBe(1);
+      expect(await testAd(page).count()).toBe(ads);
+    },
+  );
+
+  it('runs its refresh clock in a Web Worker unless a test moves it onto the page', async () => {
+    session = await openApp();
+    const { page } = session;
+    await runClockUntil(page, () => page.getByRole('progressbar', { name: 'Loading' }).isVisible());
+    await expect
+      .poll(() => page.workers().map((worker) => worker.url()))
+      .toEqual([expect.stringContaining('tickerWorker')]);
+  });
+
+  it.each([
+    ['icon', 'left'],
+    ['icon-right', 'right'],
+  ])(
+    'draws the icon variant (%s) on its side, 60 px above the bottom of the body',
+    async (answer, side) => {
+      const page = await openWithPromotion(answer);
+      await openGallery(page);
+      await page.clock.runFor(refreshMs);
+      await expect.poll(() => promotion(page).count()).toBe(1);
+      const icon = await promotion(page).getByRole('button', { name: 'Title' }).boundingBox();
+      const label = await promotion(page).getByText('Title', { exact: true }).boundingBox();
+      expect(icon && label && (icon.x < label.x ? 'left' : 'right')).toBe(side);
+      expect(icon && [icon.width, icon.height]).toEqual([84, 84]);
+      const row = await promotion(page).boundingBox();
+      const strip = await page.getByRole('complementary', { name: 'Advertisement' }).boundingBox();
+      expect(row && strip && strip.y - (row.y + row.height)).toBe(60);
+      await promotion(page).getByRole('button', { name: 'Title' }).tap();
+      await expect
+        .poll(() => page.getByRole('dialog', { name: 'Web page' }).isVisible())
+        .toBe(true);
+    },
+  );
+});

@@ -1,0 +1,130 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, runClockUntil } from './support/app';
+import { ReportingHost } from './support/reportingHost';
+
+afterAll(closeBrowser);
+
+const { appName } = JSON.parse(readFileSync('src/app/app-definition.json', 'utf8')) as {
+  appName: string;
+};
+const taps = 200;
+const screens = ['Dashboard page', 'Gallery page', 'About page', 'Photo viewer'] as const;
+type Screen = (typeof screens)[number];
+
+/** The visible screens, top first as the user sees them. */
+async function visibleScreens(page: Page): Promise<Screen[]> {
+  const shown: Screen[] = [];
+  for (const name of screens) {
+    if (await page.getByRole('main', { name }).isVisible()) shown.push(name);
+  }
+  return shown;
+}
+
+/** What a user can reach on each screen, in a fixed order the walk cycles through. */
+function targets(page: Page, screen: Screen): Locator[] {
+  const main = page.getByRole('main', { name: screen });
+  const tile = (n: number) => main.getByRole('button', { name: `${appName} (${n})`, exact: true });
+  switch (screen) {
+    case 'Dashboard page':
+      return [
+        main.getByRole('button', { name: 'Click to View All Styles' }),
+        main.getByRole('button', { name: 'About' }),
+      ];
+    case 'Gallery page':
+      return [tile(67), tile(65), main.getByRole('button', { name: 'Back' }), tile(61)];
+    case 'About page':
+      return [main.getByRole('button', { name: 'Back' })];
+    case 'Photo viewer':
+      return [
+        main.getByRole('button', { name: 'Zoom' }),
+        main.getByRole('button', { name: 'Back' }),
+      ];
+  }
+}
+
+describe('rapid input', () => {
+  it(`takes ${taps} quick taps across cards, tiles, back and the viewer with ads showing`, async () => {
+    // Ads at every eligible move: the reporting service lifts the interval.
+    const host = new ReportingHost();
+    host.pingAnswer = '{"interstitialDelay": 0}';
+    const session = await openApp({
+      query: { 'qa.adFill': 'fill', 'qa.adLoadLatencyMs': '500' },
+      beforeLoad: (_page, context) => host.routeFrom(context),
+    });
+    const { page, pageErrors } = session;
+    await runClockUntil(page, () => page.getByRole('progressbar', { name: 'Loading' }).isVisible());
+    await page.clock.runFor(5001);
+    const closeAd = page.getByRole('button', { name: 'Close ad' });
+    let ads = 0;
+    let changes = 0;
+    let last: Screen | undefined;
+    // The screens as the user walked into them; a move back to the one below is a pop.
+    const stack: Screen[] = [];
+    const observe = async () => {
+      const [top] = await visibleScreens(page);
+      if (top === undefined || top === last) return;
+      if (stack.at(-2) === top) {
+        // Going back from any page passes the navigator (from the viewer, as its gallery).
+        stack.pop();
+        changes += 1;
+      } else {
+        // Moves forward pass it too, the viewer's as its gallery; the app bar's About does not.
+        if (last !== undefined && top !== 'About page') changes += 1;
+        stack.push(top);
+      }
+      last = top;
+    };
+    let seed = 7;
+    const next = (bound: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      // The high bits: the low ones of this generator repeat with short periods.
+      return Math.floor(seed / 65536) % bound;
+    };
+    // The splash's own move may be held by an ad first.
+    await expect
+      .poll(async () => (await closeAd.isVisible()) || (await visibleScreens(page)).length > 0)
+      .toBe(true);
+    await observe();
+
+    for (let tap = 0; tap < taps; tap += 1) {
+      if (await closeAd.isVisible()) {
+        ads += 1;
+        await closeAd.tap({ timeout: 1000 });
+      } else if (last !== undefined) {
+        const choices = targets(page, last);
+        const target = choices[next(choices.length)];
+        // A target covered or moving mid-transition is skipped, as a finger would miss it.
+        await target?.tap({ timeout: 150 }).catch(() => {});
+      }
+      await page.clock.runFor(40);
+      await observe();
+    }
+    // Let everything settle: close a last ad, finish transitions and pending loads.
+    await page.clock.runFor(6000);
+    if (await closeAd.isVisible()) {
+      ads += 1;
+      await closeAd.tap();
+      await page.clock.runFor(1000);
+    }
+    await observe();
+
+    const shown = await visibleScreens(page);
+    // One screen in sight; a viewer shows over the gallery it came from.
+    expect(shown).toHaveLength(1);
+    const navigations = await page.evaluate(
+      () =>
+        globalThis.__runtimeDiagnostics
+          ?.flurryEvents()
+          .filter((event) => event.eventId === 'v3-navigation').length ?? 0,
+    );
+    // The splash's move to the dashboard, then one per move that went ahead, forward or back.
+    expect(navigations - 1).toBe(changes);
+    expect(pageErrors).toEqual([]);
+    console.log(
+      `rapid input: ${taps} taps, ${ads} ads closed, ${changes} navigations went ahead and ${navigations - 1} were logged, ending on ${shown.join(' over ')}`,
+    );
+    await session.close();
+  }, 120_000);
+});

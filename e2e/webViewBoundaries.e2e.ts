@@ -1,0 +1,149 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, runClockUntil, type AppSession } from './support/app';
+import { LocalPages } from './support/pages';
+
+/**
+ * A page that tries every way out of its frame and writes what it reached, then offers buttons
+ * that call the app's handler in the right and in wrong shapes.
+ */
+const probePage = `<!doctype html><title>Probe</title><h1>Probe</h1><p id="out"></p>
+<script>
+  const reached = [];
+  const attempt = (name, run) => { try { run(); reached.push(name); } catch { /* refused */ } };
+  attempt('parent document', () => parent.document.title);
+  attempt('parent storage', () => parent.localStorage.length);
+  attempt('parent plug-ins', () => { if (!parent.Capacitor) throw 0; });
+  attempt('own storage', () => localStorage.length);
+  attempt('own cookies', () => document.cookie);
+  document.getElementById('out').textContent = reached.length ? reached.join(', ') : 'nothing';
+</script>
+<button onclick="parent.postMessage({ close: 'closeWebView' }, '*'); parent.postMessage(['closeWebView'], '*'); parent.postMessage({ handler: 'closeWebview' }, '*'); parent.postMessage('closeWebView ', '*'); parent.postMessage('marker', '*')">Wrong shapes</button>
+<button onclick="for (let i = 0; i < 500; i++) parent.postMessage('closeWebView', '*')">Flood</button>`;
+
+const pages = new LocalPages({ 'probe.html': probePage });
+let session: AppSession | undefined;
+beforeAll(() => pages.start());
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+const counts = { attempts: 0, ignored: 0, closes: 0 };
+afterAll(async () => {
+  console.log(
+    `web view boundaries: ${counts.attempts} attempts from outside the rules, ${counts.ignored} ignored; ${counts.closes} valid close closed exactly once`,
+  );
+  await closeBrowser();
+  await pages.stop();
+});
+
+const dialog = (page: Page) => page.getByRole('dialog', { name: 'Web page' });
+const frame = (page: Page) => page.frameLocator('iframe[title="Web page"]');
+
+async function openProbe(): Promise<Page> {
+  session = await openApp({
+    launchRoute: '/about',
+    query: { 'qa.inAppWebView': pages.url('probe.html') },
+  });
+  const { page } = session;
+  await runClockUntil(page, () => dialog(page).isVisible());
+  await expect
+    .poll(() => frame(page).getByRole('heading', { name: 'Probe' }).isVisible())
+    .toBe(true);
+  return page;
+}
+
+/** Posts `messages` to the app from `source` and waits until a marker after them is handled. */
+async function postFromApp(page: Page, messages: unknown[]): Promise<void> {
+  await page.evaluate(
+    (list) =>
+      new Promise<void>((resolve) => {
+        addEventListener('message', (event) => event.data === 'marker' && resolve());
+        for (const message of list) postMessage(message, '*');
+        postMessage('marker', '*');
+      }),
+    messages,
+  );
+}
+
+describe('the in-app web view', () => {
+  it('gives the page neither the app window, its storage nor its plug-ins', async () => {
+    const page = await openProbe();
+    const sandbox = await page.locator('iframe[title="Web page"]').getAttribute('sandbox');
+    const tokens = sandbox?.split(/\s+/) ?? [];
+    expect(tokens).toContain('allow-scripts');
+    expect(tokens).not.toContain('allow-same-origin');
+    expect(tokens).not.toContain('allow-top-navigation');
+    expect(tokens).not.toContain('allow-popups');
+    await expect.poll(() => frame(page).locator('#out').textContent()).toBe('nothing');
+    counts.attempts += 5;
+    counts.ignored += 5;
+  });
+
+  it('ignores "closeWebView" from another window, in another shape and after the close; a flood closes once', async () => {
+    const page = await openProbe();
+    const belowDepth = await page.evaluate(() => history.length);
+
+    // From the app's own window, not the frame's.
+    await postFromApp(page, ['closeWebView', { handler: 'closeWebView' }]);
+    counts.attempts += 2;
+    expect(await dialog(page).isVisible()).toBe(true);
+    counts.ignored += 2;
+
+    // From the frame, in four wrong shapes; the marker is posted by the frame after them.
+    const handled = page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          addEventListener('message', (event) => event.data === 'marker' && resolve());
+        }),
+    );
+    await frame(page).getByRole('button', { name: 'Wrong shapes' }).tap();
+    await handled;
+    counts.attempts += 4;
+    expect(await dialog(page).isVisible()).toBe(true);
+    counts.ignored += 4;
+
+    // 500 valid calls: the dialog closes once and the screen below stays.
+    await frame(page).getByRole('button', { name: 'Flood' }).tap();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    await postFromApp(page, []);
+    expect(await page.getByRole('main', { name: 'About page' }).isVisible()).toBe(true);
+    expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(belowDepth);
+    counts.closes += 1;
+    counts.attempts += 499;
+    counts.ignored += 499;
+
+    // After the close nothing listens any more.
+    await postFromApp(page, ['closeWebView']);
+    counts.attempts += 1;
+    expect(await page.getByRole('main', { name: 'About page' }).isVisible()).toBe(true);
+    counts.ignored += 1;
+  });
+});
+
+describe('the page policy', () => {
+  it('loads scripts only from the app itself, and styles inline', async () => {
+    session = await openApp({ launchRoute: '/about' });
+    const { page } = session;
+    await runClockUntil(page, () => page.getByRole('main', { name: 'About page' }).isVisible());
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    const directives = new Map(
+      (policy ?? '').split(';').map((part) => {
+        const [name = '', ...sources] = part.trim().split(/\s+/);
+        return [name, sources] as const;
+      }),
+    );
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('style-src')).toContain("'unsafe-inline'");
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    // An injected inline script does not run.
+    await page.addScriptTag({ content: 'globalThis.__injected = true' }).catch(() => {});
+    counts.attempts += 1;
+    expect(await page.evaluate(() => 'injected' in globalThis || '__injected' in globalThis)).toBe(
+      false,
+    );
+    counts.ignored += 1;
+  });
+});

@@ -1,0 +1,3 @@
+export * from './AppLanguageRepository';
+export * from './LanguageSelector';
+export * from './languageServices';

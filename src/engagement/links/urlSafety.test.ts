@@ -1,0 +1,84 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { createFakePlatform } from '@/platform/fakes';
+import { createLinkOpener } from './linkOpener';
+import { framePolicy } from './webview/framePolicy';
+
+const app = 'http://127.0.0.1:4173/#/about';
+const store = 'https://play.google.com/store/apps/dev?id=9054745630872654648';
+
+/** Addresses as a definition, a promotion or a hostile page could hand them over. */
+const hostile: readonly [string, string][] = [
+  ['javascript:', 'javascript:alert(document.domain)'],
+  ['javascript: in mixed case', 'JaVaScRiPt:alert(1)'],
+  ['javascript: after control characters', '\u0001\u0010 javascript:alert(1)'],
+  ['javascript: with a tab inside the scheme', 'java\tscript:alert(1)'],
+  ['javascript: with a newline inside the scheme', 'jav\nascript:alert(1)'],
+  ['data:', 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg=='],
+  ['file:', 'file:///data/data/com.example/shared_prefs/prefs.xml'],
+  ['content:', 'content://com.android.contacts/contacts'],
+  ['blob:', 'blob:http://127.0.0.1:4173/1b6f1a40-5a2e-4c1d-9f3c-1a2b3c4d5e6f'],
+  [
+    'intent: with a component',
+    'intent://x#Intent;component=com.example/.SecretActivity;S.url=javascript:alert(1);end',
+  ],
+  ['user information hiding the host', 'https://play.google.com@evil.example/store'],
+  ['user and password', 'https://user:secret@example.com/'],
+];
+/** For the web view a relative text is a page of the app's own (the packaged error page). */
+const notAnAddress: [string, string] = ['no address at all', 'not an address'];
+
+/** What may open: the web and the store. */
+const allowedOutside: readonly string[] = [
+  store,
+  'https://hub.appbuilder.example/apps/0123456789abcdef0123456789abcdef',
+  'http://example.com/page',
+  'market://details?id=com.hairstyleideas.shorthairstyles',
+];
+const allowedInWebView: readonly string[] = [
+  'https://promo.example/offer?x=1',
+  'http://localhost:9000/page.html',
+  'assets/error_page.html',
+];
+
+let checked = 0;
+let opened = 0;
+afterAll(() => {
+  console.log(`url safety: ${checked} addresses checked, ${opened} opened, all as allowed`);
+});
+
+describe('which addresses leave the app', () => {
+  it.each([...hostile, notAnAddress])('openExternal refuses %s', async (_name, address) => {
+    const platform = createFakePlatform();
+    await expect(createLinkOpener(platform)(address)).rejects.toThrow('Could not launch');
+    expect(platform.links.opened).toEqual([]);
+    checked += 1;
+  });
+
+  it.each(allowedOutside)('openExternal opens %s', async (address) => {
+    const platform = createFakePlatform();
+    await createLinkOpener(platform)(address);
+    expect(platform.links.opened).toEqual([address]);
+    checked += 1;
+    opened += 1;
+  });
+
+  it.each(hostile)('the in-app web view frames no address with %s', (_name, address) => {
+    expect(framePolicy(address, app)).toBeUndefined();
+    checked += 1;
+  });
+
+  it.each(allowedInWebView)(
+    'the in-app web view frames %s without scripts on an own origin',
+    (address) => {
+      const policy = framePolicy(address, app);
+      expect(policy?.url).toBe(new URL(address, app).href);
+      const tokens = policy?.sandbox.split(' ') ?? [];
+      expect(tokens).toContain('allow-scripts');
+      expect(tokens).not.toContain('allow-same-origin');
+      expect(tokens).not.toContain('allow-top-navigation');
+      expect(tokens).not.toContain('allow-popups');
+      checked += 1;
+      opened += 1;
+    },
+  );
+});

@@ -1,0 +1,65 @@
+import { StateHolder, type ReadableState } from '@/app/state';
+import type { DebugLog, PeriodicTicker } from '@/platform';
+import { errorText } from '@/platform';
+import { configsEqual, type GamificationConfig } from './gamificationConfig';
+import type { GamificationRepository } from './GamificationRepository';
+
+export type PromotionState =
+  { readonly kind: 'hidden' } | { readonly kind: 'shown'; readonly config: GamificationConfig };
+
+export const promotionHidden: PromotionState = { kind: 'hidden' };
+
+/** The period of the promotion refresh, in ms. */
+export const promotionRefreshPeriodMs = 300_000;
+
+export interface GamificationServiceDependencies {
+  readonly repository: Pick<GamificationRepository, 'getConfig'>;
+  /** Where the promoted paths go to be kept free of interstitials; absent when ads did not start. */
+  readonly interstitialManager: { setPromotionPaths(paths: readonly string[]): void } | undefined;
+  readonly ticker: PeriodicTicker;
+  readonly debugLog: DebugLog;
+}
+
+function statesEqual(a: PromotionState, b: PromotionState): boolean {
+  if (a.kind === 'hidden' || b.kind === 'hidden') return a.kind === b.kind;
+  return configsEqual(a.config, b.config);
+}
+
+/**
+ * The promotion on show, refreshed every 5 minutes from the first tick on (not at creation).
+ * Lives for the whole run.
+ */
+export class GamificationService {
+  readonly #holder = new StateHolder<PromotionState>(promotionHidden, statesEqual);
+
+  constructor(private readonly deps: GamificationServiceDependencies) {
+    deps.ticker.start(promotionRefreshPeriodMs, () => {
+      this.refresh().catch((error: unknown) =>
+        deps.debugLog.log(`GamificationService refresh failed: ${errorText(error)}`),
+      );
+    });
+  }
+
+  get state(): ReadableState<PromotionState> {
+    return this.#holder;
+  }
+
+  hide(): void {
+    this.#holder.emit(promotionHidden);
+  }
+
+  /**
+   * Fetches the config and shows it, or hides the promotion; the promoted paths follow. Rejects,
+   * leaving state and paths alone, when the installation identifier cannot be had.
+   */
+  async refresh(): Promise<void> {
+    const config = await this.deps.repository.getConfig();
+    if (!config?.isEnabled) {
+      this.deps.interstitialManager?.setPromotionPaths([]);
+      this.#holder.emit(promotionHidden);
+      return;
+    }
+    this.deps.interstitialManager?.setPromotionPaths(config.activityPaths);
+    this.#holder.emit({ kind: 'shown', config });
+  }
+}

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import type { ActivityConfig, AppConfig } from '@/app/definition';
+import { promotionsIdentifier, type SettingsStoreSource } from '@/engagement/settings';
+import type { Platform, PeriodicTicker } from '@/platform';
+import { useServices } from '@/shell/root/ServicesContext';
+import { GamificationRepository } from './GamificationRepository';
+import { GamificationService, type GamificationServiceDependencies } from './GamificationService';
+import { PromotionOverlay } from './PromotionOverlay';
+import { PromotionStubClient, type PromotionStubOverride } from './PromotionStubClient';
+
+export interface PromotionsDependencies {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly settings: SettingsStoreSource;
+  readonly interstitialManager: GamificationServiceDependencies['interstitialManager'];
+  readonly ticker: PeriodicTicker;
+  /** QA's choice of the stub's answer; the stub's own answers when absent. */
+  readonly stubOverride?: PromotionStubOverride;
+}
+
+export interface Promotions {
+  readonly service: GamificationService;
+  /** The overlay of an activity frame. */
+  readonly renderOverlay: (activity: ActivityConfig) => ReactNode;
+}
+
+/** The promotions service on the built-in stub, and the overlay the activity frames draw. */
+export function createPromotions(deps: PromotionsDependencies): Promotions {
+  const { config, platform } = deps;
+  const repository = new GamificationRepository({
+    packageName: config.packageName,
+    projectId: config.projectId,
+    client: new PromotionStubClient(deps.stubOverride),
+    installationId: () =>
+      promotionsIdentifier({
+        settings: deps.settings,
+        clock: platform.clock,
+        random: platform.random,
+      }),
+    debugLog: platform.debugLog,
+  });
+  const service = new GamificationService({
+    repository,
+    interstitialManager: deps.interstitialManager,
+    ticker: deps.ticker,
+    debugLog: platform.debugLog,
+  });
+  return {
+    service,
+    renderOverlay: (activity) => <FramePromotionOverlay activity={activity} service={service} />,
+  };
+}
+
+function FramePromotionOverlay({
+  activity,
+  service,
+}: {
+  activity: ActivityConfig;
+  service: GamificationService;
+}) {
+  const { actions, platform } = useServices();
+  return (
+    <PromotionOverlay
+      activity={activity}
+      service={service}
+      openInAppWebView={(url) => void actions.openInAppWebView(url)}
+      debugLog={platform.debugLog}
+    />
+  );
+}

@@ -1,0 +1,214 @@
+/** How a promotion is drawn. */
+export enum GamificationType {
+  banner = 'banner',
+  icon = 'icon',
+}
+
+/** The side of the icon row on which the icon sits. */
+export enum IconLocation {
+  left = 'left',
+  right = 'right',
+}
+
+/** A banner card's content; colours are 32-bit ARGB values, sizes logical pixels. */
+export interface PromotionBanner {
+  readonly title: string;
+  readonly text: string;
+  readonly url: string;
+  readonly buttonText: string;
+  readonly titleColor: number;
+  readonly textColor: number;
+  readonly themeColor: number;
+  readonly buttonColor: number;
+  readonly buttonTextColor: number;
+  readonly titleFonts: string;
+  readonly titleSize: number;
+  /** The family of the text and of the button's label. */
+  readonly textFonts: string;
+  /** The size of the text and of the button's label. */
+  readonly textSize: number;
+}
+
+/** A floating icon's content; colours are 32-bit ARGB values, sizes logical pixels. */
+export interface PromotionIcon {
+  readonly title: string;
+  readonly imageUrl: string;
+  readonly url: string;
+  readonly location: IconLocation;
+  readonly titleColor: number;
+  /** The image's tint and the ring's colour. */
+  readonly iconColor: number;
+  readonly themeColor: number;
+  readonly titleFonts: string;
+  readonly titleSize: number;
+}
+
+export type GamificationConfig =
+  | {
+      readonly isEnabled: boolean;
+      readonly type: GamificationType.banner;
+      readonly content: PromotionBanner;
+      readonly activityPaths: readonly string[];
+    }
+  | {
+      readonly isEnabled: boolean;
+      readonly type: GamificationType.icon;
+      readonly content: PromotionIcon;
+      readonly activityPaths: readonly string[];
+    };
+
+const bannerKeys = [
+  'title',
+  'text',
+  'url',
+  'buttonText',
+  'titleColor',
+  'textColor',
+  'themeColor',
+  'buttonColor',
+  'buttonTextColor',
+  'titleFonts',
+  'titleSize',
+  'textFonts',
+  'textSize',
+] as const satisfies readonly (keyof PromotionBanner)[];
+
+// The url is left out on purpose: an icon whose address alone changed is the same promotion,
+// so a refresh with it neither re-emits nor redraws.
+const iconKeys = [
+  'title',
+  'imageUrl',
+  'location',
+  'titleColor',
+  'iconColor',
+  'themeColor',
+  'titleFonts',
+  'titleSize',
+] as const satisfies readonly (keyof PromotionIcon)[];
+
+export function bannersEqual(a: PromotionBanner, b: PromotionBanner): boolean {
+  return bannerKeys.every((key) => a[key] === b[key]);
+}
+
+export function iconsEqual(a: PromotionIcon, b: PromotionIcon): boolean {
+  return iconKeys.every((key) => a[key] === b[key]);
+}
+
+export function configsEqual(a: GamificationConfig, b: GamificationConfig): boolean {
+  if (a.isEnabled !== b.isEnabled || !pathsEqual(a.activityPaths, b.activityPaths)) return false;
+  if (a.type === GamificationType.banner && b.type === GamificationType.banner) {
+    return bannersEqual(a.content, b.content);
+  }
+  if (a.type === GamificationType.icon && b.type === GamificationType.icon) {
+    return iconsEqual(a.content, b.content);
+  }
+  return false;
+}
+
+function pathsEqual(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((path, index) => path === b[index]);
+}
+
+/**
+ * A colour text as an ARGB value: "#" marks dropped, then RRGGBBAA, RRGGBB, RGB or RGBA
+ * (alpha last on the wire, first in the value). Throws for any other length or a non-hex digit.
+ */
+export function parseColor(text: string): number {
+  const hex = reorderColorDigits(text.replaceAll('#', ''));
+  if (!/^[0-9a-fA-F]+$/.test(hex)) throw new Error(`"${text}" is not a valid colour`);
+  return Number.parseInt(hex, 16) >>> 0;
+}
+
+function reorderColorDigits(digits: string): string {
+  const twice = (index: number) => digits.charAt(index).repeat(2);
+  switch (digits.length) {
+    case 8:
+      return digits.slice(6) + digits.slice(0, 6);
+    case 6:
+      return 'FF' + digits;
+    case 3:
+      return 'FF' + twice(0) + twice(1) + twice(2);
+    case 4:
+      return twice(3) + twice(0) + twice(1) + twice(2);
+    default:
+      return '';
+  }
+}
+
+type Json = Readonly<Record<string, unknown>>;
+
+/** Reads a promotion config from a decoded JSON object; throws with the reason on any fault. */
+export function parseGamificationConfig(json: Json): GamificationConfig {
+  const isEnabled = field(json, 'isEnabled', 'boolean');
+  const type = field(json, 'type', 'string');
+  switch (type) {
+    case GamificationType.banner: {
+      const content = readBanner(json);
+      return { isEnabled, type, content, activityPaths: readPaths(json) };
+    }
+    case GamificationType.icon: {
+      const content = readIcon(json);
+      return { isEnabled, type, content, activityPaths: readPaths(json) };
+    }
+    default:
+      throw new Error(`${type} is not a valid Location`);
+  }
+}
+
+function readBanner(json: Json): PromotionBanner {
+  return {
+    title: field(json, 'title', 'string'),
+    text: field(json, 'text', 'string'),
+    url: field(json, 'url', 'string'),
+    buttonText: field(json, 'buttonText', 'string'),
+    titleColor: colorField(json, 'titleColor'),
+    textColor: colorField(json, 'textColor'),
+    themeColor: colorField(json, 'themeColor'),
+    buttonColor: colorField(json, 'buttonColor'),
+    buttonTextColor: colorField(json, 'buttonTextColor'),
+    titleFonts: field(json, 'titleFonts', 'string'),
+    titleSize: field(json, 'titleSize', 'number'),
+    textFonts: field(json, 'textFonts', 'string'),
+    textSize: field(json, 'textSize', 'number'),
+  };
+}
+
+function readIcon(json: Json): PromotionIcon {
+  const location = field(json, 'location', 'string');
+  if (location !== IconLocation.left && location !== IconLocation.right) {
+    throw new Error(`${location} is not a valid Location`);
+  }
+  return {
+    title: field(json, 'title', 'string'),
+    imageUrl: field(json, 'imageUrl', 'string'),
+    url: field(json, 'url', 'string'),
+    location,
+    titleColor: colorField(json, 'titleColor'),
+    iconColor: colorField(json, 'iconColor'),
+    themeColor: colorField(json, 'themeColor'),
+    titleFonts: field(json, 'titleFonts', 'string'),
+    titleSize: field(json, 'titleSize', 'number'),
+  };
+}
+
+function readPaths(json: Json): string[] {
+  const paths = json.activityPaths;
+  if (!Array.isArray(paths)) throw new Error('"activityPaths" is missing or not an array');
+  return paths.map((path) => String(path));
+}
+
+interface FieldTypes {
+  boolean: boolean;
+  string: string;
+  number: number;
+}
+
+function field<K extends keyof FieldTypes>(json: Json, key: string, kind: K): FieldTypes[K] {
+  const value = json[key];
+  if (typeof value !== kind) throw new Error(`"${key}" is missing or not a ${kind}`);
+  return value as FieldTypes[K];
+}
+
+function colorField(json: Json, key: string): number {
+  return parseColor(field(json, key, 'string'));
+}

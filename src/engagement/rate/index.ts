@@ -1,0 +1,4 @@
+export * from './ratingConditions';
+export * from './RateAppService';
+export * from './storeListing';
+export * from './ratePrompt';

@@ -1,0 +1,14 @@
+import type { FirebaseAppHandle, FirebasePort } from '../firebaseCore';
+
+/** A Firebase core that starts at once, or fails with `error`; it counts the starts. */
+export class FakeFirebase implements FirebasePort {
+  starts = 0;
+  /** When set, the start rejects with this error. */
+  error: Error | undefined;
+
+  async initializeDefaultApp(): Promise<FirebaseAppHandle> {
+    this.starts += 1;
+    if (this.error) throw this.error;
+    return { name: '[DEFAULT]' };
+  }
+}

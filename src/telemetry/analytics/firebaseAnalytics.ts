@@ -1,0 +1,82 @@
+import type { ActivityConfig } from '@/app/definition';
+import { firebaseAnalyticsEnabledKey, type SettingsStoreSource } from '@/engagement/settings';
+import {
+  errorText,
+  type DebugLog,
+  type DeveloperLog,
+  type FirebaseAppHandle,
+  type Platform,
+} from '@/platform';
+import type { ActivityNavigator, NavigationInterceptor } from '../navigation/ActivityNavigator';
+
+export interface FirebaseAnalyticsDependencies {
+  readonly settings: SettingsStoreSource;
+  readonly debugLog: DebugLog;
+  readonly developerLog: DeveloperLog;
+}
+
+/**
+ * Firebase Analytics among the navigator's interceptors. The app sends Firebase no events or
+ * screen names of its own: the listener never takes a navigation over and does nothing after
+ * one. Its enabled flag follows the "FIREBASE_ANALYTICS_ENABLED" setting, on when absent.
+ */
+export class FirebaseAnalyticsListener implements NavigationInterceptor {
+  #enabled = true;
+
+  constructor(
+    readonly app: FirebaseAppHandle,
+    deps: FirebaseAnalyticsDependencies,
+  ) {
+    deps.settings.instance().then(
+      (store) => {
+        this.#enabled = store.getBool(firebaseAnalyticsEnabledKey) ?? true;
+        deps.developerLog.log(`Firebase Analytics collection ${this.#enabled ? 'on' : 'off'}`);
+      },
+      (error: unknown) => {
+        deps.debugLog.log(`Firebase Analytics keeps collection on: ${errorText(error)}`);
+      },
+    );
+  }
+
+  /** Whether collection is on: true until the setting has been read, then the setting's value. */
+  get enabled(): boolean {
+    return this.#enabled;
+  }
+
+  async beforeNavigate(_activity: ActivityConfig, _proceed: () => void): Promise<boolean> {
+    return false;
+  }
+
+  afterNavigate(_activity: ActivityConfig): void {}
+}
+
+export interface FirebaseStartDependencies {
+  readonly platform: Pick<Platform, 'firebase' | 'debugLog' | 'developerLog'>;
+  readonly navigator: ActivityNavigator;
+  readonly settings: SettingsStoreSource;
+}
+
+/**
+ * The Firebase steps of start-up: start the default app; once it has started, append the
+ * analytics listener to the navigator, after the ad managers. (A failed start is start-up's to
+ * log.)
+ */
+export function firebaseStartSteps(deps: FirebaseStartDependencies): {
+  startFirebase(): Promise<void>;
+  onFirebaseStarted(): void;
+} {
+  const { platform, navigator, settings } = deps;
+  let app: FirebaseAppHandle | undefined;
+  return {
+    async startFirebase() {
+      app = await platform.firebase.initializeDefaultApp();
+    },
+    onFirebaseStarted() {
+      if (!app) return;
+      const { debugLog, developerLog } = platform;
+      navigator.addInterceptor(
+        new FirebaseAnalyticsListener(app, { settings, debugLog, developerLog }),
+      );
+    },
+  };
+}

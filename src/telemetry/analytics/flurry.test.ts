@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { appDefinition } from '@/test/testApp';
+import { createFakePlatform } from '@/platform/fakes';
+import { createLogFlurryEvent, startFlurry, type FlurryAgent, type FlurryEvent } from './flurry';
+import { RecordingFlurryAgent } from './recordingFlurryAgent';
+
+const config = appDefinition();
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** An agent that journals every call in order. */
+function journalingAgent(journal: string[]): FlurryAgent {
+  return {
+    build: (android, ios) => journal.push(`build ${android} ${ios}`),
+    setReportLocation: (on) => journal.push(`reportLocation ${on}`),
+    setIncludeBackgroundSessionsInMetrics: (on) => journal.push(`backgroundSessions ${on}`),
+    setDataSaleOptOut: (on) => journal.push(`dataSaleOptOut ${on}`),
+    setUserId: (id) => journal.push(`userId ${id}`),
+    setVersionName: (name) => journal.push(`versionName ${name}`),
+    logEvent: async (event) => journal.push(`event ${event.eventId}`),
+  };
+}
+
+describe('the Flurry start', () => {
+  it('sets the agent up in order and ends with the launch event', () => {
+    const journal: string[] = [];
+    const agent = journalingAgent(journal);
+    startFlurry(agent, createLogFlurryEvent(agent, createFakePlatform().debugLog), config);
+    expect(journal).toEqual([
+      `build ${config.flurryAndroidApiKey} ${config.flurryIosApiKey}`,
+      'reportLocation false',
+      'backgroundSessions false',
+      'dataSaleOptOut true',
+      `userId ${config.projectId}`,
+      `versionName ${config.builderVersion}`,
+      'event v3-app-launch',
+    ]);
+  });
+
+  it('logs "v3-app-launch" once with its three parameters; the user id and version name match them', () => {
+    const platform = createFakePlatform();
+    const agent = new RecordingFlurryAgent(platform.developerLog);
+    startFlurry(agent, createLogFlurryEvent(agent, platform.debugLog), config);
+    expect(agent.events).toEqual([
+      {
+        eventId: 'v3-app-launch',
+        parameters: {
+          builderVersion: '2.65.3',
+          packageName: config.packageName,
+          projectId: config.projectId,
+        },
+      },
+    ]);
+    const [launch] = agent.events;
+    expect(Object.keys(launch?.parameters ?? {})).toEqual([
+      'builderVersion',
+      'packageName',
+      'projectId',
+    ]);
+    expect(agent.settings.userId).toBe(launch?.parameters.projectId);
+    expect(agent.settings.versionName).toBe(launch?.parameters.builderVersion);
+    // The builder's version, not the app's own.
+    expect(agent.settings.versionName).not.toBe(config.appVersion);
+  });
+});
+
+describe('logFlurryEvent', () => {
+  it.each<[string, FlurryAgent['logEvent']]>([
+    [
+      'throws',
+      () => {
+        throw new Error('plug-in missing');
+      },
+    ],
+    ['rejects', async () => Promise.reject(new Error('plug-in missing'))],
+  ])('never fails toward its caller when the agent %s', async (_case, logEvent) => {
+    const platform = createFakePlatform();
+    const agent = { ...journalingAgent([]), logEvent };
+    const log = createLogFlurryEvent(agent, platform.debugLog);
+    expect(() => log('v3-navigation', { to: 'GalleryActivityConfig' })).not.toThrow();
+    await settle();
+    expect(platform.debugLog.lines).toEqual([
+      'Flurry event v3-navigation failed: Error: plug-in missing',
+    ]);
+  });
+
+  it('hands the agent a copy of the parameters, and none when the caller gives none', () => {
+    const events: FlurryEvent[] = [];
+    const agent = {
+      ...journalingAgent([]),
+      logEvent: async (event: FlurryEvent) => events.push(event),
+    };
+    const log = createLogFlurryEvent(agent, createFakePlatform().debugLog);
+    const parameters = { name: 'applovinBanner' };
+    log('v3-imp-banner-ad', parameters);
+    parameters.name = 'changed';
+    log('v3-other');
+    expect(events).toEqual([
+      { eventId: 'v3-imp-banner-ad', parameters: { name: 'applovinBanner' } },
+      { eventId: 'v3-other', parameters: {} },
+    ]);
+  });
+});
+
+describe('the browser agent', () => {
+  it('writes each call to the developer log, keys hidden, and keeps the events in order', async () => {
+    const platform = createFakePlatform();
+    const agent = new RecordingFlurryAgent(platform.developerLog);
+    agent.build(config.flurryAndroidApiKey, config.flurryIosApiKey);
+    agent.setUserId('4007759');
+    await agent.logEvent({ eventId: 'a', parameters: { to: 'x' } });
+    await agent.logEvent({ eventId: 'b', parameters: {} });
+    const messages = platform.developerLog.entries().map((entry) => entry.message);
+    expect(messages).toEqual([
+      'Flurry androidApiKey = (set)',
+      'Flurry iosApiKey = (set)',
+      'Flurry userId = "4007759"',
+      'Flurry event a {"to":"x"}',
+      'Flurry event b {}',
+    ]);
+    const seen = agent.events;
+    expect(seen.map((event) => event.eventId)).toEqual(['a', 'b']);
+    (seen as FlurryEvent[]).pop();
+    expect(agent.events).toHaveLength(2);
+  });
+});

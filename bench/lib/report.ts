@@ -45,8 +45,8 @@ const formats: Record<Figure['unit'], (value: number) => string> = {
 function cell(summary: Summary | undefined, unit: Figure['unit']): string {
   if (!summary) return '—';
   const format = formats[unit];
-  if (summary.min === summary.max) return format(summary.median);
-  return `${format(summary.median)} (${format(summary.min)}–${format(summary.max)})`;
+  const [median, min, max] = [summary.median, summary.min, summary.max].map(format);
+  return min === max ? `${median}` : `${median} (${min}–${max})`;
 }
 
 function holdsCell(figure: Figure): string {

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import {
   fallbackThumbnailFormat,
@@ -13,6 +13,8 @@ import {
   thumbnailSrcSet,
 } from './thumbnails';
 import { useRevealed } from './useRevealed';
+
+const placeholderFadeOutMs = 1000;
 
 /** Tiles within half a screen of the visible rows get their photo; the rest wait. */
 const revealMargin = '50% 0px';
@@ -86,6 +88,13 @@ function TilePhoto({
 }: Pick<PhotoTileProps, 'item' | 'index' | 'sizes' | 'heroes' | 'iconColor'>) {
   const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
   const ready = status === 'ready';
+  // Once faded out, the placeholder goes: dozens of hidden spinners would keep every frame busy.
+  const [placeholderGone, setPlaceholderGone] = useState(false);
+  useEffect(() => {
+    if (!ready) return undefined;
+    const fadeOut = window.setTimeout(() => setPlaceholderGone(true), placeholderFadeOutMs);
+    return () => window.clearTimeout(fadeOut);
+  }, [ready]);
   const keepAsHero = (element: HTMLImageElement) => {
     heroes.set(index, element);
     return () => {
@@ -124,28 +133,30 @@ function TilePhoto({
           }}
         />
       </picture>
-      <Box
-        aria-hidden={ready}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: ready ? 0 : 1,
-          transition: 'opacity 1000ms ease-out',
-          pointerEvents: 'none',
-        }}
-      >
-        {status === 'failed' ? (
-          <BrokenImageIcon
-            titleAccess={`${item.title} could not be loaded`}
-            sx={{ color: iconColor }}
-          />
-        ) : (
-          <CircularProgress aria-label={`Loading ${item.title}`} size={24} />
-        )}
-      </Box>
+      {!placeholderGone && (
+        <Box
+          aria-hidden={ready}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            opacity: ready ? 0 : 1,
+            transition: `opacity ${placeholderFadeOutMs}ms ease-out`,
+            pointerEvents: 'none',
+          }}
+        >
+          {status === 'failed' ? (
+            <BrokenImageIcon
+              titleAccess={`${item.title} could not be loaded`}
+              sx={{ color: iconColor }}
+            />
+          ) : (
+            <CircularProgress aria-label={`Loading ${item.title}`} size={24} />
+          )}
+        </Box>
+      )}
     </>
   );
 }

@@ -5,7 +5,7 @@ import { ReportingHost } from './support/reportingHost';
 
 afterAll(closeBrowser);
 
-const halfHourMs = 30 * 60_000;
+const promotionPeriodMs = 5 * 60_000;
 const days = 7;
 const cycles = 100;
 
@@ -59,6 +59,9 @@ async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
   };
 }
 
+const promotionRefreshes = (page: Page) =>
+  page.evaluate(() => globalThis.__runtimeDiagnostics?.promotionRefreshes() ?? Number.NaN);
+
 /** Opens the gallery from the dashboard and goes back. */
 async function galleryRoundTrip(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Click to View All Styles' }).tap();
@@ -73,6 +76,8 @@ describe('soak', () => {
   it(`runs ${days} days in the foreground and ${cycles} pauses and resumes on schedule, with flat resources`, async () => {
     const host = new ReportingHost();
     const session = await openApp({
+      // The promotion refresh on the page's timers, so the clock drives it as it drives pings.
+      query: { 'qa.promotionTicker': 'page' },
       // The rate prompt would come up after the first day and cover the dashboard the round
       // trips tap; its own schedule is tested elsewhere.
       initScripts: [`localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'b:true');`],
@@ -99,28 +104,40 @@ describe('soak', () => {
     // Once through the gallery first, so its code and photos count as the start.
     await galleryRoundTrip(page);
 
-    // A device left on: the clock jumps half an hour at a time, each due timer firing once. The
-    // ping's answer comes in real time, so the jump waits for it before the next half hour.
+    // A device left on, the clock jumping 5 minutes at a time: a jump fires each due timer once,
+    // so every jump runs exactly one promotion refresh and every sixth one the half-hourly ping.
+    // The ping's answer comes in real time, so the clock waits for it before the next half hour.
     const halfHours = days * 48;
+    const jumpsPerHalfHour = 6;
     let first: Sample | undefined;
     for (let step = 1; step <= halfHours; step += 1) {
-      await page.clock.fastForward(halfHourMs);
+      for (let jump = 0; jump < jumpsPerHalfHour; jump += 1) {
+        await page.clock.fastForward(promotionPeriodMs);
+      }
       await expect.poll(() => host.pings().length).toBe(1 + step);
       await page.waitForTimeout(20);
       await page.clock.runFor(1000);
       if (step === 48) first = await sample(page, cdp);
     }
     await expect.poll(() => host.pings().length).toBe(1 + halfHours);
+    const foregroundRefreshes = await promotionRefreshes(page);
+    expect(foregroundRefreshes).toBe(halfHours * jumpsPerHalfHour);
 
+    // Each pause lasts one refresh period. The ticker keeps its schedule in the background and a
+    // resume adds no refresh of its own, so every pause holds exactly one refresh: a ticker that
+    // stopped while paused would count none here, one that refreshed on resume twice as many.
     for (let cycle = 0; cycle < cycles; cycle += 1) {
       await setPageHidden(page, true);
-      await page.clock.fastForward(60_000);
+      await page.clock.fastForward(promotionPeriodMs);
       await setPageHidden(page, false);
       await expect.poll(() => host.pings().length).toBe(2 + halfHours + cycle);
       await page.waitForTimeout(20);
       await page.clock.runFor(50);
     }
     await expect.poll(() => host.pings().length).toBe(1 + halfHours + cycles);
+    const refreshes = await promotionRefreshes(page);
+    const expectedRefreshes = halfHours * jumpsPerHalfHour + cycles;
+    expect(refreshes).toBe(expectedRefreshes);
     const flags = host.pings().map((ping) => new Map(ping));
     expect(flags.filter((ping) => ping.get('f') === '1')).toHaveLength(cycles);
     expect(flags.filter((ping) => ping.get('l') === '1')).toHaveLength(1);
@@ -146,7 +163,7 @@ describe('soak', () => {
     expect(pageErrors).toEqual([]);
     expect(consoleErrors).toEqual([]);
     console.log(
-      `soak: ${days} days + ${cycles} resumes, ${host.pings().length} pings (expected ${1 + halfHours + cycles}); timers ${start.timers}->${last.timers}, listeners ${start.listeners}->${last.listeners}, DOM nodes ${start.nodes}->${last.nodes}, JS heap ${(start.heapBytes / 1e6).toFixed(1)}->${(last.heapBytes / 1e6).toFixed(1)} MB; promotion ticks not measured (no promotions yet)`,
+      `soak: ${days} days + ${cycles} resumes, ${host.pings().length} pings (expected ${1 + halfHours + cycles}); timers ${start.timers}->${last.timers}, listeners ${start.listeners}->${last.listeners}, DOM nodes ${start.nodes}->${last.nodes}, JS heap ${(start.heapBytes / 1e6).toFixed(1)}->${(last.heapBytes / 1e6).toFixed(1)} MB; ${refreshes} promotion refreshes (expected ${expectedRefreshes}: one per 5 minutes, ${foregroundRefreshes} in the foreground, ${refreshes - foregroundRefreshes} over the pauses)`,
     );
     await session.close();
   }, 180_000);

@@ -36,7 +36,7 @@ import { RecordingFlurryAgent } from '@/telemetry/analytics/recordingFlurryAgent
 import { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
 import { exposeDiagnostics } from '@/app/diagnostics';
 import { createLinkActions } from '@/engagement/links/createLinkActions';
-import { createPromotions } from '@/engagement/promotions';
+import { createPromotions, type GamificationService } from '@/engagement/promotions';
 import { timersTicker } from '@/platform';
 import { readPromotionSettings } from '@/platform/web/promotionSettings';
 import { workerTicker } from '@/platform/web/workerTicker';
@@ -70,9 +70,11 @@ const advertisingDependencies = createAdvertisingDependencies({
   logFlurryEvent,
 });
 let advertising: AdvertisingServices | undefined;
+let promotionService: GamificationService | undefined;
 exposeDiagnostics({
   flurryEvents: () => flurryAgent.events,
   developerLog: () => platform.developerLog.entries(),
+  promotionRefreshes: () => promotionService?.refreshCount ?? 0,
 });
 inspector?.open({
   sources: {
@@ -114,6 +116,7 @@ void runStartup({
       ticker: promotionSettings.tickerOnPage ? timersTicker(platform.timers) : workerTicker(),
       stubOverride: promotionSettings.answer,
     });
+    promotionService = promotions.service;
     const services = createShell({
       config,
       platform,

@@ -5,6 +5,8 @@ import type { FlurryEvent } from '@/telemetry/analytics/flurry';
 export interface RuntimeDiagnostics {
   flurryEvents(): readonly FlurryEvent[];
   developerLog(): readonly DeveloperLogEntry[];
+  /** How many promotion refreshes have started so far (0 before the screens are built). */
+  promotionRefreshes(): number;
 }
 
 declare global {

@@ -41,13 +41,13 @@ describe('GamificationService', () => {
   it('starts hidden and first refreshes one period after creation, then every period', async () => {
     const { service, paths, fetches, tick } = serviceWith([banner]);
     expect(service.state.state).toEqual({ kind: 'hidden' });
-    expect(fetches()).toBe(0);
+    expect([fetches(), service.refreshCount]).toEqual([0, 0]);
     await tick();
-    expect(fetches()).toBe(1);
+    expect([fetches(), service.refreshCount]).toEqual([1, 1]);
     expect(service.state.state).toEqual({ kind: 'shown', config: banner });
     expect(paths).toEqual([[galleryPath]]);
     await tick();
-    expect(fetches()).toBe(2);
+    expect([fetches(), service.refreshCount]).toEqual([2, 2]);
   });
 
   it.each([

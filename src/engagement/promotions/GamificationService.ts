@@ -31,6 +31,7 @@ function statesEqual(a: PromotionState, b: PromotionState): boolean {
  */
 export class GamificationService {
   readonly #holder = new StateHolder<PromotionState>(promotionHidden, statesEqual);
+  #refreshes = 0;
 
   constructor(private readonly deps: GamificationServiceDependencies) {
     deps.ticker.start(promotionRefreshPeriodMs, () => {
@@ -44,6 +45,11 @@ export class GamificationService {
     return this.#holder;
   }
 
+  /** How many refreshes have started in this run, whatever their outcome. */
+  get refreshCount(): number {
+    return this.#refreshes;
+  }
+
   hide(): void {
     this.#holder.emit(promotionHidden);
   }
@@ -53,6 +59,7 @@ export class GamificationService {
    * leaving state and paths alone, when the installation identifier cannot be had.
    */
   async refresh(): Promise<void> {
+    this.#refreshes += 1;
     const config = await this.deps.repository.getConfig();
     if (!config?.isEnabled) {
       this.deps.interstitialManager?.setPromotionPaths([]);

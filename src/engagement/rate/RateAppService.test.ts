@@ -8,7 +8,8 @@ import {
 } from '@/engagement/settings';
 import { FakeClock, FakePreferences, RecordingDebugLog } from '@/platform/fakes';
 import { dayMs, maxInstantMs, type RateDialogButton } from './ratingConditions';
-import { RateAppService, type PromptScreen, type RateDialogContent } from './RateAppService';
+import { RateAppService } from './RateAppService';
+import { FakeScreen, type ShownDialog } from './testScreen';
 
 const config: RateAppConfig = {
   enabled: true,
@@ -19,55 +20,7 @@ const config: RateAppConfig = {
 };
 const startMs = Date.UTC(2026, 11, 19, 10);
 
-interface ShownDialog {
-  readonly content: RateDialogContent;
-  open: boolean;
-  result: RateDialogButton | undefined;
-  press(button: RateDialogButton): void;
-  dismiss(): void;
-}
-
-/** A screen that records the dialogs opened over it; the test presses and dismisses them. */
-class FakeScreen implements PromptScreen {
-  attached = true;
-  readonly dialogs: ShownDialog[] = [];
-
-  isAttached(): boolean {
-    return this.attached;
-  }
-
-  showRateDialog(
-    content: RateDialogContent,
-    onPressed: (button: RateDialogButton, close: (result: RateDialogButton) => void) => void,
-  ): Promise<RateDialogButton | undefined> {
-    return new Promise((resolve) => {
-      const finish = (result: RateDialogButton | undefined) => {
-        if (!dialog.open) return;
-        dialog.open = false;
-        dialog.result = result;
-        resolve(result);
-      };
-      const dialog: ShownDialog = {
-        content,
-        open: true,
-        result: undefined,
-        press: (button) => onPressed(button, finish),
-        dismiss: () => finish(undefined),
-      };
-      this.dialogs.push(dialog);
-    });
-  }
-
-  get openDialogs(): ShownDialog[] {
-    return this.dialogs.filter((dialog) => dialog.open);
-  }
-
-  get lastDialog(): ShownDialog {
-    const dialog = this.dialogs.at(-1);
-    if (!dialog) throw new Error('No dialog was opened');
-    return dialog;
-  }
-}
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Preferences whose reads wait until the test releases them. */
 class HeldPreferences extends FakePreferences {
@@ -80,8 +33,6 @@ class HeldPreferences extends FakePreferences {
     this.#release?.();
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** One run of the app on an installation whose preferences are `preferences`. */
 function run(preferences = new FakePreferences(), clock = new FakeClock(startMs)) {

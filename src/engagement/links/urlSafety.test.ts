@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { openStoreListing } from '@/engagement/rate';
 import { createFakePlatform } from '@/platform/fakes';
 import { createLinkOpener } from './linkOpener';
 import { framePolicy } from './webview/framePolicy';
@@ -40,10 +41,29 @@ const allowedInWebView: readonly string[] = [
   'assets/error_page.html',
 ];
 
+/** The store launch takes a package name; anything else is hostile there as well. */
+const hostileStoreIds: readonly [string, string][] = [
+  ...hostile,
+  notAnAddress,
+  ['a store address instead of a package name', store],
+  ['a market: address instead of a package name', 'market://details?id=com.example.app'],
+  ['a package name with a query appended', 'com.example.app&referrer=utm_source%3Devil'],
+  ['a package name with a fragment', 'com.example.app#Intent;end'],
+  ['a single part', 'gallery'],
+  ['an empty id', ''],
+];
+/** Package names whose listing the store launch opens: in the store app, or on the store's page. */
+const allowedStoreIds: readonly string[] = [
+  'com.hairstyleideas.shorthairstyles',
+  'com.example.app_2',
+];
+
 let checked = 0;
 let opened = 0;
 afterAll(() => {
-  console.log(`url safety: ${checked} addresses checked, ${opened} opened, all as allowed`);
+  console.log(
+    `url safety: ${checked} addresses checked (openExternal, store launch, in-app web view), ${opened} opened, all as allowed`,
+  );
 });
 
 describe('which addresses leave the app', () => {
@@ -57,6 +77,34 @@ describe('which addresses leave the app', () => {
   it.each(allowedOutside)('openExternal opens %s', async (address) => {
     const platform = createFakePlatform();
     await createLinkOpener(platform)(address);
+    expect(platform.links.opened).toEqual([address]);
+    checked += 1;
+    opened += 1;
+  });
+
+  it.each(hostileStoreIds)('the store launch opens nothing for %s', async (_name, storeId) => {
+    const platform = createFakePlatform();
+    await expect(openStoreListing(createLinkOpener(platform), storeId)).rejects.toThrow(
+      'Could not launch',
+    );
+    expect(platform.links.opened).toEqual([]);
+    checked += 1;
+  });
+
+  it.each(
+    allowedStoreIds.flatMap((storeId) => [
+      [storeId, 'the store app', () => true, `market://details?id=${storeId}`] as const,
+      [
+        storeId,
+        'the web page without a store app',
+        (url: string) => !url.startsWith('market:'),
+        `https://play.google.com/store/apps/details?id=${storeId}`,
+      ] as const,
+    ]),
+  )('the store launch opens the listing of %s in %s', async (storeId, _where, canOpen, address) => {
+    const platform = createFakePlatform();
+    platform.links.canOpenUrl = canOpen;
+    await openStoreListing(createLinkOpener(platform), storeId);
     expect(platform.links.opened).toEqual([address]);
     checked += 1;
     opened += 1;

@@ -7,7 +7,7 @@ import {
   type AppOptions,
   type AppSession,
 } from './support/app';
-import { AxeTally } from './support/axe';
+import { AxeTally, seriousViolations } from './support/axe';
 import { LocalPages } from './support/pages';
 import { touchDrag } from './support/touch';
 
@@ -17,6 +17,8 @@ const named = (n: number) => `${appTitle} (${n})`;
 
 let session: AppSession | undefined;
 const tally = new AxeTally();
+/** The line on the canned promotion colours: config data, apart from the runtime's figures. */
+let cannedColoursLine = 'a11y: canned promotion colours: not checked';
 const pages = new LocalPages({
   'offer.html': '<!doctype html><html lang="en"><title>Offer</title><h1>Offer</h1></html>',
 });
@@ -27,6 +29,7 @@ afterEach(async () => {
 });
 afterAll(async () => {
   console.log(tally.summary());
+  console.log(cannedColoursLine);
   await pages.stop();
   await closeBrowser();
 });
@@ -126,13 +129,10 @@ describe('automated accessibility checks', () => {
     await expectClean(page, 'rate dialog');
   });
 
-  it.each(['banner', 'icon'])('finds no serious violation on a promotion %s', async (answer) => {
+  /** Opens the gallery with the promotion the settings ask for drawn over it. */
+  async function galleryWithPromotion(settings: Record<string, string>): Promise<Page> {
     const page = await openDashboard({
-      query: {
-        'qa.promotionAnswer': answer,
-        'qa.promotionPaths': galleryPath,
-        'qa.promotionTicker': 'page',
-      },
+      query: { 'qa.promotionPaths': galleryPath, 'qa.promotionTicker': 'page', ...settings },
     });
     await page.getByRole('button', { name: 'Click to View All Styles' }).tap();
     await expect.poll(() => frame(page, 'Gallery page').isVisible()).toBe(true);
@@ -143,10 +143,34 @@ describe('automated accessibility checks', () => {
       )
       .toBeGreaterThan(0);
     await page.clock.runFor(1000);
-    // The promotion is drawn in the colours its config names (the stub's canned answer puts a
-    // 2773FF title on white); their contrast is the promotion's author's, not the runtime's.
-    const violations = await tally.check(page, `promotion ${answer}`);
-    expect(violations.filter((violation) => violation.rule !== 'color-contrast')).toEqual([]);
+    return page;
+  }
+
+  // The promotion draws in the colours its config names. Checked here in colours that pass, so
+  // every rule judges the runtime's own drawing; the canned colours are judged below as data.
+  it.each([
+    ['banner', 'titleColor:1A56DB,buttonColor:007A3D'],
+    ['icon', ''],
+  ])('finds no serious violation on a promotion %s', async (answer, colors) => {
+    const page = await galleryWithPromotion({
+      'qa.promotionAnswer': answer,
+      ...(colors && { 'qa.promotionColors': colors }),
+    });
+    await expectClean(page, `promotion ${answer}`);
+  });
+
+  it("finds only the canned banner colours' own contrast, on the banner's title and button", async () => {
+    const page = await galleryWithPromotion({ 'qa.promotionAnswer': 'banner' });
+    const findings = await seriousViolations(page);
+    expect(findings.map((finding) => finding.rule)).toEqual(['color-contrast']);
+    const targets = findings.flatMap((finding) => finding.targets);
+    const promotion = page.getByRole('complementary', { name: 'Promotion' });
+    const texts = await Promise.all(
+      targets.map((target) => promotion.locator(target).textContent()),
+    );
+    // The 2773FF title on FFFFFF and the FFFFFF label on 00C64F.
+    expect(texts.sort()).toEqual(['Some button text', 'Title']);
+    cannedColoursLine = `a11y: canned promotion colours: ${targets.length} contrast findings (config data: title 2773FF on FFFFFF, button FFFFFF on 00C64F)`;
   });
 
   it('finds no serious violation on a test interstitial', async () => {

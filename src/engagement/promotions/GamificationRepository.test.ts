@@ -91,6 +91,14 @@ describe('PromotionStubClient', () => {
       { body: 'icon', location: 'right', activityPaths: [] },
       { location: 'right', activityPaths: [] },
     ],
+    [
+      { body: 'banner', colors: { titleColor: '1A56DB', buttonColor: '007A3D' } },
+      { titleColor: '1A56DB', textColor: '000000', buttonColor: '007A3D', activityPaths: [] },
+    ],
+    [
+      { body: 'icon', colors: { themeColor: '#123' } },
+      { type: 'icon', themeColor: '#123', iconColor: 'FFFFFF' },
+    ],
   ] as const)('gives the answer QA chose for the banner path: %j', async (override, expected) => {
     const client = new PromotionStubClient(override);
     const answer = await client.send({ method: 'GET', path: '/gamification_banner', headers });

@@ -58,9 +58,12 @@ const iconBody = {
   activityPaths: ['/audioPlayer'] as readonly string[],
 };
 
+type CannedColorKey =
+  'titleColor' | 'textColor' | 'themeColor' | 'buttonColor' | 'buttonTextColor' | 'iconColor';
+
 /**
  * A canned answer that QA puts in place of the one for "/gamification_banner": the banner or
- * the icon body (on either side) with the listed activity paths, or "Not found".
+ * the icon body (on either side) with the listed activity paths and colours, or "Not found".
  */
 export type PromotionStubOverride =
   | {
@@ -68,6 +71,8 @@ export type PromotionStubOverride =
       readonly location?: 'left' | 'right';
       /** Replaces the body's own paths when given. */
       readonly activityPaths?: readonly string[];
+      /** Colour texts put in place of the body's own; the icon has no button or text colour. */
+      readonly colors?: Readonly<Partial<Record<CannedColorKey, string>>>;
     }
   | { readonly body: 'none' };
 
@@ -95,8 +100,14 @@ export class PromotionStubClient implements PromotionHttpClient {
   #answerOverride(override: PromotionStubOverride): PromotionResponse {
     if (override.body === 'none') return notFound();
     const paths = override.activityPaths ? { activityPaths: override.activityPaths } : {};
-    if (override.body === 'banner') return json({ ...bannerBody, ...paths });
-    return json({ ...iconBody, location: override.location ?? iconBody.location, ...paths });
+    const colors = override.colors ?? {};
+    if (override.body === 'banner') return json({ ...bannerBody, ...colors, ...paths });
+    return json({
+      ...iconBody,
+      ...colors,
+      location: override.location ?? iconBody.location,
+      ...paths,
+    });
   }
 }
 

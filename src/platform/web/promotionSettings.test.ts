@@ -30,6 +30,17 @@ describe('readPromotionSettings', () => {
       '?qa.promotionAnswer=icon&qa.promotionPaths=',
       { answer: { body: 'icon', activityPaths: [] }, tickerOnPage: false },
     ],
+    [
+      '?qa.promotionAnswer=banner&qa.promotionColors=titleColor:1A56DB,buttonColor:%23007A3D',
+      {
+        answer: { body: 'banner', colors: { titleColor: '1A56DB', buttonColor: '#007A3D' } },
+        tickerOnPage: false,
+      },
+    ],
+    [
+      '?qa.promotionAnswer=none&qa.promotionColors=titleColor:000',
+      { answer: { body: 'none' }, tickerOnPage: false },
+    ],
   ])('reads %j', (query, settings) => {
     expect(read(query)).toEqual({ settings, reports: [] });
   });
@@ -42,6 +53,21 @@ describe('readPromotionSettings', () => {
       tickerOnPage: true,
     });
   });
+
+  it.each(['title:1A56DB', 'titleColor', 'titleColor:1A:56', 'titleColor:000,type:icon'])(
+    'ignores colours given as %j, naming the pair at fault',
+    (colors) => {
+      const { settings, reports } = read(
+        `?qa.promotionAnswer=banner&qa.promotionColors=${encodeURIComponent(colors)}`,
+      );
+      expect(settings.answer).toEqual({ body: 'banner' });
+      expect(reports).toEqual([
+        expect.stringMatching(
+          /^Ignoring the setting qa\.promotionColors: ".+" is not one of titleColor/,
+        ),
+      ]);
+    },
+  );
 
   it('reports and ignores values it does not know', () => {
     const { settings, reports } = read('?qa.promotionAnswer=popup&qa.promotionTicker=fast');

@@ -4,12 +4,26 @@ import {
   type RuntimeSettingsSource,
 } from './runtimeSettings';
 
+/** The colour keys of the canned promotion answers. */
+export const promotionColorKeys = [
+  'titleColor',
+  'textColor',
+  'themeColor',
+  'buttonColor',
+  'buttonTextColor',
+  'iconColor',
+] as const;
+
+export type PromotionColorKey = (typeof promotionColorKeys)[number];
+
 /** The promotions stub's answer as QA chose it (the stub's own answers when absent). */
 export type PromotionAnswerSetting =
   | {
       readonly body: 'banner' | 'icon';
       readonly location?: 'left' | 'right';
       readonly activityPaths?: readonly string[];
+      /** Colour texts put in place of the canned ones, as the config carries them. */
+      readonly colors?: Readonly<Partial<Record<PromotionColorKey, string>>>;
     }
   | { readonly body: 'none' };
 
@@ -23,8 +37,9 @@ const answers = ['banner', 'icon', 'icon-right', 'none'] as const;
 
 /**
  * Reads "qa.promotionAnswer" (banner, icon, icon-right or none), "qa.promotionPaths" (the
- * comma-separated activity paths the answer lists) and "qa.promotionTicker" ("page"). A value
- * that is none of these is reported and ignored.
+ * comma-separated activity paths the answer lists), "qa.promotionColors" (comma-separated
+ * key:value pairs over the answer's colour keys, such as "titleColor:1A56DB") and
+ * "qa.promotionTicker" ("page"). A value that is none of these is reported and ignored.
  */
 export function readPromotionSettings(
   source: RuntimeSettingsSource,
@@ -54,9 +69,33 @@ function readAnswer(
   }
   if (answer === 'none') return { body: 'none' };
   const paths = readRuntimeSetting(source, 'promotionPaths');
+  const colors = readColors(source, report);
   return {
     body: answer === 'banner' ? 'banner' : 'icon',
     ...(answer === 'icon-right' && { location: 'right' as const }),
     ...(paths !== undefined && { activityPaths: paths.split(',').filter((path) => path !== '') }),
+    ...(colors !== undefined && { colors }),
   };
+}
+
+/** The colour pairs, or undefined (reported) when any pair names no colour key. */
+function readColors(
+  source: RuntimeSettingsSource,
+  report: (line: string) => void,
+): Partial<Record<PromotionColorKey, string>> | undefined {
+  const text = readRuntimeSetting(source, 'promotionColors');
+  if (text === undefined) return undefined;
+  const colors: Partial<Record<PromotionColorKey, string>> = {};
+  for (const pair of text.split(',').filter((part) => part !== '')) {
+    const [key = '', value, ...rest] = pair.split(':');
+    const colorKey = promotionColorKeys.find((candidate) => candidate === key);
+    if (colorKey === undefined || value === undefined || rest.length > 0) {
+      report(
+        `Ignoring the setting ${runtimeSettingPrefix}promotionColors: "${pair}" is not one of ${promotionColorKeys.join(', ')} followed by ":" and a colour`,
+      );
+      return undefined;
+    }
+    colors[colorKey] = value;
+  }
+  return colors;
 }

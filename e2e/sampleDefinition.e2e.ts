@@ -1,13 +1,10 @@
-import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
+import { createServer, type PreviewServer, type ViteDevServer } from 'vite';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, runClockUntil, type AppSession } from './support/app';
-
-const root = path.resolve(import.meta.dirname, '..');
-const sample = path.join(root, 'samples/coastal');
+import { coastalSample as sample, root, serveSampleBuild } from './support/sample';
 
 let session: AppSession | undefined;
 const servers: (PreviewServer | ViteDevServer)[] = [];
@@ -37,27 +34,7 @@ async function withDefinition<T>(folder: string, start: () => Promise<T>): Promi
 
 describe('another definition', () => {
   it('runs the sample app with its own title, photos and a drawer', async () => {
-    const outDir = mkdtempSync(path.join(tmpdir(), 'sample-build-'));
-    const build = spawnSync(
-      path.join(root, 'node_modules/.bin/vite'),
-      ['build', '--logLevel', 'warn', '--outDir', outDir],
-      {
-        cwd: root,
-        env: {
-          ...process.env,
-          APP_DEFINITION_FILE: path.join(sample, 'definition.json'),
-          APP_ASSETS_ROOT: sample,
-        },
-        stdio: 'inherit',
-      },
-    );
-    expect(build.status).toBe(0);
-    const server = await preview({
-      root,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { port: 0 },
-    });
+    const server = await serveSampleBuild(sample);
     servers.push(server);
 
     session = await openApp({ baseUrl: server.resolvedUrls?.local[0] });

@@ -50,7 +50,13 @@ export function AppDrawer({
       onClose={onClose}
       anchor="left"
       disablePortal
-      slotProps={{ paper: { sx: { width: drawerWidth, maxWidth: 'calc(100% - 56px)' } } }}
+      slotProps={{
+        // The open drawer is a modal dialog to assistive technology, and a dialog needs a name.
+        paper: {
+          'aria-label': 'Navigation menu',
+          sx: { width: drawerWidth, maxWidth: 'calc(100% - 56px)' },
+        },
+      }}
     >
       <Box
         component="nav"
@@ -122,15 +128,17 @@ function DrawerEntry({
 }) {
   if (item.kind === 'divider') {
     const space = Math.max(0, item.height - item.thickness) / 2;
+    // A list holds list items only, and a rule between entries is no entry to count or read.
     return (
-      <Divider
-        component="li"
-        sx={{
-          borderBottomWidth: item.thickness,
-          my: `${space}px`,
-          marginInlineStart: `${item.indent}px`,
-        }}
-      />
+      <li aria-hidden="true">
+        <Divider
+          sx={{
+            borderBottomWidth: item.thickness,
+            my: `${space}px`,
+            marginInlineStart: `${item.indent}px`,
+          }}
+        />
+      </li>
     );
   }
   const { activity } = item;

@@ -457,10 +457,10 @@ describe('EventReporter against any ping answer', () => {
         await expect(reporter.ping()).resolves.toBeUndefined();
         expect(platform.timers.pendingCount).toBe(1);
 
+        // What the reporter read: the JSON text turns -0 into 0, so compare with that, not `answer`.
+        const seen: unknown = JSON.parse(body);
         const fields = (
-          typeof answer === 'object' && answer !== null && !Array.isArray(answer)
-            ? answer
-            : undefined
+          typeof seen === 'object' && seen !== null && !Array.isArray(seen) ? seen : undefined
         ) as Record<string, unknown> | undefined;
         const given = (key: string) => fields?.[key] ?? null;
         // Which of the three steps took effect, by what they changed.

@@ -42,11 +42,12 @@ describe('web connectivity', () => {
     await new Promise((resolve) => server.close(resolve));
   });
 
-  const connectivity = (probeAddress: string) =>
-    createWebConnectivity({ debugLog: new RecordingDebugLog(), probeAddress, probeTimeoutMs: 100 });
+  // Short for the probes that must give up; an answer on a busy test machine may take longer.
+  const connectivity = (probeAddress: string, probeTimeoutMs = 100) =>
+    createWebConnectivity({ debugLog: new RecordingDebugLog(), probeAddress, probeTimeoutMs });
 
   it('counts any answer of the probe, even an error status, as reachable', async () => {
-    const reachable = await connectivity(`http://127.0.0.1:${port}/probe/{host}`).canReach(
+    const reachable = await connectivity(`http://127.0.0.1:${port}/probe/{host}`, 5000).canReach(
       'example.com',
     );
     expect(reachable).toBe(true);

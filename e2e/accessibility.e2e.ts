@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
   closeBrowser,
   openApp,
@@ -9,7 +9,6 @@ import {
 } from './support/app';
 import { AxeTally, seriousViolations } from './support/axe';
 import { LocalPages } from './support/pages';
-import { coastalSample, serveSampleBuild } from './support/sample';
 import { touchDrag } from './support/touch';
 
 const galleryPath = '/photogallery_1632827297_c9f0f787ee';
@@ -175,20 +174,15 @@ describe('automated accessibility checks', () => {
   });
 
   it('finds no serious violation in the drawer of the sample with one', async () => {
-    const server = await serveSampleBuild(coastalSample);
-    try {
-      const page = await openDashboard({ baseUrl: server.resolvedUrls?.local[0] });
-      await page.getByRole('button', { name: 'Walks by the Sea' }).tap();
-      const gallery = frame(page, 'Gallery page');
-      await expect.poll(() => gallery.isVisible()).toBe(true);
-      await gallery.getByRole('button', { name: 'Open navigation menu' }).tap();
-      const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
-      await expect.poll(() => drawer.getByText('About', { exact: true }).isVisible()).toBe(true);
-      await expectClean(page, 'drawer');
-    } finally {
-      await server.close();
-    }
-  }, 180_000);
+    const page = await openDashboard({ baseUrl: inject('sampleBaseUrl') });
+    await page.getByRole('button', { name: 'Walks by the Sea' }).tap();
+    const gallery = frame(page, 'Gallery page');
+    await expect.poll(() => gallery.isVisible()).toBe(true);
+    await gallery.getByRole('button', { name: 'Open navigation menu' }).tap();
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    await expect.poll(() => drawer.getByText('About', { exact: true }).isVisible()).toBe(true);
+    await expectClean(page, 'drawer');
+  });
 
   it('finds no serious violation on a test interstitial', async () => {
     const page = await openDashboard({

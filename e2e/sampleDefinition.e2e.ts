@@ -2,9 +2,9 @@ import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createServer, type PreviewServer, type ViteDevServer } from 'vite';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openApp, runClockUntil, type AppSession } from './support/app';
-import { coastalSample as sample, root, serveSampleBuild } from './support/sample';
+import { coastalSample as sample, root } from './support/sample';
 
 let session: AppSession | undefined;
 const servers: (PreviewServer | ViteDevServer)[] = [];
@@ -34,10 +34,8 @@ async function withDefinition<T>(folder: string, start: () => Promise<T>): Promi
 
 describe('another definition', () => {
   it('runs the sample app with its own title, photos and a drawer', async () => {
-    const server = await serveSampleBuild(sample);
-    servers.push(server);
-
-    session = await openApp({ baseUrl: server.resolvedUrls?.local[0] });
+    // The suite's set-up built the app on the sample definition.
+    session = await openApp({ baseUrl: inject('sampleBaseUrl') });
     const { page } = session;
     await runClockUntil(page, () => page.getByRole('progressbar', { name: 'Loading' }).isVisible());
     await page.clock.runFor(5001);

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, runClockUntil } from './support/app';
-import { ReportingHost } from './support/reportingHost';
+import { recordConsole, ReportingHost } from './support/reportingHost';
 
 afterAll(closeBrowser);
 
@@ -59,6 +59,17 @@ async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
   };
 }
 
+/**
+ * Waits until the host has seen `count` pings and the page has taken each answer: the next ping
+ * is due 30 minutes after that, so the clock may move on only then.
+ */
+async function awaitPings(host: ReportingHost, consoleLines: readonly string[], count: number) {
+  await expect.poll(() => host.pings().length).toBe(count);
+  await expect
+    .poll(() => consoleLines.filter((line) => line === host.pingAnswer).length)
+    .toBe(count);
+}
+
 const promotionRefreshes = (page: Page) =>
   page.evaluate(() => globalThis.__runtimeDiagnostics?.promotionRefreshes() ?? Number.NaN);
 
@@ -75,6 +86,9 @@ async function galleryRoundTrip(page: Page): Promise<void> {
 describe('soak', () => {
   it(`runs ${days} days in the foreground and ${cycles} pauses and resumes on schedule, with flat resources`, async () => {
     const host = new ReportingHost();
+    // The debug log prints each ping answer as it is taken; this one is the default made explicit.
+    host.pingAnswer = '{"isEnabled":true}';
+    let consoleLines: string[] = [];
     const session = await openApp({
       // The promotion refresh on the page's timers, so the clock drives it as it drives pings.
       query: { 'qa.promotionTicker': 'page' },
@@ -83,6 +97,7 @@ describe('soak', () => {
       initScripts: [`localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'b:true');`],
       beforeLoad: async (page, context) => {
         await page.addInitScript(timerCensus);
+        consoleLines = recordConsole(page);
         await host.routeFrom(context);
       },
     });
@@ -100,13 +115,13 @@ describe('soak', () => {
     await expect
       .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
       .toBe(true);
-    await expect.poll(() => host.pings().length).toBe(1);
+    await awaitPings(host, consoleLines, 1);
     // Once through the gallery first, so its code and photos count as the start.
     await galleryRoundTrip(page);
 
     // A device left on, the clock jumping 5 minutes at a time: a jump fires each due timer once,
     // so every jump runs exactly one promotion refresh and every sixth one the half-hourly ping.
-    // The ping's answer comes in real time, so the clock waits for it before the next half hour.
+    // The ping's answer comes in real time, so the clock waits for the page to take it.
     const halfHours = days * 48;
     const jumpsPerHalfHour = 6;
     let first: Sample | undefined;
@@ -114,8 +129,7 @@ describe('soak', () => {
       for (let jump = 0; jump < jumpsPerHalfHour; jump += 1) {
         await page.clock.fastForward(promotionPeriodMs);
       }
-      await expect.poll(() => host.pings().length).toBe(1 + step);
-      await page.waitForTimeout(20);
+      await awaitPings(host, consoleLines, 1 + step);
       await page.clock.runFor(1000);
       if (step === 48) first = await sample(page, cdp);
     }
@@ -130,8 +144,7 @@ describe('soak', () => {
       await setPageHidden(page, true);
       await page.clock.fastForward(promotionPeriodMs);
       await setPageHidden(page, false);
-      await expect.poll(() => host.pings().length).toBe(2 + halfHours + cycle);
-      await page.waitForTimeout(20);
+      await awaitPings(host, consoleLines, 2 + halfHours + cycle);
       await page.clock.runFor(50);
     }
     await expect.poll(() => host.pings().length).toBe(1 + halfHours + cycles);

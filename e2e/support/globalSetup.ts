@@ -1,17 +1,24 @@
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { preview, type PreviewServer } from 'vite';
+import { buildDefinition, coastalBuild, coastalSample } from './sample';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The build of the sample definition in samples/coastal (it has a drawer). */
+    sampleBaseUrl: string;
   }
 }
 
-let server: PreviewServer | undefined;
+const servers: PreviewServer[] = [];
 
-/** Builds the production app once and serves it for every end-to-end test file. */
+/**
+ * Builds the production app and the sample definition's once, before any test runs (a build
+ * beside running tests would slow their real-time parts), and serves both to every test file.
+ */
 export async function setup(project: TestProject): Promise<void> {
   const root = path.resolve(import.meta.dirname, '../..');
   if (!process.env.E2E_SKIP_BUILD) {
@@ -25,16 +32,26 @@ export async function setup(project: TestProject): Promise<void> {
     );
     if (build.status !== 0) throw new Error('The production build failed');
   }
-  server = await preview({
+  if (!process.env.E2E_SKIP_BUILD || !existsSync(path.join(coastalBuild, 'index.html'))) {
+    buildDefinition(coastalSample, coastalBuild);
+  }
+  project.provide('baseUrl', await serve(root));
+  project.provide('sampleBaseUrl', await serve(root, coastalBuild));
+}
+
+async function serve(root: string, outDir?: string): Promise<string> {
+  const server = await preview({
     root,
     logLevel: 'warn',
+    ...(outDir && { build: { outDir } }),
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   });
+  servers.push(server);
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('The preview server has no address');
-  project.provide('baseUrl', url);
+  return url;
 }
 
 export async function teardown(): Promise<void> {
-  await server?.close();
+  await Promise.all(servers.map((server) => server.close()));
 }

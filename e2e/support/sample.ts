@@ -1,19 +1,17 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { preview, type PreviewServer } from 'vite';
 
 export const root = path.resolve(import.meta.dirname, '../..');
 /** The sample definition with a drawer, its own photos and colours. */
 export const coastalSample = path.join(root, 'samples/coastal');
+/** Where the suite keeps its build of the sample, reused with E2E_SKIP_BUILD. */
+export const coastalBuild = path.join(root, '.e2e-artifacts/sample-coastal');
 
-/** Builds the app on the definition in `folder` and serves the build; close the server after. */
-export async function serveSampleBuild(folder: string): Promise<PreviewServer> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'sample-build-'));
+/** Builds the app on the definition in `folder` into `outDir`. */
+export function buildDefinition(folder: string, outDir: string): void {
   const build = spawnSync(
     path.join(root, 'node_modules/.bin/vite'),
-    ['build', '--logLevel', 'warn', '--outDir', outDir],
+    ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
     {
       cwd: root,
       env: {
@@ -25,5 +23,4 @@ export async function serveSampleBuild(folder: string): Promise<PreviewServer> {
     },
   );
   if (build.status !== 0) throw new Error(`The build of ${folder} failed`);
-  return preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0 } });
 }

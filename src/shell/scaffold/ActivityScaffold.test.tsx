@@ -105,6 +105,15 @@ describe('drawer', () => {
     const nav = screen.getByRole('navigation', { name: 'Navigation menu' });
     expect(within(nav).getByText('Header Title')).toBeTruthy();
     expect(drawerRows(nav)).toEqual(['Click to View All Styles', 'divider', 'divider', 'About']);
+    // A named dialog to assistive technology, whose list holds list items only.
+    expect(screen.getByRole('dialog', { name: 'Navigation menu' })).toBeTruthy();
+    const list = nav.querySelector('ul');
+    expect(
+      Array.from(list?.children ?? []).map((child) => [child.tagName, child.getAttribute('role')]),
+    ).toEqual([
+      ['LI', null],
+      ['LI', null],
+    ]);
     // The gallery's Font Awesome "images" glyph, drawn at the icon theme's size.
     const glyph = within(nav).getByText('Click to View All Styles').closest('[role="button"]');
     expect(glyph?.querySelector('svg')?.getAttribute('viewBox')).toBe('0 0 576 512');

@@ -1,4 +1,3 @@
-import { realpathSync } from 'node:fs';
 import {
   chromium,
   type Browser,
@@ -6,6 +5,7 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
+import { chromiumExecutable, quietChromiumArgs } from '../../tooling/chromium.ts';
 import { installProbe } from './probe.ts';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -20,22 +20,11 @@ export const conditions = {
   uploadBitsPerSecond: 750_000,
 } as const;
 
-/** The Chromium binary: CHROMIUM_PATH, else Debian's (whose /usr/bin/chromium is a wrapper script). */
-function chromiumExecutable(): string {
-  const resolved = realpathSync(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium');
-  return resolved === '/usr/bin/chromium' ? '/usr/lib/chromium/chromium' : resolved;
-}
-
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumExecutable(),
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...quietChromiumArgs,
       // Timers and frames of a page must not be slowed because no window shows it.
       '--disable-background-timer-throttling',
       '--disable-renderer-backgrounding',

@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import {
   chromium,
   type Browser,
@@ -24,6 +26,19 @@ export const conditions = {
 /** The browser of the timed runs. */
 export function launchBrowser(): Promise<Browser> {
   return launch(chromiumExecutable());
+}
+
+/**
+ * A browser whose every process runs on `cores` only (a `taskset` list such as "5-14"), set
+ * before the browser starts so that the processes it forks inherit it; Chromium sets its own
+ * priorities, but not where it runs. `folder` receives the small script that starts it.
+ */
+export function launchConfinedBrowser(folder: string, cores: string): Promise<Browser> {
+  const script = path.join(folder, `chromium-on-cores-${cores}.sh`);
+  writeFileSync(script, `#!/bin/sh\nexec taskset -c ${cores} '${chromiumExecutable()}' "$@"\n`, {
+    mode: 0o755,
+  });
+  return launch(script);
 }
 
 function launch(executablePath: string): Promise<Browser> {

@@ -55,7 +55,10 @@ const memoryBrowsers = 2;
  * The cores the memory runs are confined to: all but the first third, which the timed runs
  * beside them keep to themselves.
  */
-const memoryCores = `${Math.ceil(cpus().length / 3)}-${cpus().length - 1}`;
+const memoryCores = (() => {
+  const cores = cpus().length;
+  return `${Math.min(Math.ceil(cores / 3), cores - 1)}-${cores - 1}`;
+})();
 const swipes = 20;
 const scaleSizes = [670, 6700] as const;
 const [, largestSize] = scaleSizes;
@@ -791,14 +794,15 @@ async function main() {
     };
     await validatorRuns(setup, subjects.validator);
     const timedBrowsers = await Promise.all(Array.from({ length: lanes }, () => launchBrowser()));
-    const backgroundBrowsers = await Promise.all(
+    browsers.push(...timedBrowsers);
+    const confinedBrowsers = await Promise.all(
       Array.from({ length: memoryBrowsers }, () => launchConfinedBrowser(workFolder, memoryCores)),
     );
-    browsers.push(...timedBrowsers, ...backgroundBrowsers);
+    browsers.push(...confinedBrowsers);
     progress('Timed runs and, beside them, the memory runs');
     await Promise.all([
       timedRuns(timedBrowsers, setup, subjects).then(() => progress('Timed runs done')),
-      memoryRuns(backgroundBrowsers, setup, subjects),
+      memoryRuns(confinedBrowsers, setup, subjects),
     ]);
     const rows = figures(subjects);
     const startupCode = codeComposition(

@@ -48,16 +48,16 @@ import { validateAsCommand, validateInProcess, type ValidatorInput } from './lib
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 /** Timed runs going on at once, each lane in a browser of its own. */
-const lanes = Math.max(1, Number(process.env.BENCH_LANES ?? 4));
+const lanes = Math.max(1, Number(process.env.BENCH_LANES ?? 2));
 /** Browsers the memory runs share out, all their runs going on at once. */
 const memoryBrowsers = 2;
 /**
- * The cores the memory runs are confined to: all but the first third, which the timed runs
- * beside them keep to themselves.
+ * The cores the memory runs are confined to: the upper half, so that the timed runs beside
+ * them keep the lower half to themselves.
  */
 const memoryCores = (() => {
   const cores = cpus().length;
-  return `${Math.min(Math.ceil(cores / 3), cores - 1)}-${cores - 1}`;
+  return `${Math.floor(cores / 2)}-${cores - 1}`;
 })();
 const swipes = 20;
 const scaleSizes = [670, 6700] as const;

@@ -265,8 +265,10 @@ function times(summary: Summary | undefined, reference: number | undefined): str
 function roundsNote(samples: Samples): string | undefined {
   const rounds = samples.get('rounds');
   if (!rounds || rounds.min >= 10) return missing(samples, 'memory');
-  const range = rounds.min === rounds.max ? `${rounds.min}` : `${rounds.min} to ${rounds.max}`;
-  return `after round ${range}, not 10: the ${memoryLimitMs / 1000} s limit of a memory run ended it`;
+  const limit = `the ${memoryLimitMs / 1000} s limit of a memory run`;
+  return rounds.min === rounds.max
+    ? `after round ${rounds.min}, not 10: ${limit} ended it`
+    : `after ${rounds.min} to ${rounds.max} rounds: ${limit} ended some runs before round 10`;
 }
 
 function missing(samples: Samples, ...stages: string[]): string | undefined {

@@ -5,7 +5,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { conditions, launchBrowser, pingAnswer, type PhonePage } from './lib/browser.ts';
+import {
+  conditions,
+  launchConfinedBrowser,
+  launchBrowser,
+  pingAnswer,
+  type PhonePage,
+} from './lib/browser.ts';
 import {
   appDefinitionFile,
   buildApp,
@@ -38,10 +44,24 @@ import {
   type Summary,
 } from './lib/report.ts';
 import { serveFolder, type StaticSite } from './lib/server.ts';
+import { validateAsCommand, validateInProcess, type ValidatorInput } from './lib/validator.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+/** Timed runs going on at once, each lane in a browser of its own. */
+const lanes = Math.max(1, Number(process.env.BENCH_LANES ?? 2));
+/** Browsers the memory runs share out, all their runs going on at once. */
+const memoryBrowsers = 2;
+/**
+ * The cores the memory runs are confined to: the upper half, so that the timed runs beside
+ * them keep the lower half to themselves.
+ */
+const memoryCores = (() => {
+  const cores = cpus().length;
+  return `${Math.floor(cores / 2)}-${cores - 1}`;
+})();
 const swipes = 20;
 const scaleSizes = [670, 6700] as const;
+const [, largestSize] = scaleSizes;
 
 const startedAt = Date.now();
 const progress = (line: string) =>
@@ -161,10 +181,20 @@ function scrollStage(facts: DefinitionFacts, samples: Samples): Stage {
   ];
 }
 
-/** A memory run starts no new round after this long, so that a slow subject cannot hold up the bench. */
-const memoryLimitMs = 120_000;
+/**
+ * A memory run of a generated gallery starts no round that would end after this long (taking
+ * as long as the round before it), so that its slow rounds cannot hold up the bench.
+ */
+const memoryLimitMs = 150_000;
+/** The same for this app and the peer, whose ten rounds the leak figures need: only a stuck run reaches it. */
+const fullMemoryLimitMs = 300_000;
 
-function memoryStage(facts: DefinitionFacts, samples: Samples, close: CloseViewer): Stage {
+function memoryStage(
+  facts: DefinitionFacts,
+  samples: Samples,
+  close: CloseViewer,
+  limitMs: number,
+): Stage {
   return [
     'memory',
     async (phone) => {
@@ -172,11 +202,12 @@ function memoryStage(facts: DefinitionFacts, samples: Samples, close: CloseViewe
         phone,
         facts,
         close,
-        Date.now() + memoryLimitMs,
+        Date.now() + limitMs,
       );
       const first = (list: readonly number[]) => list[0] ?? Number.NaN;
       const last = (list: readonly number[]) => list[list.length - 1] ?? Number.NaN;
       samples.add('rounds', heapBytes.length);
+      progress(`  memory run: ${heapBytes.length} rounds of ${facts.items.length} items`);
       for (const ms of roundMs) samples.add('roundMs', ms);
       samples.add('heap1', first(heapBytes));
       samples.add('heap10', last(heapBytes));
@@ -188,16 +219,27 @@ function memoryStage(facts: DefinitionFacts, samples: Samples, close: CloseViewe
   ];
 }
 
-async function inPool(tasks: readonly (() => Promise<void>)[], width: number): Promise<void> {
+type Task = (browser: Browser) => Promise<void>;
+
+/** Runs `tasks` in order, `width` at a time, lane by lane through `browsers` in turn. */
+async function inPool(
+  tasks: readonly Task[],
+  width: number,
+  browsers: readonly Browser[],
+): Promise<void> {
   let next = 0;
-  const worker = async () => {
+  const worker = async (browser: Browser) => {
     while (next < tasks.length) {
       const task = tasks[next];
       next += 1;
-      await task?.();
+      await task?.(browser);
     }
   };
-  await Promise.all(Array.from({ length: Math.min(width, tasks.length) }, worker));
+  await Promise.all(
+    Array.from({ length: Math.min(width, tasks.length) }, (_, lane) =>
+      worker(browsers[lane % browsers.length] as Browser),
+    ),
+  );
 }
 
 interface Subjects {
@@ -205,6 +247,7 @@ interface Subjects {
   readonly app: Samples;
   readonly peer: Samples;
   readonly scale: ReadonlyMap<number, Samples>;
+  readonly validator: Samples;
 }
 
 const lessOrEqual = (a: Summary | undefined, b: number | undefined) =>
@@ -222,8 +265,10 @@ function times(summary: Summary | undefined, reference: number | undefined): str
 function roundsNote(samples: Samples): string | undefined {
   const rounds = samples.get('rounds');
   if (!rounds || rounds.min >= 10) return missing(samples, 'memory');
-  const range = rounds.min === rounds.max ? `${rounds.min}` : `${rounds.min} to ${rounds.max}`;
-  return `after round ${range}, not 10: the ${memoryLimitMs / 1000} s limit of a memory run ended it`;
+  const limit = `the ${memoryLimitMs / 1000} s limit of a memory run`;
+  return rounds.min === rounds.max
+    ? `after round ${rounds.min}, not 10: ${limit} ended it`
+    : `after ${rounds.min} to ${rounds.max} rounds: ${limit} ended some runs before round 10`;
 }
 
 function missing(samples: Samples, ...stages: string[]): string | undefined {
@@ -231,7 +276,33 @@ function missing(samples: Samples, ...stages: string[]): string | undefined {
   return failed ? `n/a: ${failed}` : undefined;
 }
 
-function figures({ floor, app, peer, scale }: Subjects): Figure[] {
+/** The validator runs on every build, so it has to be quick enough not to be noticed there. */
+function validatorRows(validator: Samples): Figure[] {
+  const largest = largestSize.toLocaleString('en-US');
+  const row = (name: string, figure: string, stage: string): Figure => {
+    const summary = validator.get(figure);
+    return {
+      figure: 8,
+      name,
+      unit: 'ms',
+      runtime: summary,
+      goal: 'fast enough for every build: ≤ 1 s',
+      holds: summary ? summary.max <= 1000 : undefined,
+      note: missing(validator, stage),
+    };
+  };
+  return [
+    row('Validator on the 67-item definition', 'small', 'small'),
+    row(`Validator on ${largest} items`, 'large', 'large'),
+    row(
+      `Validator command on ${largest} items, process start to exit (cold start)`,
+      'largeCommand',
+      'largeCommand',
+    ),
+  ];
+}
+
+function figures({ floor, app, peer, scale, validator }: Subjects): Figure[] {
   const splash = app.get('splash');
   const floorSplash = floor.get('splash');
   const code = app.get('codeBytes');
@@ -405,7 +476,7 @@ function figures({ floor, app, peer, scale }: Subjects): Figure[] {
     },
     {
       figure: 6,
-      name: 'Time per round (unthrottled, beside the other memory runs)',
+      name: 'Time per round (unthrottled, beside the other runs)',
       unit: 'ms',
       runtime: app.get('roundMs'),
       peer: peer.get('roundMs'),
@@ -443,7 +514,7 @@ function figures({ floor, app, peer, scale }: Subjects): Figure[] {
   for (const size of scaleSizes) {
     const samples = scale.get(size);
     if (!samples) continue;
-    const largest = size === scaleSizes[scaleSizes.length - 1];
+    const largest = size === largestSize;
     const open = samples.get('galleryMs');
     const heap = samples.get('heap10');
     rows.push(
@@ -505,12 +576,15 @@ function figures({ floor, app, peer, scale }: Subjects): Figure[] {
       },
     );
   }
+  rows.push(...validatorRows(validator));
   return rows;
 }
 
 /** A built and served subject: the app of one definition, or a static page. */
 interface Served {
   readonly folder: string;
+  /** The definition the app was built from; none for the static pages. */
+  readonly definitionFile?: string;
   readonly site: StaticSite;
   readonly facts: DefinitionFacts;
 }
@@ -522,7 +596,7 @@ interface Setup {
   readonly scale: ReadonlyMap<number, Served>;
 }
 
-/** Builds the apps, writes the static pages and serves each from its own port. */
+/** Builds the apps side by side, writes the static pages and serves each from its own port. */
 async function prepare(workFolder: string, sites: StaticSite[]): Promise<Setup> {
   const serve = async (folder: string, facts: DefinitionFacts): Promise<Served> => {
     const site = await serveFolder(path.join(workFolder, folder));
@@ -531,94 +605,147 @@ async function prepare(workFolder: string, sites: StaticSite[]): Promise<Setup> 
   };
   const facts = definitionFacts(appDefinitionFile);
   progress('Building the app and the generated galleries');
-  buildApp(appDefinitionFile, path.join(workFolder, 'app-67'));
-  const scale = new Map<number, Served>();
+  const definitions = new Map<number, string>();
   for (const size of scaleSizes) {
     const file = path.join(workFolder, `definition-${size}.json`);
     writeScaledDefinition(file, size);
-    buildApp(file, path.join(workFolder, `app-${size}`));
-    scale.set(size, await serve(`app-${size}`, definitionFacts(file)));
+    definitions.set(size, file);
   }
+  await Promise.all([
+    buildApp(appDefinitionFile, path.join(workFolder, 'app-67')),
+    ...[...definitions].map(([size, file]) => buildApp(file, path.join(workFolder, `app-${size}`))),
+  ]);
+  const scale = new Map<number, Served>();
+  for (const [size, file] of definitions)
+    scale.set(size, {
+      ...(await serve(`app-${size}`, definitionFacts(file))),
+      definitionFile: file,
+    });
   progress('Writing the image-only floor page and the peer page');
   writeFloorPage(path.join(workFolder, 'floor'), facts.splashImage);
   await writePeerPage(path.join(workFolder, 'peer'), facts, path.join(workFolder, 'app-67'));
   return {
     floor: await serve('floor', facts),
-    app: await serve('app-67', facts),
+    app: { ...(await serve('app-67', facts)), definitionFile: appDefinitionFile },
     peer: await serve('peer', facts),
     scale,
   };
 }
 
-/** The throttled runs, one after another so that no run slows another. */
-async function timedRuns(browser: Browser, setup: Setup, subjects: Subjects): Promise<void> {
+/**
+ * The validator on the bundled definition and on the largest generated one, before any browser
+ * starts so that nothing else runs beside it: its function in this process, and the command a
+ * build runs, process start included.
+ */
+async function validatorRuns(setup: Setup, validator: Samples): Promise<void> {
+  progress('Validator runs');
+  const input = (served: Served | undefined): ValidatorInput => ({
+    definitionFile: served?.definitionFile ?? '',
+    assetsRoot: projectRoot,
+  });
+  const small = input(setup.app);
+  const large = input(setup.scale.get(largestSize));
+  for (let run = 1; run <= runs; run += 1) {
+    await validator.stage('small', async () => validator.add('small', validateInProcess(small)));
+    await validator.stage('large', async () => validator.add('large', validateInProcess(large)));
+    await validator.stage('largeCommand', async () =>
+      validator.add('largeCommand', await validateAsCommand(large)),
+    );
+  }
+}
+
+/**
+ * The throttled runs, `lanes` at a time, each lane in its own browser so that the pages beside
+ * each other share no browser process, compositor or network stack.
+ */
+async function timedRuns(
+  browsers: readonly Browser[],
+  setup: Setup,
+  subjects: Subjects,
+): Promise<void> {
   const { floor, app, peer } = setup;
   // A first load pays for starting the browser's network stack; it is not counted.
-  await loadFloorPage(browser, floor.site);
-  // Alternating the subjects run by run spreads any drift of the machine over all of them.
+  await Promise.all(browsers.map((browser) => loadFloorPage(browser, floor.site)));
+  const tasks: Task[] = [];
+  // Queued run by run, so that the subjects take turns and any drift of the machine (and what
+  // runs beside each of them) is spread over all of them.
   for (let run = 1; run <= runs; run += 1) {
-    progress(`Timed run ${run} of ${runs}`);
-    await subjects.floor.stage('load', async () => {
-      subjects.floor.add('splash', await loadFloorPage(browser, floor.site));
+    tasks.push(async (browser) => {
+      progress(`Timed run ${run} of ${runs}`);
+      await subjects.floor.stage('load', async () => {
+        subjects.floor.add('splash', await loadFloorPage(browser, floor.site));
+      });
     });
-    await session(subjects.app, 'load', openApp(browser, app, subjects.app, true), [
-      galleryStage(app.facts, subjects.app),
-      viewerStage(app.facts, subjects.app, closeAppViewer),
-      scrollStage(app.facts, subjects.app),
-    ]);
-    await session(
-      subjects.peer,
-      'gallery',
-      async () => {
-        const loaded = await loadPeerGallery(browser, peer.site, peer.facts, true);
-        subjects.peer.add('galleryMs', loaded.open.ms);
-        subjects.peer.add('galleryBytes', loaded.open.bytes);
-        subjects.peer.add('galleryFloor', loaded.open.floorBytes);
-        return loaded.phone;
-      },
-      [
-        viewerStage(peer.facts, subjects.peer, closePeerViewer),
-        scrollStage(peer.facts, subjects.peer),
-      ],
+    tasks.push((browser) =>
+      session(subjects.app, 'load', openApp(browser, app, subjects.app, true), [
+        galleryStage(app.facts, subjects.app),
+        viewerStage(app.facts, subjects.app, closeAppViewer),
+        scrollStage(app.facts, subjects.app),
+      ]),
+    );
+    tasks.push((browser) =>
+      session(
+        subjects.peer,
+        'gallery',
+        async () => {
+          const loaded = await loadPeerGallery(browser, peer.site, peer.facts, true);
+          subjects.peer.add('galleryMs', loaded.open.ms);
+          subjects.peer.add('galleryBytes', loaded.open.bytes);
+          subjects.peer.add('galleryFloor', loaded.open.floorBytes);
+          return loaded.phone;
+        },
+        [
+          viewerStage(peer.facts, subjects.peer, closePeerViewer),
+          scrollStage(peer.facts, subjects.peer),
+        ],
+      ),
     );
     // Only the gallery open is measured here, so the app loads at full speed and the slowdown
     // starts before the tap.
     for (const [size, served] of setup.scale) {
       const samples = subjects.scale.get(size) as Samples;
-      await session(samples, 'load', openApp(browser, served, samples, false), [
-        ['load', (phone) => phone.throttle(true)],
-        galleryStage(served.facts, samples),
-      ]);
+      tasks.push((browser) =>
+        session(samples, 'load', openApp(browser, served, samples, false), [
+          ['load', (phone) => phone.throttle(true)],
+          galleryStage(served.facts, samples),
+        ]),
+      );
     }
   }
+  await inPool(tasks, browsers.length, browsers);
 }
 
-/** Memory does not depend on CPU or network speed, so these runs go unthrottled and side by side. */
-async function memoryRuns(browser: Browser, setup: Setup, subjects: Subjects): Promise<void> {
-  progress('Memory runs');
-  const tasks: (() => Promise<void>)[] = [];
-  const app = (served: Served, samples: Samples) => () =>
+/**
+ * Memory does not depend on CPU or network speed, so these runs go unthrottled, all at once and
+ * beside the timed runs, in browsers confined to the cores the timed runs leave them.
+ */
+async function memoryRuns(
+  browsers: readonly Browser[],
+  setup: Setup,
+  subjects: Subjects,
+): Promise<void> {
+  const tasks: Task[] = [];
+  const app = (served: Served, samples: Samples, limitMs: number) => (browser: Browser) =>
     session(samples, 'memory', openApp(browser, served, samples, false), [
       ['memory', (phone) => openGallery(phone, served.facts).then(() => undefined)],
-      memoryStage(served.facts, samples, closeAppViewer),
+      memoryStage(served.facts, samples, closeAppViewer, limitMs),
     ]);
-  // The largest gallery first: its runs are the longest, the others fill the lanes beside them.
-  for (const [size, served] of [...setup.scale].reverse())
-    for (let run = 1; run <= runs; run += 1)
-      tasks.push(app(served, subjects.scale.get(size) as Samples));
   for (let run = 1; run <= runs; run += 1) {
-    tasks.push(app(setup.app, subjects.app));
-    tasks.push(() =>
+    tasks.push(app(setup.app, subjects.app, fullMemoryLimitMs));
+    tasks.push((browser) =>
       session(
         subjects.peer,
         'memory',
         async () =>
           (await loadPeerGallery(browser, setup.peer.site, setup.peer.facts, false)).phone,
-        [memoryStage(setup.peer.facts, subjects.peer, closePeerViewer)],
+        [memoryStage(setup.peer.facts, subjects.peer, closePeerViewer, fullMemoryLimitMs)],
       ),
     );
+    for (const [size, served] of setup.scale)
+      tasks.push(app(served, subjects.scale.get(size) as Samples, memoryLimitMs));
   }
-  await inPool(tasks, Math.max(2, cpus().length - 2));
+  await inPool(tasks, tasks.length, browsers);
+  progress('Memory runs done');
 }
 
 function failures(subjects: Subjects) {
@@ -633,40 +760,74 @@ function failures(subjects: Subjects) {
     ...Object.fromEntries(
       [...subjects.scale].map(([size, samples]) => [`app-${size}`, of(samples)]),
     ),
+    validator: of(subjects.validator),
   };
+}
+
+/** How many memory rounds each run of each subject completed within the time limit. */
+function roundsRun(subjects: Subjects) {
+  const of = (samples: Samples) => samples.get('rounds')?.samples ?? [];
+  return {
+    app: of(subjects.app),
+    peer: of(subjects.peer),
+    ...Object.fromEntries(
+      [...subjects.scale].map(([size, samples]) => [`app-${size}`, of(samples)]),
+    ),
+  };
+}
+
+/** "4 min 12 s" */
+function minutes(seconds: number): string {
+  return seconds < 60 ? `${seconds} s` : `${Math.floor(seconds / 60)} min ${seconds % 60} s`;
 }
 
 async function main() {
   const workFolder = mkdtempSync(path.join(tmpdir(), 'runtime-bench-'));
   const sites: StaticSite[] = [];
-  let browser: Browser | undefined;
+  const browsers: Browser[] = [];
   try {
     const setup = await prepare(workFolder, sites);
-    browser = await launchBrowser();
     const subjects: Subjects = {
       floor: new Samples(),
       app: new Samples(),
       peer: new Samples(),
       scale: new Map(scaleSizes.map((size) => [size, new Samples()])),
+      validator: new Samples(),
     };
-    await timedRuns(browser, setup, subjects);
-    await memoryRuns(browser, setup, subjects);
+    await validatorRuns(setup, subjects.validator);
+    const timedBrowsers = await Promise.all(Array.from({ length: lanes }, () => launchBrowser()));
+    browsers.push(...timedBrowsers);
+    const confinedBrowsers = await Promise.all(
+      Array.from({ length: memoryBrowsers }, () => launchConfinedBrowser(workFolder, memoryCores)),
+    );
+    browsers.push(...confinedBrowsers);
+    progress('Timed runs and, beside them, the memory runs');
+    await Promise.all([
+      timedRuns(timedBrowsers, setup, subjects).then(() => progress('Timed runs done')),
+      memoryRuns(confinedBrowsers, setup, subjects),
+    ]);
     const rows = figures(subjects);
     const startupCode = codeComposition(
       [...subjects.app.startupScripts].map((script) => path.join(setup.app.folder, script)),
     ).slice(0, 12);
+    const durationSeconds = Math.round((Date.now() - startedAt) / 1000);
     const result = {
       generatedAt: new Date().toISOString(),
-      durationSeconds: Math.round((Date.now() - startedAt) / 1000),
+      durationSeconds,
       runs,
-      chromium: browser.version(),
+      lanes,
+      chromium: browsers[0]?.version(),
       conditions: {
         ...conditions,
         pingAnswer,
         swipesPerRun: swipes,
         memoryRounds: 10,
+        memoryLimitSeconds: memoryLimitMs / 1000,
+        memoryLimitSecondsAt67Items: fullMemoryLimitMs / 1000,
+        memoryCores,
         swipesPerRound: 10,
       },
+      memoryRoundsRun: roundsRun(subjects),
       failures: failures(subjects),
       figures: rows,
       startupCode,
@@ -674,10 +835,13 @@ async function main() {
     const resultsFolder = path.join(projectRoot, 'bench', 'results');
     mkdirSync(resultsFolder, { recursive: true });
     writeFileSync(path.join(resultsFolder, 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
-    process.stdout.write(`${markdownTable(rows)}\n\n${compositionTable(startupCode)}\n`);
-    progress(`Done in ${result.durationSeconds} s; the figures are in bench/results/latest.json`);
+    process.stdout.write(
+      `${markdownTable(rows)}\n\n${compositionTable(startupCode)}\n\n` +
+        `The whole run took ${minutes(durationSeconds)}.\n`,
+    );
+    progress(`Done in ${minutes(durationSeconds)}; the figures are in bench/results/latest.json`);
   } finally {
-    await browser?.close();
+    await Promise.all(browsers.map((browser) => browser.close()));
     await Promise.all(sites.map((site) => site.close()));
     rmSync(workFolder, { recursive: true, force: true });
   }

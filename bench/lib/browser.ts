@@ -1,11 +1,14 @@
-import { realpathSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import {
   chromium,
   type Browser,
   type BrowserContext,
   type CDPSession,
   type Page,
+  type Request,
 } from 'playwright-core';
+import { chromiumExecutable, quietChromiumArgs } from '../../tooling/chromium.ts';
 import { installProbe } from './probe.ts';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -20,22 +23,29 @@ export const conditions = {
   uploadBitsPerSecond: 750_000,
 } as const;
 
-/** The Chromium binary: CHROMIUM_PATH, else Debian's (whose /usr/bin/chromium is a wrapper script). */
-function chromiumExecutable(): string {
-  const resolved = realpathSync(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium');
-  return resolved === '/usr/bin/chromium' ? '/usr/lib/chromium/chromium' : resolved;
+/** The browser of the timed runs. */
+export function launchBrowser(): Promise<Browser> {
+  return launch(chromiumExecutable());
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * A browser whose every process runs on `cores` only (a `taskset` list such as "5-14"), set
+ * before the browser starts so that the processes it forks inherit it; Chromium sets its own
+ * priorities, but not where it runs. `folder` receives the small script that starts it.
+ */
+export function launchConfinedBrowser(folder: string, cores: string): Promise<Browser> {
+  const script = path.join(folder, `chromium-on-cores-${cores}.sh`);
+  writeFileSync(script, `#!/bin/sh\nexec taskset -c ${cores} '${chromiumExecutable()}' "$@"\n`, {
+    mode: 0o755,
+  });
+  return launch(script);
+}
+
+function launch(executablePath: string): Promise<Browser> {
   return chromium.launch({
-    executablePath: chromiumExecutable(),
+    executablePath,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...quietChromiumArgs,
       // Timers and frames of a page must not be slowed because no window shows it.
       '--disable-background-timer-throttling',
       '--disable-renderer-backgrounding',
@@ -91,6 +101,9 @@ export async function openPhonePage(
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    // A first visit measures the runtime's own screens: the offline install's worker would
+    // precache every thumbnail over the same slow connection while they load.
+    serviceWorkers: 'block',
   });
   let pings = 0;
   const refused: string[] = [];
@@ -118,19 +131,12 @@ export async function openPhonePage(
   await page.addInitScript('globalThis.__name = (target) => target;');
   await page.addInitScript(installProbe);
   const cdp = await context.newCDPSession(page);
-  const inFlight = new Set<string>();
-  let lastActivity = Date.now();
-  const started = (event: { requestId: string }) => {
-    inFlight.add(event.requestId);
-    lastActivity = Date.now();
-  };
-  const ended = (event: { requestId: string }) => {
-    inFlight.delete(event.requestId);
-    lastActivity = Date.now();
-  };
-  cdp.on('Network.requestWillBeSent', started);
-  cdp.on('Network.loadingFinished', ended);
-  cdp.on('Network.loadingFailed', ended);
+  // Playwright's own request events, unlike the page's DevTools session, also see a worker's
+  // script finish loading.
+  const network = new NetworkActivity();
+  context.on('request', network.started);
+  context.on('requestfinished', network.ended);
+  context.on('requestfailed', network.ended);
   await cdp.send('Network.enable');
   const throttle = async (on: boolean) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? conditions.cpuSlowdown : 1 });
@@ -150,9 +156,7 @@ export async function openPhonePage(
     refused: () => refused,
     pageErrors,
     throttle,
-    async networkIdle(quietMs = 500) {
-      while (inFlight.size > 0 || Date.now() - lastActivity < quietMs) await pause(50);
-    },
+    networkIdle: (quietMs = 500) => network.idle(quietMs),
     async memory() {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
@@ -162,6 +166,44 @@ export async function openPhonePage(
     },
     close: () => context.close(),
   };
+}
+
+/** Requests in flight, and a wait for a quiet spell without any. */
+class NetworkActivity {
+  private readonly inFlight = new Set<Request>();
+  private quiet: { readonly ms: number; timer?: NodeJS.Timeout; resolve: () => void }[] = [];
+
+  readonly started = (request: Request): void => {
+    this.inFlight.add(request);
+    this.restartWaits();
+  };
+
+  readonly ended = (request: Request): void => {
+    this.inFlight.delete(request);
+    this.restartWaits();
+  };
+
+  /** Resolves once no request has been in flight for `ms`. */
+  idle(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const wait = { ms, resolve };
+      this.quiet.push(wait);
+      this.arm(wait);
+    });
+  }
+
+  private arm(wait: (typeof this.quiet)[number]): void {
+    clearTimeout(wait.timer);
+    if (this.inFlight.size > 0) return;
+    wait.timer = setTimeout(() => {
+      this.quiet = this.quiet.filter((other) => other !== wait);
+      wait.resolve();
+    }, wait.ms);
+  }
+
+  private restartWaits(): void {
+    for (const wait of this.quiet) this.arm(wait);
+  }
 }
 
 /** A touch swipe from right to left across the middle of the screen, as a thumb flicks to the next photo. */

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -38,7 +39,8 @@ export interface PackageShare {
 }
 
 /**
- * Which packages the minified `files` (each with its ".map" beside it) are made of: each
+ * Which packages the minified `files` (each with its ".map" beside it, else counted under its own
+ * name) are made of: each
  * generated character is counted for the source its mapping names, then the files' real gzip
  * size is shared out by how well each package's own text compresses.
  */
@@ -48,6 +50,12 @@ export function codeComposition(files: readonly string[]): PackageShare[] {
   for (const file of files) {
     const code = readFileSync(file, 'utf8');
     gzipTotal += gzipSync(code, { level: 9 }).length;
+    // A file copied as it is, without a map (the worker registration), counts as itself.
+    if (!existsSync(`${file}.map`)) {
+      const name = path.basename(file);
+      texts.set(name, [...(texts.get(name) ?? []), code]);
+      continue;
+    }
     const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as {
       sources: string[];
       mappings: string;

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -71,19 +71,29 @@ export function writeScaledDefinition(file: string, count: number): void {
   writeFileSync(file, JSON.stringify(definition));
 }
 
-/** Builds the production app of `definitionFile` into `outDir` (assets from this project). */
-export function buildApp(definitionFile: string, outDir: string): void {
+/**
+ * Builds the production app of `definitionFile` into `outDir` (assets from this project). Each
+ * build is its own process, so several can run side by side: each writes its own `outDir`, and
+ * the thumbnail cache they share is written file by file under unique names, so Vite's guard
+ * against a second build of the project is bypassed.
+ */
+export function buildApp(definitionFile: string, outDir: string): Promise<void> {
   const vite = path.join(projectRoot, 'node_modules', '.bin', 'vite');
-  const result = spawnSync(
+  const child = spawn(
     vite,
-    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
     {
       cwd: projectRoot,
       env: { ...process.env, APP_DEFINITION_FILE: definitionFile, APP_ASSETS_ROOT: projectRoot },
       stdio: ['ignore', 'inherit', 'inherit'],
     },
   );
-  if (result.status !== 0) throw new Error(`vite build of ${definitionFile} failed`);
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`vite build of ${definitionFile} failed`)),
+    );
+  });
 }
 
 /** A page that holds only the splash image, drawn as the app's launch screen draws it. */

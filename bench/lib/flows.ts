@@ -328,11 +328,14 @@ export async function scrollGrid(phone: PhonePage, facts: DefinitionFacts): Prom
 /** How a viewer is closed: the system back for the app, the close button for the peer. */
 export type CloseViewer = (phone: PhonePage) => Promise<void>;
 
-/** A person looks at the last photo for a moment before closing the viewer. */
-const glanceMs = 500;
+/**
+ * A person closes the viewer once the photo has settled: no request in flight for this long
+ * (the viewer fetches the neighbours of the photo it shows).
+ */
+const glanceMs = 250;
 
 export const closeAppViewer: CloseViewer = async (phone) => {
-  await phone.page.waitForTimeout(glanceMs);
+  await withinLimit(phone.networkIdle(glanceMs), 'network idle before closing the viewer');
   await phone.page.goBack({ waitUntil: 'commit' });
   await phone.page.getByRole('main', { name: galleryLabel }).waitFor({ timeout: stepLimitMs });
   await withinLimit(
@@ -342,7 +345,7 @@ export const closeAppViewer: CloseViewer = async (phone) => {
 };
 
 export const closePeerViewer: CloseViewer = async (phone) => {
-  await phone.page.waitForTimeout(glanceMs);
+  await withinLimit(phone.networkIdle(glanceMs), 'network idle before closing the viewer');
   const dialog = phone.page.getByRole('dialog');
   // A tap while the lightbox still settles from a swipe is taken as the end of that gesture.
   for (let attempt = 0; attempt < 5 && (await dialog.count()) > 0; attempt += 1) {
@@ -362,8 +365,8 @@ export interface MemoryFigures {
 
 /**
  * Up to ten rounds of viewer open, ten swipes and close from the grid, with the memory after
- * each; no round starts after `deadline` (a time of `Date.now()`), so a slow subject reports
- * the rounds it completed.
+ * each. No round starts that would end after `deadline` (a time of `Date.now()`) if it took as
+ * long as the round before it, so a slow subject reports the rounds it completed.
  */
 export async function memoryRounds(
   phone: PhonePage,
@@ -376,7 +379,8 @@ export async function memoryRounds(
   const heapBytes: number[] = [];
   const domNodes: number[] = [];
   const roundMs: number[] = [];
-  for (let round = 0; round < rounds && Date.now() < deadline; round += 1) {
+  const expectedEnd = () => Date.now() + (roundMs[roundMs.length - 1] ?? 0);
+  for (let round = 0; round < rounds && expectedEnd() < deadline; round += 1) {
     const started = Date.now();
     await openViewer(phone, facts, 0);
     for (let index = 1; index <= swipes; index += 1) await swipeTo(phone, facts, index);

@@ -18,7 +18,7 @@ export function summarise(samples: readonly number[]): Summary | undefined {
 }
 
 export interface Figure {
-  /** The numbered figure of the benchmark (1 to 7) this row belongs to. */
+  /** The numbered figure of the benchmark (1 to 8) this row belongs to. */
   readonly figure: number;
   readonly name: string;
   readonly unit: 'ms' | 'kB' | 'MB' | 'count';

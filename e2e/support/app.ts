@@ -1,28 +1,13 @@
-import { realpathSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-
-/** The Chromium binary: CHROMIUM_PATH, else Debian's. */
-function chromiumExecutable(): string {
-  const configured = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  // Debian's /usr/bin/chromium is a wrapper script; Playwright wants the browser itself.
-  const resolved = realpathSync(configured);
-  return resolved === '/usr/bin/chromium' ? '/usr/lib/chromium/chromium' : resolved;
-}
+import { chromiumExecutable, quietChromiumArgs } from '../../tooling/chromium.ts';
 
 let browser: Browser | undefined;
 
 export async function launchBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: chromiumExecutable(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...quietChromiumArgs],
   });
   return browser;
 }

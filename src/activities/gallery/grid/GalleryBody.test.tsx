@@ -19,21 +19,15 @@ const activity = config.activities.find((e) => e.activity.type === 'gallery_acti
 const items: readonly GalleryItem[] = activity.gallery.items.slice(0, 4);
 const screenSize = { width: 360, height: 640 };
 
-/** Every observed element counts as in view at once. */
-class InViewObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe(target: Element) {
-    this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never);
-  }
-  disconnect() {}
-}
-
+// happy-dom lays nothing out: every element measures as a phone's grid area, so the grid has
+// a viewport to build its rows for.
 beforeEach(() => {
-  vi.stubGlobal('IntersectionObserver', InViewObserver);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(534);
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 function renderBody(

@@ -127,6 +127,27 @@ describe('GalleryBody', () => {
     expect(screen.getAllByRole('img')).toHaveLength(items.length);
   });
 
+  it('builds only the rows near the viewport of a long gallery, eager and first for the first screen', () => {
+    const many = Array.from({ length: 60 }, (_, n) => ({ ...items[0], title: `Photo ${n}` }));
+    renderBody(scriptedCubit({ type: 'GalleryLoaded', items: many as GalleryItem[] }));
+    // Tiles of 117.33 px, rows 121.33 px apart: 5 rows meet the 534 px viewport, 2 more follow.
+    const tiles = screen.getAllByRole('listitem');
+    expect(tiles).toHaveLength(21);
+    expect(tiles.map((tile) => tile.getAttribute('aria-posinset'))).toEqual(
+      Array.from({ length: 21 }, (_, n) => String(n + 1)),
+    );
+    expect(tiles.every((tile) => tile.getAttribute('aria-setsize') === '60')).toBe(true);
+    const photos = screen.getAllByRole('img') as HTMLImageElement[];
+    expect(photos.slice(0, 15).every((img) => img.loading === 'eager')).toBe(true);
+    expect(photos.slice(0, 15).every((img) => img.getAttribute('fetchpriority') === 'high')).toBe(
+      true,
+    );
+    expect(photos.slice(15).every((img) => img.loading === 'lazy')).toBe(true);
+    expect(photos.every((img) => img.sizes === '118px')).toBe(true);
+    // One tile is reached with Tab, the rest with the arrows.
+    expect(screen.getAllByRole('button').filter((button) => button.tabIndex === 0)).toHaveLength(1);
+  });
+
   it('writes an unknown state to the debug log once and shows "Critical error"', () => {
     const cubit = scriptedCubit({ type: 'GalleryMystery' } as unknown as GalleryState);
     const { platform } = renderBody(cubit);

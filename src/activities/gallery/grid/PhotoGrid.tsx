@@ -94,7 +94,7 @@ export function PhotoGrid({
       const target = scrollTopToReveal(shape, geometry, index, top, viewport.height);
       if (target === top) return;
       pendingScrollTop.current = target;
-      flushSync(() => setScrollTop(target));
+      setScrollTop(target);
     },
   }));
 

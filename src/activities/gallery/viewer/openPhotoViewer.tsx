@@ -113,12 +113,8 @@ function ViewerOnArrival({
   if (arrived) return <arrived.PhotoViewer {...viewer} />;
   const source = thumbnail instanceof HTMLImageElement ? thumbnail.currentSrc : undefined;
   return (
-    <Box
-      component="main"
-      aria-label="Photo viewer"
-      aria-busy="true"
-      sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default' }}
-    >
+    // Not the viewer yet: it takes no landmark or keys until it has arrived.
+    <Box aria-busy="true" sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default' }}>
       {source && (
         <Box
           component="img"

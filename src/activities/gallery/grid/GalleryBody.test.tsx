@@ -130,11 +130,11 @@ describe('GalleryBody', () => {
   it('builds only the rows near the viewport of a long gallery, eager and first for the first screen', () => {
     const many = Array.from({ length: 60 }, (_, n) => ({ ...items[0], title: `Photo ${n}` }));
     renderBody(scriptedCubit({ type: 'GalleryLoaded', items: many as GalleryItem[] }));
-    // Tiles of 117.33 px, rows 121.33 px apart: 5 rows meet the 534 px viewport, 2 more follow.
+    // Tiles of 117.33 px, rows 121.33 px apart: 5 rows meet the 534 px viewport, 1 more follows.
     const tiles = screen.getAllByRole('listitem');
-    expect(tiles).toHaveLength(21);
+    expect(tiles).toHaveLength(18);
     expect(tiles.map((tile) => tile.getAttribute('aria-posinset'))).toEqual(
-      Array.from({ length: 21 }, (_, n) => String(n + 1)),
+      Array.from({ length: 18 }, (_, n) => String(n + 1)),
     );
     expect(tiles.every((tile) => tile.getAttribute('aria-setsize') === '60')).toBe(true);
     const photos = screen.getAllByRole('img') as HTMLImageElement[];

@@ -27,8 +27,11 @@ import { PullToRefresh } from './PullToRefresh';
 import { useShownSize } from './useShownSize';
 
 const spacing = 4;
-/** Rows built above and below the viewport, so a fling finds its tiles drawn. */
-const overscanRows = 2;
+/**
+ * Rows built above and below the viewport, so a fling finds its tiles drawn. One: the photos of
+ * these rows load too, and on opening they share the connection with the first screen's.
+ */
+const overscanRows = 1;
 
 /** What the gallery asks of its grid on the viewer's behalf. */
 export interface PhotoGridHandle {
@@ -66,7 +69,9 @@ export function PhotoGrid({
   const cubit = useGalleryCubit();
   const direction = useTheme().direction;
   const viewport = useShownSize(scrollRef);
+  // The offset the built rows were chosen for; it changes only when they do.
   const [scrollTop, setScrollTop] = useState(0);
+  // The offset of the last scroll event.
   const lastPixels = useRef(0);
   const pendingScrollTop = useRef<number>(undefined);
   const [buttons] = useState(() => new Map<number, HTMLElement>());
@@ -90,7 +95,7 @@ export function PhotoGrid({
   useImperativeHandle(handleRef, () => ({
     revealTile(index) {
       if (!viewport || !geometry || index < 0 || index >= count) return;
-      const top = pendingScrollTop.current ?? scrollTop;
+      const top = pendingScrollTop.current ?? lastPixels.current;
       const target = scrollTopToReveal(shape, geometry, index, top, viewport.height);
       if (target === top) return;
       pendingScrollTop.current = target;
@@ -115,12 +120,13 @@ export function PhotoGrid({
     if (next === undefined) return;
     event.preventDefault();
     const element = scrollRef.current;
-    const target = scrollTopToReveal(shape, geometry, next, scrollTop, viewport.height);
+    const target = scrollTopToReveal(shape, geometry, next, lastPixels.current, viewport.height);
     flushSync(() => {
       setFocus({ index: next, within: true });
       setScrollTop(target);
     });
     if (element) element.scrollTop = target;
+    lastPixels.current = target;
     buttons.get(next)?.focus({ preventScroll: true });
   };
 

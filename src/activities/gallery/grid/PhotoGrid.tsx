@@ -126,7 +126,6 @@ export function PhotoGrid({
       setScrollTop(target);
     });
     if (element) element.scrollTop = target;
-    lastPixels.current = target;
     buttons.get(next)?.focus({ preventScroll: true });
   };
 

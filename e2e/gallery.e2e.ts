@@ -50,6 +50,31 @@ async function topOf(page: Page, n: number): Promise<number> {
   return (await tileButton(page, n).boundingBox())?.y ?? Number.NaN;
 }
 
+/**
+ * Whether the grid, scrolled down, has taken tile "(n)" above the top of the page: its top is
+ * above it, or it is so far up that the grid no longer builds its row.
+ */
+async function scrolledPast(page: Page, n: number): Promise<boolean> {
+  const tops = await tileButton(page, n).evaluateAll((buttons) =>
+    buttons.map((button) => button.getBoundingClientRect().top),
+  );
+  return tops.every((top) => top < 0);
+}
+
+/** Waits until a fling of the grid has come to rest: its built tiles stop moving. */
+async function restingGrid(page: Page): Promise<void> {
+  const tiles = page.getByRole('main', { name: 'Gallery page' }).getByRole('listitem');
+  let previous = '';
+  for (;;) {
+    await page.waitForTimeout(100);
+    const tops = JSON.stringify(
+      await tiles.evaluateAll((items) => items.map((item) => item.getBoundingClientRect().top)),
+    );
+    if (tops === previous) return;
+    previous = tops;
+  }
+}
+
 /** The top of tile "(n)" once a fling has come to rest. */
 async function restingTopOf(page: Page, n: number): Promise<number> {
   let previous = Number.NaN;
@@ -164,7 +189,8 @@ describe('the network coming back after a failed refresh', () => {
     const { page } = await refreshOfflineThenReconnect(probe());
     await expect.poll(() => snackbar(page).isVisible()).toBe(true);
     await touchDrag(page, { x: 180, y: 450 }, { x: 180, y: 150 });
-    expect(await restingTopOf(page, 67)).toBeLessThan(0);
+    await restingGrid(page);
+    expect(await scrolledPast(page, 67)).toBe(true);
     await page.getByRole('button', { name: 'REFRESH' }).tap();
     // Back at the top, under the 56 px app bar (a busy machine may leave a sub-pixel of fling).
     await expect.poll(async () => Math.abs((await topOf(page, 67)) - 56)).toBeLessThanOrEqual(1);

@@ -19,21 +19,15 @@ const activity = config.activities.find((e) => e.activity.type === 'gallery_acti
 const items: readonly GalleryItem[] = activity.gallery.items.slice(0, 4);
 const screenSize = { width: 360, height: 640 };
 
-/** Every observed element counts as in view at once. */
-class InViewObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe(target: Element) {
-    this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never);
-  }
-  disconnect() {}
-}
-
+// happy-dom lays nothing out: every element measures as a phone's grid area, so the grid has
+// a viewport to build its rows for.
 beforeEach(() => {
-  vi.stubGlobal('IntersectionObserver', InViewObserver);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(534);
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 function renderBody(
@@ -131,6 +125,27 @@ describe('GalleryBody', () => {
     await flush();
     expect(repository.fetchPage).toHaveBeenCalledTimes(2);
     expect(screen.getAllByRole('img')).toHaveLength(items.length);
+  });
+
+  it('builds only the rows near the viewport of a long gallery, eager and first for the first screen', () => {
+    const many = Array.from({ length: 60 }, (_, n) => ({ ...items[0], title: `Photo ${n}` }));
+    renderBody(scriptedCubit({ type: 'GalleryLoaded', items: many as GalleryItem[] }));
+    // Tiles of 117.33 px, rows 121.33 px apart: 5 rows meet the 534 px viewport, 1 more follows.
+    const tiles = screen.getAllByRole('listitem');
+    expect(tiles).toHaveLength(18);
+    expect(tiles.map((tile) => tile.getAttribute('aria-posinset'))).toEqual(
+      Array.from({ length: 18 }, (_, n) => String(n + 1)),
+    );
+    expect(tiles.every((tile) => tile.getAttribute('aria-setsize') === '60')).toBe(true);
+    const photos = screen.getAllByRole('img') as HTMLImageElement[];
+    expect(photos.slice(0, 15).every((img) => img.loading === 'eager')).toBe(true);
+    expect(photos.slice(0, 15).every((img) => img.getAttribute('fetchpriority') === 'high')).toBe(
+      true,
+    );
+    expect(photos.slice(15).every((img) => img.loading === 'lazy')).toBe(true);
+    expect(photos.every((img) => img.sizes === '118px')).toBe(true);
+    // One tile is reached with Tab, the rest with the arrows.
+    expect(screen.getAllByRole('button').filter((button) => button.tabIndex === 0)).toHaveLength(1);
   });
 
   it('writes an unknown state to the debug log once and shows "Critical error"', () => {

@@ -10,7 +10,7 @@ import type { GalleryState } from '../state/galleryStates';
 import { loadPhotoViewer, openPhotoViewer } from '../viewer/openPhotoViewer';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
 import { DialogPanel } from './DialogPanel';
-import { PhotoGrid } from './PhotoGrid';
+import { PhotoGrid, type PhotoGridHandle } from './PhotoGrid';
 
 /**
  * The body of the gallery frame: the cubit's state drawn (grid, error box, progress), its
@@ -28,6 +28,7 @@ export function GalleryBody({
   const cubit = useGalleryCubit();
   const state = useHolder(cubit.states);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const grid = useRef<PhotoGridHandle>(null);
   const [heroes] = useState(() => new Map<number, HTMLElement>());
   const loadedFor = useRef<ElementSize>(undefined);
   const [restoredShown, setRestoredShown] = useState(false);
@@ -52,15 +53,22 @@ export function GalleryBody({
     [cubit],
   );
 
-  // The viewer's code arrives while the user looks at the grid, so a tap opens it at once.
-  useEffect(() => {
+  const open = (items: readonly GalleryItem[], index: number) =>
+    void openPhotoViewer({
+      services,
+      activity,
+      items,
+      index,
+      heroes,
+      revealTile: (tile) => grid.current?.revealTile(tile),
+    });
+  // The viewer's code is fetched when a tile is touched, not with the gallery, whose first
+  // thumbnails have the connection to themselves; the tap that follows finds it arriving.
+  const prefetchViewer = () => {
     loadPhotoViewer().catch((error: unknown) =>
       services.platform.debugLog.log(`Loading the photo viewer failed: ${String(error)}`),
     );
-  }, [services]);
-
-  const open = (items: readonly GalleryItem[], index: number) =>
-    void openPhotoViewer({ services, activity, items, index, heroes });
+  };
 
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
@@ -76,7 +84,9 @@ export function GalleryBody({
             items={items}
             scrollRef={scrollRef}
             heroes={heroes}
+            handleRef={grid}
             onOpen={(index) => open(items, index)}
+            onOpenIntent={prefetchViewer}
           />
         )}
       />

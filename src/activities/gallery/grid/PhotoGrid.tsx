@@ -1,81 +1,217 @@
 import Box from '@mui/material/Box';
-import { useCallback, useRef, type RefObject } from 'react';
+import { useTheme } from '@mui/material/styles';
+import {
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
+import { flushSync } from 'react-dom';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { useServices } from '@/shell/root/ServicesContext';
-import { useElementSize } from '@/shell/root/useElementSize';
 import { argbToCss } from '@/shell/theme/colors';
 import { useGalleryCubit } from '../GalleryCubitScope';
+import {
+  focusAfterKey,
+  gridGeometry,
+  gridWindow,
+  maxScrollExtent,
+  scrollTopToReveal,
+} from './gridWindow';
 import { reachedEnd } from './paginationTrigger';
 import { PhotoTile } from './PhotoTile';
 import { PullToRefresh } from './PullToRefresh';
+import { useShownSize } from './useShownSize';
 
 const spacing = 4;
+/**
+ * Rows built above and below the viewport, so a fling finds its tiles drawn. One: the photos of
+ * these rows load too, and on opening they share the connection with the first screen's.
+ */
+const overscanRows = 1;
+
+/** What the gallery asks of its grid on the viewer's behalf. */
+export interface PhotoGridHandle {
+  /**
+   * Scrolls the grid, covered or not, so that tile `index` is in view once the grid shows, and
+   * builds that tile, so that the viewer's photo can fly back to it.
+   */
+  revealTile(index: number): void;
+}
 
 /**
  * The photos as square tiles in the gallery's columns, 4 pixels apart, filling the height the
- * frame leaves; pull-to-refresh at the top, a next-page request at the bottom.
+ * frame leaves; pull-to-refresh at the top, a next-page request at the bottom. Only the rows near
+ * the viewport are built: the rest is empty height, so the scroll bar and offsets stay true.
  */
 export function PhotoGrid({
   activity,
   items,
   scrollRef,
   heroes,
+  handleRef,
   onOpen,
+  onOpenIntent,
 }: {
   activity: GalleryActivityConfig;
   items: readonly GalleryItem[];
   scrollRef: RefObject<HTMLDivElement | null>;
   heroes: Map<number, HTMLElement>;
+  handleRef: RefObject<PhotoGridHandle | null>;
   onOpen: (index: number) => void;
+  /** A touch or press on a tile began: a tap may follow. */
+  onOpenIntent: () => void;
 }) {
   const { config, platform } = useServices();
   const cubit = useGalleryCubit();
-  const viewport = useElementSize(scrollRef);
+  const direction = useTheme().direction;
+  const viewport = useShownSize(scrollRef);
+  // The offset the built rows were chosen for; it changes only when they do.
+  const [scrollTop, setScrollTop] = useState(0);
+  // The offset of the last scroll event.
   const lastPixels = useRef(0);
+  const pendingScrollTop = useRef<number>(undefined);
+  const [buttons] = useState(() => new Map<number, HTMLElement>());
+  const [focus, setFocus] = useState({ index: 0, within: false });
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
-  const columns = activity.columns;
-  const tileWidth = viewport && (viewport.width - (columns - 1) * spacing) / columns;
-  const sizes = tileWidth ? `${Math.ceil(tileWidth)}px` : `${Math.ceil(100 / columns)}vw`;
+  const shape = { columns: activity.columns, spacing };
+  const count = items.length;
+  const geometry = viewport && gridGeometry(shape, viewport.width, count);
+  const windowAt = (top: number, overscan: number) =>
+    viewport && geometry
+      ? gridWindow(shape, geometry, count, {
+          scrollTop: top,
+          viewportHeight: viewport.height,
+          overscanRows: overscan,
+        })
+      : undefined;
+  const shown = windowAt(scrollTop, overscanRows);
+  const visible = windowAt(scrollTop, 0);
+  const firstScreenRows = windowAt(0, 0)?.endRow ?? 0;
+
+  useImperativeHandle(handleRef, () => ({
+    revealTile(index) {
+      if (!viewport || !geometry || index < 0 || index >= count) return;
+      const top = pendingScrollTop.current ?? lastPixels.current;
+      const target = scrollTopToReveal(shape, geometry, index, top, viewport.height);
+      if (target === top) return;
+      pendingScrollTop.current = target;
+      setScrollTop(target);
+    },
+  }));
+
+  // A reveal asked for while covered waits until the grid is drawn again: a hidden element
+  // keeps no scroll offset of its own.
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    const target = pendingScrollTop.current;
+    if (target === undefined || !element || element.clientHeight === 0) return;
+    pendingScrollTop.current = undefined;
+    element.scrollTop = target;
+    lastPixels.current = element.scrollTop;
+  });
+
+  const moveFocus = (event: KeyboardEvent) => {
+    if (!viewport || !geometry || count === 0) return;
+    const next = focusAfterKey(event.key, focus.index, shape.columns, count, direction === 'rtl');
+    if (next === undefined) return;
+    event.preventDefault();
+    const element = scrollRef.current;
+    const target = scrollTopToReveal(shape, geometry, next, lastPixels.current, viewport.height);
+    flushSync(() => {
+      setFocus({ index: next, within: true });
+      setScrollTop(target);
+    });
+    if (element) element.scrollTop = target;
+    buttons.get(next)?.focus({ preventScroll: true });
+  };
+
   const theme = activity.theme ?? config.theme;
   const iconColor = argbToCss(theme.icon.color ?? theme.colorScheme.onSurface);
+  const sizes = geometry ? `${Math.ceil(geometry.tileEdge)}px` : '';
+  // The focused tile stays built when it scrolls away, so the focus is not dropped; otherwise
+  // the first visible tile is the one Tab reaches.
+  const focusShown = shown && focus.index >= shown.firstItem && focus.index < shown.endItem;
+  const tabStop = focus.within || focusShown ? focus.index : (visible?.firstItem ?? 0);
+  const indices: number[] = [];
+  if (shown) {
+    if (focus.within && !focusShown && focus.index < count) indices.push(focus.index);
+    for (let index = shown.firstItem; index < shown.endItem; index++) indices.push(index);
+  }
   return (
     <PullToRefresh scrollRef={scrollRef} onRefresh={refresh}>
       <Box
         ref={scrollRef}
         onScroll={(event) => {
-          const element = event.currentTarget;
-          const position = {
-            pixels: element.scrollTop,
-            maxScrollExtent: element.scrollHeight - element.clientHeight,
-          };
+          const pixels = event.currentTarget.scrollTop;
+          const next = windowAt(pixels, overscanRows);
+          if (next && (next.firstRow !== shown?.firstRow || next.endRow !== shown.endRow))
+            setScrollTop(pixels);
+          if (!viewport || !geometry) return;
+          const position = { pixels, maxScrollExtent: maxScrollExtent(geometry, viewport.height) };
           if (reachedEnd(lastPixels.current, position)) {
             platform.developerLog.log('onPaginationTriggered');
             void cubit.loadNextPage();
           }
-          lastPixels.current = position.pixels;
+          lastPixels.current = pixels;
         }}
         sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         <Box
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-            gap: `${spacing}px`,
+          role="list"
+          onKeyDown={moveFocus}
+          onFocus={(event) => {
+            const index = Number(event.target.getAttribute('data-index'));
+            if (Number.isInteger(index) && event.target.hasAttribute('data-index'))
+              setFocus({ index, within: true });
           }}
+          onBlur={(event) => {
+            if (!event.currentTarget.contains(event.relatedTarget))
+              setFocus((last) => ({ ...last, within: false }));
+          }}
+          sx={{ position: 'relative', height: geometry?.contentHeight ?? 0 }}
         >
-          {items.map((item, index) => (
-            <PhotoTile
-              key={String(index)}
-              item={item}
-              index={index}
-              tileStyle={activity.tileStyle}
-              sizes={sizes}
-              scrollRoot={scrollRef}
-              heroes={heroes}
-              iconColor={iconColor}
-              onOpen={onOpen}
-            />
-          ))}
+          {geometry &&
+            indices.map((index) => {
+              const item = items[index];
+              if (!item) return null;
+              const row = Math.floor(index / shape.columns);
+              const column = index % shape.columns;
+              const priority = row < firstScreenRows;
+              return (
+                <div
+                  key={String(index)}
+                  role="listitem"
+                  aria-setsize={count}
+                  aria-posinset={index + 1}
+                  style={{
+                    position: 'absolute',
+                    top: row * geometry.rowPitch,
+                    insetInlineStart: column * geometry.rowPitch,
+                    width: geometry.tileEdge,
+                    height: geometry.tileEdge,
+                  }}
+                >
+                  <PhotoTile
+                    item={item}
+                    index={index}
+                    tileStyle={activity.tileStyle}
+                    sizes={sizes}
+                    loading={priority ? 'eager' : 'lazy'}
+                    highPriority={priority}
+                    tabIndex={index === tabStop ? 0 : -1}
+                    buttons={buttons}
+                    heroes={heroes}
+                    iconColor={iconColor}
+                    onOpen={onOpen}
+                    onOpenIntent={onOpenIntent}
+                  />
+                </div>
+              );
+            })}
         </Box>
       </Box>
     </PullToRefresh>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useState } from 'react';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import {
   fallbackThumbnailFormat,
@@ -12,12 +12,8 @@ import {
   thumbnailPath,
   thumbnailSrcSet,
 } from './thumbnails';
-import { useRevealed } from './useRevealed';
 
 const placeholderFadeOutMs = 1000;
-
-/** Tiles within half a screen of the visible rows get their photo; the rest wait. */
-const revealMargin = '50% 0px';
 
 export interface PhotoTileProps {
   readonly item: GalleryItem;
@@ -25,37 +21,63 @@ export interface PhotoTileProps {
   readonly tileStyle: GalleryActivityConfig['tileStyle'];
   /** The tile's width for the browser's choice of thumbnail, as a `sizes` value. */
   readonly sizes: string;
-  readonly scrollRoot: RefObject<HTMLElement | null>;
+  /** Eager for the first screen, whose photos are wanted at once; lazy for the rest. */
+  readonly loading: 'eager' | 'lazy';
+  /** Whether the photo goes ahead of other requests: the first screen's do. */
+  readonly highPriority: boolean;
+  /** 0 for the one tile of the grid that Tab reaches, -1 for the others. */
+  readonly tabIndex: number;
+  /** Where the tiles' buttons are kept, by index, for the arrow keys to move the focus. */
+  readonly buttons: Map<number, HTMLElement>;
   /** Where the photos of the tiles are kept, by index, for their flight into the viewer. */
   readonly heroes: Map<number, HTMLElement>;
   /** The theme's icon colour, for the mark of a photo that failed. */
   readonly iconColor: string;
   readonly onOpen: (index: number) => void;
+  /** A touch or press began on the tile: a tap may follow. */
+  readonly onOpenIntent: () => void;
 }
 
-/** One square of the grid: the photo cropped to cover it, built once it scrolls into view. */
+/** One square of the grid: the photo cropped to cover it. */
 export function PhotoTile({
   item,
   index,
   tileStyle,
   sizes,
-  scrollRoot,
+  loading,
+  highPriority,
+  tabIndex,
+  buttons,
   heroes,
   iconColor,
   onOpen,
+  onOpenIntent,
 }: PhotoTileProps) {
-  const tile = useRef<HTMLButtonElement>(null);
-  const revealed = useRevealed(tile, scrollRoot, revealMargin);
+  const keepButton = (element: HTMLButtonElement) => {
+    buttons.set(index, element);
+    return () => {
+      if (buttons.get(index) === element) buttons.delete(index);
+    };
+  };
   return (
     <ButtonBase
-      ref={tile}
+      ref={keepButton}
       aria-label={item.title}
+      data-index={index}
+      tabIndex={tabIndex}
       onClick={() => onOpen(index)}
-      sx={{ display: 'block', position: 'relative', width: '100%', aspectRatio: '1 / 1' }}
+      onPointerDown={onOpenIntent}
+      sx={{ display: 'block', position: 'relative', width: '100%', height: '100%' }}
     >
-      {revealed && (
-        <TilePhoto item={item} index={index} sizes={sizes} heroes={heroes} iconColor={iconColor} />
-      )}
+      <TilePhoto
+        item={item}
+        index={index}
+        sizes={sizes}
+        loading={loading}
+        highPriority={highPriority}
+        heroes={heroes}
+        iconColor={iconColor}
+      />
       {tileStyle === 'imageWithTitle' && (
         <Typography
           component="span"
@@ -83,9 +105,14 @@ function TilePhoto({
   item,
   index,
   sizes,
+  loading,
+  highPriority,
   heroes,
   iconColor,
-}: Pick<PhotoTileProps, 'item' | 'index' | 'sizes' | 'heroes' | 'iconColor'>) {
+}: Pick<
+  PhotoTileProps,
+  'item' | 'index' | 'sizes' | 'loading' | 'highPriority' | 'heroes' | 'iconColor'
+>) {
   const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
   const ready = status === 'ready';
   // Once faded out, the placeholder goes: dozens of hidden spinners would keep every frame busy.
@@ -98,7 +125,7 @@ function TilePhoto({
   const keepAsHero = (element: HTMLImageElement) => {
     heroes.set(index, element);
     return () => {
-      heroes.delete(index);
+      if (heroes.get(index) === element) heroes.delete(index);
     };
   };
   return (
@@ -116,7 +143,8 @@ function TilePhoto({
           srcSet={thumbnailSrcSet(item.image, fallbackThumbnailFormat)}
           sizes={sizes}
           alt={item.title}
-          loading="lazy"
+          loading={loading}
+          fetchPriority={highPriority ? 'high' : 'auto'}
           decoding="async"
           draggable={false}
           onLoad={() => setStatus('ready')}

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { Zoom } from 'swiper/modules';
+import { Virtual, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { useHolder } from '@/app/useHolder';
@@ -21,6 +21,7 @@ import { useElementSize } from '@/shell/root/useElementSize';
 import { flyHero } from './heroFlight';
 import { PhotoViewerState } from './photoViewerState';
 import { showSharingDialog } from './SharingDialog';
+import { inSlideWindow, slideWindow } from './slideWindow';
 import { sharePhoto } from './sharePhoto';
 import { TapSequence } from './tapSequence';
 import { ViewerPage } from './ViewerPage';
@@ -31,7 +32,7 @@ const pageGap = '10%';
 // Limits per page come from each photo's fit (the slides' data-swiper-zoom); these hold until a
 // photo has loaded. Double taps are told from single taps here, not by the pager.
 const zoomOptions = { minRatio: 1, maxRatio: 2, toggle: false } as const;
-const swiperModules = [Zoom];
+const swiperModules = [Zoom, Virtual];
 // Read by screen readers, drawn nowhere.
 const visuallyHidden = {
   position: 'absolute',
@@ -48,6 +49,8 @@ export interface PhotoViewerProps {
   readonly initialIndex: number;
   /** The grid's photos by index, where a photo flies back to when the viewer closes. */
   readonly heroes: ReadonlyMap<number, HTMLElement>;
+  /** Brings the grid's tile `index` into view under the viewer, for the photo to fly back to. */
+  readonly revealTile: (index: number) => void;
   /** Whether the viewer is the route on top (no dialog over it). */
   readonly isTopRoute: () => boolean;
 }
@@ -61,6 +64,7 @@ export function PhotoViewer({
   items,
   initialIndex,
   heroes,
+  revealTile,
   isTopRoute,
 }: PhotoViewerProps) {
   const { routes, platform, scaffold } = useServices();
@@ -80,6 +84,8 @@ export function PhotoViewer({
     }
     return byIndex;
   }, [naturalSizes, page]);
+  // The grid follows the viewer, so whichever way the viewer closes, its photo's tile is in view.
+  useEffect(() => revealTile(index), [revealTile, index]);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -94,8 +100,9 @@ export function PhotoViewer({
     const fit = swiper && fits.get(swiper.activeIndex);
     if (!swiper || !fit) return;
     swiper.zoom.in(fit.coverRatio);
-    const container =
-      swiper.slides[swiper.activeIndex]?.querySelector<HTMLElement>('.swiper-zoom-container');
+    const container = slideOf(swiper, swiper.activeIndex)?.querySelector<HTMLElement>(
+      '.swiper-zoom-container',
+    );
     if (container) container.style.transform = 'translate3d(0px, 0px, 0px)';
   };
   const latest = useRef({ zoomToCover, swiper });
@@ -115,7 +122,7 @@ export function PhotoViewer({
   const close = () => {
     if (!isTopRoute()) return;
     const current = viewer.state.index;
-    const photo = swiper?.slides[current]?.querySelector('img') ?? undefined;
+    const photo = (swiper && slideOf(swiper, current)?.querySelector('img')) ?? undefined;
     flyHero(
       String(current),
       photo,
@@ -148,6 +155,8 @@ export function PhotoViewer({
     }
   };
 
+  const built = slideWindow(index, items.length);
+
   const onZoomButton = () => {
     if (zoom !== 'covering') zoomToCover();
     viewer.hideControls();
@@ -172,10 +181,15 @@ export function PhotoViewer({
         <Swiper
           modules={swiperModules}
           zoom={zoomOptions}
+          // Only the photo on screen and its neighbours are built, however many photos there are.
+          virtual
           initialSlide={initialIndex}
           slidesPerView={1}
           spaceBetween={pageGap}
-          onSwiper={setSwiper}
+          onSwiper={(pager) => {
+            keepZoomOnSettling(pager);
+            setSwiper(pager);
+          }}
           onSlideChange={(pager) => viewer.pageChanged(pager.activeIndex)}
           onZoomChange={(pager, ratio) =>
             viewer.zoomChanged(zoomStateOf(ratio, fits.get(pager.activeIndex)))
@@ -184,12 +198,12 @@ export function PhotoViewer({
           style={{ position: 'absolute', inset: 0 }}
         >
           {items.map((item, photo) => (
-            <SwiperSlide key={String(photo)}>
+            <SwiperSlide key={String(photo)} virtualIndex={photo}>
               <ViewerPage
                 item={item}
                 index={photo}
                 active={photo === index}
-                near={Math.abs(photo - index) <= 1}
+                near={inSlideWindow(built, photo)}
                 fit={fits.get(photo)}
                 onNaturalSize={(size) =>
                   setNaturalSizes((sizes) => new Map(sizes).set(photo, size))
@@ -255,4 +269,37 @@ export function PhotoViewer({
       </Box>
     </Box>
   );
+}
+
+/** The built page of photo `index`; undefined while the pager has not built it. */
+function slideOf(swiper: SwiperClass, index: number): HTMLElement | undefined {
+  return (
+    swiper.slides.find((slide) => slide.dataset.swiperSlideIndex === String(index)) ?? undefined
+  );
+}
+
+/**
+ * The pager's zoom undoes the zoom at the end of every transition that it takes to have left the
+ * zoomed page, telling so by comparing the pager's index with the page's place among the pages
+ * built; with only the neighbours built the two differ, and a pinch settling back would lose its
+ * zoom. So the reset is held off while the zoomed page is still the one on screen.
+ */
+function keepZoomOnSettling(pager: SwiperClass): void {
+  let heldOff = false;
+  pager.on(
+    'transitionEnd',
+    () => {
+      const zoomed = pager.slides.find((slide) => slide.classList.contains('swiper-slide-zoomed'));
+      if (!pager.zoom.enabled || zoomed?.dataset.swiperSlideIndex !== String(pager.activeIndex))
+        return;
+      heldOff = true;
+      pager.zoom.enabled = false;
+    },
+    true,
+  );
+  pager.on('transitionEnd', () => {
+    if (!heldOff) return;
+    heldOff = false;
+    pager.zoom.enabled = true;
+  });
 }

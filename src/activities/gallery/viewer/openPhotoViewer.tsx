@@ -1,7 +1,10 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useState } from 'react';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import type { AppServices, RouteContent } from '@/shell/root/services';
-import { flyHero } from './heroFlight';
-import type { PhotoViewer } from './PhotoViewer';
+import { flyHero, heroName } from './heroFlight';
+import type { PhotoViewer, PhotoViewerProps } from './PhotoViewer';
 
 /** What the viewer's own chunk exports. */
 interface ViewerModule {
@@ -9,13 +12,24 @@ interface ViewerModule {
 }
 
 let viewerModule: Promise<ViewerModule> | undefined;
+/** The chunk once it has arrived, so that a page opened after that draws the viewer at once. */
+let arrivedModule: ViewerModule | undefined;
 
-/** The viewer's code, fetched once; a failed fetch is tried again on the next call. */
+/**
+ * The viewer's code, fetched once, when a photo is about to be opened: the gallery opens without
+ * it. A failed fetch is tried again on the next call.
+ */
 export function loadPhotoViewer(): Promise<ViewerModule> {
-  viewerModule ??= import('./PhotoViewer').catch((error: unknown) => {
-    viewerModule = undefined;
-    throw error;
-  });
+  viewerModule ??= import('./PhotoViewer').then(
+    (module) => {
+      arrivedModule = module;
+      return module;
+    },
+    (error: unknown) => {
+      viewerModule = undefined;
+      throw error;
+    },
+  );
   return viewerModule;
 }
 
@@ -26,11 +40,15 @@ export interface OpenPhotoViewer {
   readonly index: number;
   /** The grid's photos by index, the places the photos fly from and back to. */
   readonly heroes: ReadonlyMap<number, HTMLElement>;
+  /** Brings the grid's tile `index` into view, for the photo on screen to fly back to. */
+  readonly revealTile: (index: number) => void;
 }
 
 /**
  * Opens the viewer on photo `index` as an unnamed page, through the navigator with the gallery's
- * activity, so an interstitial may come first. The tapped photo flies into the viewer.
+ * activity, so an interstitial may come first. The tapped photo flies into the page at once;
+ * until the viewer's code has arrived the page shows that photo's thumbnail, and if the code
+ * cannot be fetched the page says so in the debug log and closes.
  */
 export async function openPhotoViewer({
   services,
@@ -38,28 +56,94 @@ export async function openPhotoViewer({
   items,
   index,
   heroes,
+  revealTile,
 }: OpenPhotoViewer): Promise<void> {
   const { navigator, routes, platform } = services;
-  let viewer: ViewerModule;
-  try {
-    viewer = await loadPhotoViewer();
-  } catch (error) {
-    platform.debugLog.log(`Opening the photo viewer failed: ${String(error)}`);
-    return;
-  }
-  const { PhotoViewer: Viewer } = viewer;
+  const module = loadPhotoViewer();
   const content: RouteContent = {
     render: () => (
-      <Viewer
+      <ViewerOnArrival
+        module={module}
+        thumbnail={heroes.get(index)}
+        onFailed={(error) => {
+          platform.debugLog.log(`Opening the photo viewer failed: ${String(error)}`);
+          if (routes.top?.content === content) routes.pop();
+        }}
         activity={activity}
         items={items}
         initialIndex={index}
         heroes={heroes}
+        revealTile={revealTile}
         isTopRoute={() => routes.top?.content === content}
       />
     ),
   };
   await navigator.navigate(activity, () =>
     flyHero(String(index), heroes.get(index), () => void routes.push('page', content)),
+  );
+}
+
+/** The viewer once its code is here; the tapped photo's thumbnail, fitted, until then. */
+function ViewerOnArrival({
+  module,
+  thumbnail,
+  onFailed,
+  ...viewer
+}: PhotoViewerProps & {
+  module: Promise<ViewerModule>;
+  thumbnail: HTMLElement | undefined;
+  onFailed: (error: unknown) => void;
+}) {
+  const [arrived, setArrived] = useState(arrivedModule);
+  useEffect(() => {
+    if (arrived) return undefined;
+    let mounted = true;
+    module.then(
+      (loaded) => {
+        if (mounted) setArrived(loaded);
+      },
+      (error: unknown) => {
+        if (mounted) onFailed(error);
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [arrived, module, onFailed]);
+  if (arrived) return <arrived.PhotoViewer {...viewer} />;
+  const source = thumbnail instanceof HTMLImageElement ? thumbnail.currentSrc : undefined;
+  return (
+    // Not the viewer yet: it takes no landmark or keys until it has arrived.
+    <Box aria-busy="true" sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default' }}>
+      {source && (
+        <Box
+          component="img"
+          src={source}
+          alt=""
+          draggable={false}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
+            viewTransitionName: heroName(String(viewer.initialIndex)),
+          }}
+        />
+      )}
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CircularProgress
+          aria-label={`Loading ${viewer.items[viewer.initialIndex]?.title ?? ''}`}
+        />
+      </Box>
+    </Box>
   );
 }

@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import {
+  focusAfterKey,
+  gridGeometry,
+  gridWindow,
+  maxScrollExtent,
+  scrollTopToReveal,
+} from './gridWindow';
+
+// Three columns 4 px apart on a 356 px wide grid: tiles of 116 px, rows 120 px apart.
+const shape = { columns: 3, spacing: 4 };
+const width = 356;
+
+describe('gridGeometry', () => {
+  it.each([
+    { count: 0, rowCount: 0, contentHeight: 0 },
+    { count: 1, rowCount: 1, contentHeight: 116 },
+    { count: 3, rowCount: 1, contentHeight: 116 },
+    { count: 4, rowCount: 2, contentHeight: 236 },
+    { count: 67, rowCount: 23, contentHeight: 23 * 120 - 4 },
+  ])('$count tiles make $rowCount rows, $contentHeight px high', ({ count, ...expected }) => {
+    expect(gridGeometry(shape, width, count)).toEqual({
+      tileEdge: 116,
+      rowPitch: 120,
+      ...expected,
+    });
+  });
+
+  it('makes no negative tile on a grid narrower than its gaps', () => {
+    expect(gridGeometry(shape, 4, 3).tileEdge).toBe(0);
+  });
+});
+
+describe('gridWindow', () => {
+  const windowOf = (count: number, scrollTop: number, viewportHeight: number, overscanRows = 1) =>
+    gridWindow(shape, gridGeometry(shape, width, count), count, {
+      scrollTop,
+      viewportHeight,
+      overscanRows,
+    });
+
+  it.each([
+    {
+      case: 'the top, with one row of overscan below',
+      count: 67,
+      scrollTop: 0,
+      viewport: 500,
+      expected: { firstRow: 0, endRow: 6, firstItem: 0, endItem: 18 },
+    },
+    {
+      case: 'the middle, with a row of overscan on each side',
+      count: 67,
+      scrollTop: 1200,
+      viewport: 500,
+      expected: { firstRow: 9, endRow: 16, firstItem: 27, endItem: 48 },
+    },
+    {
+      case: 'a viewport edge in the gap between rows, which shows neither',
+      count: 67,
+      scrollTop: 118,
+      viewport: 120,
+      expected: { firstRow: 0, endRow: 3, firstItem: 0, endItem: 9 },
+    },
+    {
+      case: 'the bottom, ending with the last, partial row',
+      count: 67,
+      scrollTop: 23 * 120 - 4 - 500,
+      viewport: 500,
+      expected: { firstRow: 17, endRow: 23, firstItem: 51, endItem: 67 },
+    },
+    {
+      case: 'no items',
+      count: 0,
+      scrollTop: 0,
+      viewport: 500,
+      expected: { firstRow: 0, endRow: 0, firstItem: 0, endItem: 0 },
+    },
+    {
+      case: 'a viewport taller than the content',
+      count: 5,
+      scrollTop: 0,
+      viewport: 2000,
+      expected: { firstRow: 0, endRow: 2, firstItem: 0, endItem: 5 },
+    },
+    {
+      case: 'an overscroll above the top',
+      count: 67,
+      scrollTop: -80,
+      viewport: 500,
+      expected: { firstRow: 0, endRow: 5, firstItem: 0, endItem: 15 },
+    },
+    {
+      case: 'an overscroll past the end',
+      count: 67,
+      scrollTop: 5000,
+      viewport: 500,
+      expected: { firstRow: 23, endRow: 23, firstItem: 67, endItem: 67 },
+    },
+    {
+      case: 'a viewport not measured yet, which still builds the first row',
+      count: 67,
+      scrollTop: 0,
+      viewport: 0,
+      expected: { firstRow: 0, endRow: 2, firstItem: 0, endItem: 6 },
+    },
+  ])('at $case', ({ count, scrollTop, viewport, expected }) => {
+    expect(windowOf(count, scrollTop, viewport)).toEqual(expected);
+  });
+
+  it('widens by the overscan asked for', () => {
+    expect(windowOf(67, 1200, 500, 0)).toMatchObject({ firstRow: 10, endRow: 15 });
+    expect(windowOf(67, 1200, 500, 2)).toMatchObject({ firstRow: 8, endRow: 17 });
+  });
+});
+
+describe('scrollTopToReveal', () => {
+  const geometry = gridGeometry(shape, width, 67);
+  const reveal = (index: number, scrollTop: number) =>
+    scrollTopToReveal(shape, geometry, index, scrollTop, 500);
+
+  it.each([
+    { case: 'a row in view stays put', index: 12, scrollTop: 300, expected: 300 },
+    { case: 'a row above the view comes to its top', index: 3, scrollTop: 600, expected: 120 },
+    {
+      case: 'a row below comes to its bottom',
+      index: 30,
+      scrollTop: 0,
+      expected: 1200 + 116 - 500,
+    },
+    {
+      case: 'the last row comes to the end of the scroll range',
+      index: 66,
+      scrollTop: 0,
+      expected: maxScrollExtent(geometry, 500),
+    },
+    { case: 'the first row comes to the top', index: 0, scrollTop: 1000, expected: 0 },
+  ])('$case', ({ index, scrollTop, expected }) => {
+    expect(reveal(index, scrollTop)).toBe(expected);
+  });
+
+  it('never scrolls a grid shorter than its viewport', () => {
+    const short = gridGeometry(shape, width, 5);
+    expect(scrollTopToReveal(shape, short, 4, 0, 500)).toBe(0);
+    expect(maxScrollExtent(short, 500)).toBe(0);
+  });
+});
+
+describe('focusAfterKey', () => {
+  it.each([
+    { key: 'ArrowRight', from: 4, rtl: false, expected: 5 },
+    { key: 'ArrowLeft', from: 4, rtl: false, expected: 3 },
+    { key: 'ArrowRight', from: 4, rtl: true, expected: 3 },
+    { key: 'ArrowLeft', from: 4, rtl: true, expected: 5 },
+    { key: 'ArrowDown', from: 4, rtl: false, expected: 7 },
+    { key: 'ArrowUp', from: 4, rtl: false, expected: 1 },
+    { key: 'ArrowUp', from: 1, rtl: false, expected: 0 },
+    { key: 'ArrowDown', from: 8, rtl: false, expected: 9 },
+    { key: 'ArrowRight', from: 9, rtl: false, expected: 9 },
+    { key: 'Home', from: 7, rtl: false, expected: 0 },
+    { key: 'End', from: 2, rtl: false, expected: 9 },
+    { key: 'Enter', from: 2, rtl: false, expected: undefined },
+  ])('$key from tile $from (rtl $rtl) of 10 goes to $expected', ({ key, from, rtl, expected }) => {
+    expect(focusAfterKey(key, from, 3, 10, rtl)).toBe(expected);
+  });
+
+  it('moves nowhere in an empty grid', () => {
+    expect(focusAfterKey('End', 0, 3, 0, false)).toBeUndefined();
+  });
+});

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { inSlideWindow, slideWindow } from './slideWindow';
+
+describe('slideWindow', () => {
+  it.each([
+    { case: 'a photo in the middle', index: 10, count: 67, expected: { from: 9, to: 11 } },
+    { case: 'the first photo', index: 0, count: 67, expected: { from: 0, to: 1 } },
+    { case: 'the last photo', index: 66, count: 67, expected: { from: 65, to: 66 } },
+    { case: 'the only photo', index: 0, count: 1, expected: { from: 0, to: 0 } },
+    { case: 'no photos', index: 0, count: 0, expected: { from: 0, to: -1 } },
+    { case: 'an index past the end', index: 80, count: 67, expected: { from: 65, to: 66 } },
+    { case: 'a pager between pages', index: 9.6, count: 67, expected: { from: 9, to: 11 } },
+  ])('holds $case and its neighbours', ({ index, count, expected }) => {
+    expect(slideWindow(index, count)).toEqual(expected);
+  });
+
+  it('reaches further when asked', () => {
+    expect(slideWindow(10, 67, 2)).toEqual({ from: 8, to: 12 });
+  });
+
+  it('holds only the photos inside it, never one of an empty gallery', () => {
+    const window = slideWindow(10, 67);
+    expect([8, 9, 10, 11, 12].map((photo) => inSlideWindow(window, photo))).toEqual([
+      false,
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect(inSlideWindow(slideWindow(0, 0), 0)).toBe(false);
+  });
+});

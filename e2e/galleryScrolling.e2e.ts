@@ -135,6 +135,21 @@ describe('a grid that builds only the rows near the screen', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => title(page, 64).isVisible()).toBe(true);
   });
+
+  it('fills the screen with tiles where it stands after the phone turns, before any scroll', async () => {
+    const { page } = await openGallery();
+    await scrollTo(page, 30);
+    await page.setViewportSize({ width: 640, height: 360 });
+    // What is drawn at the top, middle and bottom of the grid's area is a photo's tile.
+    const drawnAt = (y: number) =>
+      page.evaluate(
+        (at) => document.elementFromPoint(160, at)?.closest('button')?.getAttribute('aria-label'),
+        y,
+      );
+    for (const y of [70, 160, 250]) {
+      await expect.poll(() => drawnAt(y)).toMatch(/^Short Hairstyles for Women \(\d+\)$/);
+    }
+  });
 });
 
 describe("the viewer's code", () => {

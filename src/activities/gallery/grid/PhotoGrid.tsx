@@ -114,6 +114,15 @@ export function PhotoGrid({
     lastPixels.current = element.scrollTop;
   });
 
+  // A new viewport (rotation, a resized window) moves the rows under the same offset, and the
+  // browser may clamp the offset itself: choose the rows again from where the grid now stands.
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    if (!element || !viewport || pendingScrollTop.current !== undefined) return;
+    lastPixels.current = element.scrollTop;
+    setScrollTop(element.scrollTop);
+  }, [scrollRef, viewport]);
+
   const moveFocus = (event: KeyboardEvent) => {
     if (!viewport || !geometry || count === 0) return;
     const next = focusAfterKey(event.key, focus.index, shape.columns, count, direction === 'rtl');

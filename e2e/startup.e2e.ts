@@ -44,6 +44,29 @@ describe('start-up and splash', () => {
     expect(await indicator.count()).toBe(0);
   });
 
+  it('asks for the splash image once, before any script, and shows it on the splash screen', async () => {
+    const requests: { url: string; type: string }[] = [];
+    const { page } = await openAtSplash({
+      beforeLoad: async (page) => {
+        page.on('request', (request) =>
+          requests.push({ url: request.url(), type: request.resourceType() }),
+        );
+      },
+    });
+    await page.clock.runFor(5001);
+    await expect
+      .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
+      .toBe(true);
+    const splash = requests.filter((request) =>
+      /^\/(bundle|downloaded_assets)\/file_\d{13}[^/]*\.png$/.test(new URL(request.url).pathname),
+    );
+    expect(splash.map((request) => new URL(request.url).pathname)).toEqual([
+      expect.stringMatching(/^\/downloaded_assets\/file_\d{13}\.png$/),
+    ]);
+    const firstScript = requests.findIndex((request) => request.type === 'script');
+    expect(requests.indexOf(splash[0] ?? requests[0]!)).toBeLessThan(firstScript);
+  });
+
   it('leaves the app on browser back from the start activity instead of showing the splash again', async () => {
     const { page } = await openAtSplash();
     await page.clock.runFor(5001);

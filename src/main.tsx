@@ -49,7 +49,11 @@ const settings = browserSettingsSource();
 const reportSetting = (line: string) => console.warn(line);
 const inspector = createInspectorWiring(booleanSetting(settings, 'inspector'));
 const testAds = readTestAdNetworkSettings(settings, reportSetting);
+// Crash reporting's SDK and the screens not shown at start load once the first activity is up.
+let firstActivityShown = () => {};
+const afterFirstActivity = new Promise<void>((resolve) => (firstActivityShown = resolve));
 const platform = createPlatform({
+  crashReportingAfter: afterFirstActivity,
   simulatedApiLevel: integerSetting(settings, 'apiLevel', reportSetting),
   sendEveryCrashReport: booleanSetting(settings, 'sendEveryCrashReport'),
   probeAddress: addressSetting(settings, 'probeAddress', (line) => console.warn(line)),
@@ -142,6 +146,11 @@ void runStartup({
       createActions: ({ routes, snackbar }) =>
         createLinkActions({ config, platform, routes, snackbar }),
     });
+    openOnFirstActivity(
+      services.routes.routes,
+      (name) => findActivityEntry(config, name) !== undefined,
+      firstActivityShown,
+    );
     const webViewAddress = readRuntimeSetting(settings, 'inAppWebView');
     if (webViewAddress) {
       openOnFirstActivity(

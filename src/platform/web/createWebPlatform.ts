@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
-import { createSentryCrashReporter } from './sentryCrashReporter';
+import { listenPageErrors, whenIdleAfter } from './crashReportingLoad';
+import { createDeferredCrashReporter } from './deferredCrashReporter';
 import { createWebAssetBundle } from './webAssetBundle';
 import { createWebClock } from './webClock';
 import { createWebConnectivity } from './webConnectivity';
@@ -35,6 +36,11 @@ export interface WebPlatformSettings {
   readonly nativeShell?: boolean;
   /** How the test ad network behaves. */
   readonly testAds?: TestAdNetworkSettings;
+  /**
+   * Crash reporting's SDK loads once this settles and the page is idle (at the latest some
+   * seconds after the start); reports made before are kept for it.
+   */
+  readonly crashReportingAfter?: Promise<void>;
   /** Receives every debug-log line after the console (the runtime inspector keeps them). */
   readonly onDebugLine?: (line: string) => void;
 }
@@ -54,10 +60,18 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     createHttpClient: createWebHttpClient,
     hmac: createWebHmac(),
     preferences: createWebPreferences(),
-    crashReporter: createSentryCrashReporter({
-      random,
+    crashReporter: createDeferredCrashReporter({
+      load: async () => {
+        const { createSentryCrashReporter } = await import('./sentryCrashReporter');
+        return createSentryCrashReporter({
+          random,
+          debugLog,
+          sendEveryEvent: settings.sendEveryCrashReport,
+        });
+      },
+      loadAfter: whenIdleAfter(settings.crashReportingAfter),
+      listenUncaught: listenPageErrors,
       debugLog,
-      sendEveryEvent: settings.sendEveryCrashReport,
     }),
     device: createWebDeviceInfo({ simulatedApiLevel: settings.simulatedApiLevel }),
     share: createWebShare({ nativeShell: settings.nativeShell }),

@@ -1,10 +1,12 @@
 // The composition root: builds the platform and every process-wide service once, runs the
 // start-up sequence and hands the services to the React root.
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/lato/700.css';
+// Latin only: the texts are Latin script, and neither family covers the right-to-left scripts
+// (the system font draws those). The definition's text weight (300), the promotion's 400 and
+// 700, and Lato's 700 of the cards; MUI's medium (500) draws nothing this app shows.
+import '@fontsource/roboto/latin-300.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/lato/latin-700.css';
 import { createRoot } from 'react-dom/client';
 import definitionJson from 'virtual:app-definition';
 import { createGalleryServices } from '@/activities/gallery/state/galleryServices';

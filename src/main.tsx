@@ -32,18 +32,21 @@ import {
 import { readTestAdNetworkSettings } from '@/platform/web/testAdNetworkSettings';
 import { AppRoot } from '@/shell/root/AppRoot';
 import { createShell } from '@/shell/root/createShell';
-import { buildRouteTable } from '@/shell/root/routeTable';
+import { buildRouteTable, laterScreens } from '@/shell/root/routeTable';
+import { scaffoldParts } from '@/shell/scaffold/scaffoldParts';
+import { snackbarParts } from '@/shell/snackbar/DeferredSnackbarHost';
 import { createLogFlurryEvent, startFlurry } from '@/telemetry/analytics/flurry';
 import { RecordingFlurryAgent } from '@/telemetry/analytics/recordingFlurryAgent';
 import { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
 import { exposeDiagnostics } from '@/app/diagnostics';
-import { createLinkActions } from '@/engagement/links/createLinkActions';
-import { createPromotions } from '@/engagement/promotions';
+import { createLinkActions, linkActionParts } from '@/engagement/links/createLinkActions';
+import { createPromotions, promotionParts } from '@/engagement/promotions';
 import { timersTicker } from '@/platform';
 import { readPromotionSettings } from '@/platform/web/promotionSettings';
 import { workerTicker } from '@/platform/web/workerTicker';
+import { whenIdleAfter } from '@/platform/web/pageIdle';
 import { openOnFirstActivity } from '@/engagement/links/openOnFirstActivity';
-import { checkRatePrompt, createRateAppService } from '@/engagement/rate';
+import { checkRatePrompt, createRateAppService, ratePromptParts } from '@/engagement/rate';
 import { firebaseStartSteps } from '@/telemetry/analytics/firebaseAnalytics';
 import { createInspectorWiring } from '@/inspector/inspectorWiring';
 
@@ -91,6 +94,19 @@ inspector?.open({
   timers: platform.timers,
   testAds,
   reportError: reportSetting,
+});
+
+// The screens and dialogs the start does not draw are asked for once the first activity is idle.
+void whenIdleAfter(afterFirstActivity).then(() => {
+  for (const part of [
+    ...laterScreens,
+    ...scaffoldParts,
+    ...ratePromptParts,
+    ...linkActionParts,
+    ...promotionParts,
+    ...snackbarParts,
+  ])
+    void part.prefetch();
 });
 
 void runStartup({

@@ -1,3 +1,4 @@
+import { lazyPart } from '@/shell/root/lazyPart';
 import type { ReactNode } from 'react';
 import type { ActivityConfig, AppConfig } from '@/app/definition';
 import { promotionsIdentifier, type SettingsStoreSource } from '@/engagement/settings';
@@ -5,8 +6,15 @@ import type { Platform, PeriodicTicker } from '@/platform';
 import { useServices } from '@/shell/root/ServicesContext';
 import { GamificationRepository } from './GamificationRepository';
 import { GamificationService, type GamificationServiceDependencies } from './GamificationService';
-import { PromotionOverlay } from './PromotionOverlay';
 import { PromotionStubClient, type PromotionStubOverride } from './PromotionStubClient';
+
+// A promotion shows once its service has an answer, after the start: so does its code.
+const promotionOverlay = lazyPart('Promotion overlay', () =>
+  import('./PromotionOverlay').then((module) => module.PromotionOverlay),
+);
+
+/** The promotions' code that loads after the start. */
+export const promotionParts = [promotionOverlay] as const;
 
 export interface PromotionsDependencies {
   readonly config: AppConfig;
@@ -60,7 +68,7 @@ function FramePromotionOverlay({
 }) {
   const { actions, platform } = useServices();
   return (
-    <PromotionOverlay
+    <promotionOverlay.View
       activity={activity}
       service={service}
       openInAppWebView={(url) => void actions.openInAppWebView(url)}

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform';
-import { listenPageErrors, whenIdleAfter } from './crashReportingLoad';
+import { listenPageErrors, whenIdleAfter } from './pageIdle';
 import { createDeferredCrashReporter } from './deferredCrashReporter';
 import { createWebAssetBundle } from './webAssetBundle';
 import { createWebClock } from './webClock';

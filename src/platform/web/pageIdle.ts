@@ -1,12 +1,12 @@
-/** The longest the crash-reporting SDK waits for the first screen before it loads anyway. */
-export const crashReportingLoadLimitMs = 10_000;
-
 /**
- * Settles once `after` has (or the limit has passed, so that a start that never reaches its
- * first screen is still reported) and the page is next idle.
+ * The longest work deferred past the first screen waits for it, so that a start that never
+ * reaches one (a long splash, a failure) still gets it.
  */
+export const deferredWorkLimitMs = 10_000;
+
+/** Settles once `after` has (or the limit has passed) and the page is next idle. */
 export function whenIdleAfter(after: Promise<void> | undefined): Promise<void> {
-  const limit = new Promise<void>((resolve) => setTimeout(resolve, crashReportingLoadLimitMs));
+  const limit = new Promise<void>((resolve) => setTimeout(resolve, deferredWorkLimitMs));
   return Promise.race([after ?? Promise.resolve(), limit]).then(
     () =>
       new Promise<void>((resolve) => {

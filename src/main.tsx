@@ -54,11 +54,11 @@ const settings = browserSettingsSource();
 const reportSetting = (line: string) => console.warn(line);
 const inspector = createInspectorWiring(booleanSetting(settings, 'inspector'));
 const testAds = readTestAdNetworkSettings(settings, reportSetting);
-// Crash reporting's SDK and the screens not shown at start load once the first activity is up.
+// The SDKs and the screens the start does not need load once the first activity is up.
 let firstActivityShown = () => {};
 const afterFirstActivity = new Promise<void>((resolve) => (firstActivityShown = resolve));
 const platform = createPlatform({
-  crashReportingAfter: afterFirstActivity,
+  sdksLoadAfter: afterFirstActivity,
   simulatedApiLevel: integerSetting(settings, 'apiLevel', reportSetting),
   sendEveryCrashReport: booleanSetting(settings, 'sendEveryCrashReport'),
   probeAddress: addressSetting(settings, 'probeAddress', (line) => console.warn(line)),

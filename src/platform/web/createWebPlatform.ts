@@ -37,10 +37,11 @@ export interface WebPlatformSettings {
   /** How the test ad network behaves. */
   readonly testAds?: TestAdNetworkSettings;
   /**
-   * Crash reporting's SDK loads once this settles and the page is idle (at the latest some
-   * seconds after the start); reports made before are kept for it.
+   * The SDKs the first screen does not need (crash reporting, Firebase) load once this settles
+   * and the page is idle (at the latest some seconds after the start); crash reports made
+   * before are kept for the SDK.
    */
-  readonly crashReportingAfter?: Promise<void>;
+  readonly sdksLoadAfter?: Promise<void>;
   /** Receives every debug-log line after the console (the runtime inspector keeps them). */
   readonly onDebugLine?: (line: string) => void;
 }
@@ -50,6 +51,7 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
   const random = createWebRandom();
   const debugLog = createWebDebugLog(settings.onDebugLine);
   const timers = createWebTimers();
+  const sdksMayLoad = whenIdleAfter(settings.sdksLoadAfter);
   return {
     clock,
     timers,
@@ -69,7 +71,7 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
           sendEveryEvent: settings.sendEveryCrashReport,
         });
       },
-      loadAfter: whenIdleAfter(settings.crashReportingAfter),
+      loadAfter: sdksMayLoad,
       listenUncaught: listenPageErrors,
       debugLog,
     }),
@@ -87,6 +89,6 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
       document,
       settings: settings.testAds ?? defaultTestAdNetworkSettings,
     }),
-    firebase: createWebFirebase(),
+    firebase: createWebFirebase(sdksMayLoad),
   };
 }

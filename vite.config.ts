@@ -34,6 +34,8 @@ export default defineConfig(({ command, mode }) => ({
     sourcemap: true,
     // A font inlined in the stylesheet is loaded with it whether the page uses it or not; as a
     // file it is fetched only when text needs it.
+    // Every browser the app runs in (Android's web view, current browsers) preloads modules.
+    modulePreload: { polyfill: false },
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
   },
   preview: { host: '127.0.0.1', port: 4173 },

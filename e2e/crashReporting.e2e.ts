@@ -67,9 +67,13 @@ describe('crash reporting', () => {
   it('reports an error thrown while the app starts, before crash reporting has loaded', async () => {
     session = await openApp({
       query: { 'qa.sendEveryCrashReport': '1' },
-      // Once the app's scripts have run, while the splash is still up.
+      // Once the splash screen is up (the app has started, crash reporting's SDK not loaded).
       initScripts: [
-        `document.addEventListener('DOMContentLoaded', () => { throw new Error('Thrown at start-up'); });`,
+        `new MutationObserver((_, observer) => {
+          if (!document.querySelector('[role="progressbar"]')) return;
+          observer.disconnect();
+          throw new Error('Thrown at start-up');
+        }).observe(document, { childList: true, subtree: true });`,
       ],
       beforeLoad: (_page, context) => ingest.routeFrom(context, dsnHost),
     });

@@ -82,6 +82,8 @@ export default tseslint.config(
       'src/**/*.test.ts',
       'src/test/**',
       'src/main.ts',
+      // The page's entry, which waits on the page itself before the composition root loads.
+      'src/launch.ts',
       'src/**/use[A-Z]*.ts',
       // UI-layer modules that are not components.
       'src/shell/theme/**',

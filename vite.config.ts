@@ -29,7 +29,15 @@ export default defineConfig(({ command, mode }) => ({
   resolve: { tsconfigPaths: true },
   // Kept beside the project rather than in node_modules, which worktrees may share.
   cacheDir: '.vite-cache',
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // A font inlined in the stylesheet is loaded with it whether the page uses it or not; as a
+    // file it is fetched only when text needs it.
+    // Every browser the app runs in (Android's web view, current browsers) preloads modules.
+    modulePreload: { polyfill: false },
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+  },
   preview: { host: '127.0.0.1', port: 4173 },
   server: { host: '127.0.0.1' },
   test: {

@@ -224,6 +224,10 @@ describe('ad network start', () => {
   async function timeToSplash(query: Record<string, string>) {
     session = await openApp({ query });
     const { page } = session;
+    // The app's code arrives after the launch image, in real time: page time counts from there.
+    await expect
+      .poll(() => page.evaluate(() => globalThis.__runtimeDiagnostics !== undefined))
+      .toBe(true);
     let elapsed = 0;
     while (!(await page.getByRole('progressbar', { name: 'Loading' }).isVisible())) {
       if (elapsed > 6000) throw new Error('No splash within 6 s of page time');

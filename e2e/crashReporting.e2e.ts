@@ -63,4 +63,37 @@ describe('crash reporting', () => {
     await page.getByRole('button', { name: 'About' }).tap();
     await expect.poll(() => page.getByRole('main', { name: 'About page' }).isVisible()).toBe(true);
   });
+
+  it('reports an error thrown while the app starts, before crash reporting has loaded', async () => {
+    session = await openApp({
+      query: { 'qa.sendEveryCrashReport': '1' },
+      // Once the splash screen is up (the app has started, crash reporting's SDK not loaded).
+      initScripts: [
+        `new MutationObserver((_, observer) => {
+          if (!document.querySelector('[role="progressbar"]')) return;
+          observer.disconnect();
+          throw new Error('Thrown at start-up');
+        }).observe(document, { childList: true, subtree: true });`,
+      ],
+      beforeLoad: (_page, context) => ingest.routeFrom(context, dsnHost),
+    });
+    const { page } = session;
+    await runClockUntil(page, () => page.getByRole('progressbar', { name: 'Loading' }).isVisible());
+    await page.clock.runFor(5001);
+    await expect
+      .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
+      .toBe(true);
+    await expect
+      .poll(
+        () =>
+          ingest.events.find((e) =>
+            e.exception?.values?.some((v) => v.value === 'Thrown at start-up'),
+          ),
+        { timeout: 10_000 },
+      )
+      .toMatchObject({
+        user: { id: definition.crashReporting.developerId },
+        tags: { appId: definition.packageName },
+      });
+  });
 });

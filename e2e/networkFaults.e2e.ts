@@ -85,8 +85,15 @@ describe('network faults at the reporting host, the crash-report ingest and a we
         },
       });
       const { page, context, pageErrors } = session;
-      // Offline once the page is in: a device has the app's own files.
-      if (fault.kind === 'offline') await context.setOffline(true);
+      // Offline once the page is in: a device has the app's own files, the code of screens
+      // drawn later among them, so those come from the build as a packaged app's would.
+      if (fault.kind === 'offline') {
+        await context.route(
+          (url) => url.hostname === '127.0.0.1' && url.pathname.startsWith('/bundle/'),
+          (route) => route.fulfill({ path: `dist${new URL(route.request().url()).pathname}` }),
+        );
+        await context.setOffline(true);
+      }
       await runClockUntil(page, () =>
         page.getByRole('progressbar', { name: 'Loading' }).isVisible(),
       );

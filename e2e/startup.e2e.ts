@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Request } from 'playwright-core';
 import { closeBrowser, openApp, runClockUntil, type AppSession } from './support/app';
 
 const dashboardPath = '/dashboard_1632823627_eeb13f8fe8';
@@ -42,6 +43,46 @@ describe('start-up and splash', () => {
       .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
       .toBe(true);
     expect(await indicator.count()).toBe(0);
+  });
+
+  it('asks for the splash image once, before any script, and for the app code only once it has arrived', async () => {
+    const events: { event: 'asked' | 'arrived'; path: string; type: string; request: Request }[] =
+      [];
+    const { page } = await openAtSplash({
+      beforeLoad: async (page) => {
+        const record = (event: 'asked' | 'arrived') => (request: Request) =>
+          events.push({
+            event,
+            path: new URL(request.url()).pathname,
+            type: request.resourceType(),
+            request,
+          });
+        page.on('request', record('asked'));
+        page.on('requestfinished', record('arrived'));
+      },
+    });
+    await page.clock.runFor(5001);
+    await expect
+      .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
+      .toBe(true);
+    const isSplash = (path: string) =>
+      /^\/(bundle|downloaded_assets)\/file_\d{13}[^/]*\.png$/.test(path);
+    const asked = events.filter((e) => e.event === 'asked');
+    expect(asked.filter((e) => isSplash(e.path)).map((e) => e.path)).toEqual([
+      expect.stringMatching(/^\/downloaded_assets\/file_\d{13}\.png$/),
+    ]);
+    const splashAsked = asked.findIndex((e) => isSplash(e.path));
+    expect(splashAsked).toBeLessThan(asked.findIndex((e) => e.type === 'script'));
+    // Only the page's small entry shares the link with the image, not the app's code.
+    const arrived = events.findIndex((e) => e.event === 'arrived' && isSplash(e.path));
+    const scriptsBefore = events
+      .slice(0, arrived)
+      .filter((e) => e.event === 'asked' && e.type === 'script');
+    expect(scriptsBefore.length).toBeGreaterThan(0);
+    const bytes = await Promise.all(
+      scriptsBefore.map(async (e) => (await e.request.sizes()).responseBodySize),
+    );
+    expect(bytes.reduce((sum, size) => sum + size, 0)).toBeLessThan(10_000);
   });
 
   it('leaves the app on browser back from the start activity instead of showing the splash again', async () => {

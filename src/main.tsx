@@ -1,10 +1,12 @@
 // The composition root: builds the platform and every process-wide service once, runs the
 // start-up sequence and hands the services to the React root.
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/lato/700.css';
+// Latin only: the texts are Latin script, and neither family covers the right-to-left scripts
+// (the system font draws those). The definition's text weight (300), the promotion's 400 and
+// 700, and Lato's 700 of the cards; MUI's medium (500) draws nothing this app shows.
+import '@fontsource/roboto/latin-300.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/lato/latin-700.css';
 import { createRoot } from 'react-dom/client';
 import definitionJson from 'virtual:app-definition';
 import { createGalleryServices } from '@/activities/gallery/state/galleryServices';
@@ -30,18 +32,25 @@ import {
 import { readTestAdNetworkSettings } from '@/platform/web/testAdNetworkSettings';
 import { AppRoot } from '@/shell/root/AppRoot';
 import { createShell } from '@/shell/root/createShell';
-import { buildRouteTable } from '@/shell/root/routeTable';
+import { buildRouteTable, laterScreens } from '@/shell/root/routeTable';
+import { scaffoldParts } from '@/shell/scaffold/scaffoldParts';
+import { snackbarParts } from '@/shell/snackbar/DeferredSnackbarHost';
 import { createLogFlurryEvent, startFlurry } from '@/telemetry/analytics/flurry';
 import { RecordingFlurryAgent } from '@/telemetry/analytics/recordingFlurryAgent';
 import { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
 import { exposeDiagnostics } from '@/app/diagnostics';
-import { createLinkActions } from '@/engagement/links/createLinkActions';
-import { createPromotions, type GamificationService } from '@/engagement/promotions';
+import { createLinkActions, linkActionParts } from '@/engagement/links/createLinkActions';
+import {
+  createPromotions,
+  promotionParts,
+  type GamificationService,
+} from '@/engagement/promotions';
 import { timersTicker } from '@/platform';
 import { readPromotionSettings } from '@/platform/web/promotionSettings';
 import { workerTicker } from '@/platform/web/workerTicker';
+import { whenIdleAfter } from '@/platform/web/pageIdle';
 import { openOnFirstActivity } from '@/engagement/links/openOnFirstActivity';
-import { checkRatePrompt, createRateAppService } from '@/engagement/rate';
+import { checkRatePrompt, createRateAppService, ratePromptParts } from '@/engagement/rate';
 import { firebaseStartSteps } from '@/telemetry/analytics/firebaseAnalytics';
 import { createInspectorWiring } from '@/inspector/inspectorWiring';
 
@@ -49,7 +58,11 @@ const settings = browserSettingsSource();
 const reportSetting = (line: string) => console.warn(line);
 const inspector = createInspectorWiring(booleanSetting(settings, 'inspector'));
 const testAds = readTestAdNetworkSettings(settings, reportSetting);
+// The SDKs and the screens the start does not need load once the first activity is up.
+let firstActivityShown = () => {};
+const afterFirstActivity = new Promise<void>((resolve) => (firstActivityShown = resolve));
 const platform = createPlatform({
+  sdksLoadAfter: afterFirstActivity,
   simulatedApiLevel: integerSetting(settings, 'apiLevel', reportSetting),
   sendEveryCrashReport: booleanSetting(settings, 'sendEveryCrashReport'),
   probeAddress: addressSetting(settings, 'probeAddress', (line) => console.warn(line)),
@@ -87,6 +100,19 @@ inspector?.open({
   timers: platform.timers,
   testAds,
   reportError: reportSetting,
+});
+
+// The screens and dialogs the start does not draw are asked for once the first activity is idle.
+void whenIdleAfter(afterFirstActivity).then(() => {
+  for (const part of [
+    ...laterScreens,
+    ...scaffoldParts,
+    ...ratePromptParts,
+    ...linkActionParts,
+    ...promotionParts,
+    ...snackbarParts,
+  ])
+    void part.prefetch();
 });
 
 void runStartup({
@@ -145,6 +171,11 @@ void runStartup({
       createActions: ({ routes, snackbar }) =>
         createLinkActions({ config, platform, routes, snackbar }),
     });
+    openOnFirstActivity(
+      services.routes.routes,
+      (name) => findActivityEntry(config, name) !== undefined,
+      firstActivityShown,
+    );
     const webViewAddress = readRuntimeSetting(settings, 'inAppWebView');
     if (webViewAddress) {
       openOnFirstActivity(

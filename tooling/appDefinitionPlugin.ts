@@ -148,6 +148,14 @@ export function appDefinitionPlugin(options: AppDefinitionOptions): Plugin {
         serveAssets(path.join(resolved.assetsRoot, assetsFolder)),
       );
     },
+    // The definition is read once per page, by the composition root the page's entry loads
+    // late: an edit reloads the page (the title and launch screen in it come from the
+    // definition too) rather than updating modules in place.
+    handleHotUpdate({ file, server }) {
+      if (path.resolve(file) !== resolved.definitionFile) return undefined;
+      server.ws.send({ type: 'full-reload' });
+      return [];
+    },
     buildStart() {
       config = loadChecked(resolved).config;
       this.addWatchFile(resolved.definitionFile);

@@ -41,12 +41,18 @@ export function contentSecurityPolicy(config: AppConfig): string {
 /**
  * Writes the app's title and its splash image into the page itself, so the splash shows while
  * the scripts still load, as a phone shows its launch screen.
+ *
+ * The image keeps its definition path (copied beside the page with the other downloaded
+ * assets) rather than a hashed build name: the splash screen draws that same path, so the
+ * browser fetches the image once. Running after the build's own rewriting keeps the path as it
+ * is. The preload asks for it at high priority before the scripts are requested, so it does not
+ * queue behind them on a slow link.
  */
 export function launchScreenPlugin(options: AppDefinitionOptions): Plugin {
   return {
     name: 'launch-screen',
     transformIndexHtml: {
-      order: 'pre',
+      order: 'post',
       handler(html, context) {
         const config = parseAppConfig(loadDefinition(options));
         const image = escapeHtml(config.splash.image);
@@ -73,8 +79,13 @@ export function launchScreenPlugin(options: AppDefinitionOptions): Plugin {
                 ]),
             {
               tag: 'link',
-              attrs: { rel: 'preload', as: 'image', href: config.splash.image },
-              injectTo: 'head',
+              attrs: {
+                rel: 'preload',
+                as: 'image',
+                href: config.splash.image,
+                fetchpriority: 'high',
+              },
+              injectTo: 'head-prepend',
             },
           ],
         };

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import { SearchResultsPanel } from '@/activities/search/SearchResultsPanel';
 import { useSearchHolders } from '@/activities/search/useSearchHolders';
 import type { DashboardActivityConfig, LinkCard } from '@/app/definition';
 import { useServices } from '@/shell/root/ServicesContext';
 import { ActivityFrame } from '@/shell/scaffold/ActivityFrame';
 import { CrossFade } from '@/shell/scaffold/CrossFade';
+import { searchResultsPart } from '@/shell/scaffold/scaffoldParts';
 import { DashboardCard } from './DashboardCard';
 import { dashboardCards } from './dashboardCards';
 
@@ -37,7 +37,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
           <CrossFade
             showSecond={showsResults}
             first={<CardGrid cards={cards} columns={activity.columns} onOpen={open} />}
-            second={<SearchResultsPanel search={search} variant="dashboard" />}
+            second={<searchResultsPart.View search={search} variant="dashboard" />}
           />
         </Box>
       )}

@@ -1,3 +1,4 @@
+import { lazyPart } from '@/shell/root/lazyPart';
 import type { AppConfig } from '@/app/definition';
 import type { Platform } from '@/platform';
 import type { AppActions, RouteContent } from '@/shell/root/services';
@@ -5,7 +6,14 @@ import type { Route, RouteStack } from '@/shell/routing/RouteStack';
 import type { SnackbarMessenger } from '@/shell/snackbar/SnackbarMessenger';
 import { createLinkOpener } from './linkOpener';
 import { createShareApp, type ClipboardWriter } from './shareApp';
-import { InAppWebViewDialog } from './webview/InAppWebViewDialog';
+
+// Opened by a tap on a promotion or a link: its code loads after the start.
+const webViewDialog = lazyPart('In-app web view', () =>
+  import('./webview/InAppWebViewDialog').then((module) => module.InAppWebViewDialog),
+);
+
+/** The link actions' code that loads after the start. */
+export const linkActionParts = [webViewDialog] as const;
 
 export interface LinkActionsDependencies {
   readonly config: AppConfig;
@@ -45,7 +53,7 @@ export async function openInAppWebView(
 ): Promise<void> {
   const closed = routes.push('popup', {
     render: () => (
-      <InAppWebViewDialog
+      <webViewDialog.View
         address={address}
         onClose={() => {
           if (route) routes.popRoute(route);

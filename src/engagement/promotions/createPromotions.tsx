@@ -1,12 +1,20 @@
+import { lazyPart } from '@/shell/root/lazyPart';
 import type { ReactNode } from 'react';
 import type { ActivityConfig, AppConfig } from '@/app/definition';
-import { promotionsIdentifier, type SettingsStoreSource } from '@/engagement/settings';
+import type { SettingsStoreSource } from '@/engagement/settings';
 import type { Platform, PeriodicTicker } from '@/platform';
 import { useServices } from '@/shell/root/ServicesContext';
-import { GamificationRepository } from './GamificationRepository';
+import type { GamificationRepository } from './GamificationRepository';
 import { GamificationService, type GamificationServiceDependencies } from './GamificationService';
-import { PromotionOverlay } from './PromotionOverlay';
-import { PromotionStubClient, type PromotionStubOverride } from './PromotionStubClient';
+import type { PromotionStubOverride } from './PromotionStubClient';
+
+// A promotion shows once its service has an answer, after the start: so does its code.
+const promotionOverlay = lazyPart('Promotion overlay', () =>
+  import('./PromotionOverlay').then((module) => module.PromotionOverlay),
+);
+
+/** The promotions' code that loads after the start. */
+export const promotionParts = [promotionOverlay] as const;
 
 export interface PromotionsDependencies {
   readonly config: AppConfig;
@@ -26,19 +34,22 @@ export interface Promotions {
 
 /** The promotions service on the built-in stub, and the overlay the activity frames draw. */
 export function createPromotions(deps: PromotionsDependencies): Promotions {
-  const { config, platform } = deps;
-  const repository = new GamificationRepository({
-    packageName: config.packageName,
-    projectId: config.projectId,
-    client: new PromotionStubClient(deps.stubOverride),
-    installationId: () =>
-      promotionsIdentifier({
-        settings: deps.settings,
-        clock: platform.clock,
-        random: platform.random,
-      }),
-    debugLog: platform.debugLog,
-  });
+  const { platform } = deps;
+  // The stub, the repository and the installation identifier are first asked for by a refresh,
+  // after the start: their code loads then.
+  let source: Promise<Pick<GamificationRepository, 'getConfig'>> | undefined;
+  const repository = {
+    async getConfig() {
+      source ??= import('./promotionSource').then(
+        (module) => module.createPromotionSource(deps),
+        (error: unknown) => {
+          source = undefined;
+          throw error;
+        },
+      );
+      return (await source).getConfig();
+    },
+  };
   const service = new GamificationService({
     repository,
     interstitialManager: deps.interstitialManager,
@@ -60,7 +71,7 @@ function FramePromotionOverlay({
 }) {
   const { actions, platform } = useServices();
   return (
-    <PromotionOverlay
+    <promotionOverlay.View
       activity={activity}
       service={service}
       openInAppWebView={(url) => void actions.openInAppWebView(url)}

@@ -2,5 +2,4 @@ export * from './createPromotions';
 export * from './gamificationConfig';
 export * from './GamificationRepository';
 export * from './GamificationService';
-export * from './PromotionOverlay';
 export * from './PromotionStubClient';

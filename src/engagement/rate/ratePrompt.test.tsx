@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createLinkOpener } from '@/engagement/links/linkOpener';
 import {
   createSettingsStoreSource,
@@ -8,7 +8,7 @@ import {
 } from '@/engagement/settings';
 import { FakePreferences } from '@/platform/fakes';
 import { activityOf, createTestApp, pressBack, renderApp, type TestApp } from '@/test/testApp';
-import { checkRatePrompt, createRateAppService } from './ratePrompt';
+import { checkRatePrompt, createRateAppService, ratePromptParts } from './ratePrompt';
 import { dayMs } from './ratingConditions';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -38,6 +38,9 @@ async function dashboardWithPromptDue() {
 }
 
 const rateDialog = () => screen.queryByRole('dialog', { name: 'Rate app' });
+
+// Drawn at once, as after the app has asked for them ahead.
+beforeAll(() => Promise.all(ratePromptParts.map((part) => part.prefetch())));
 
 describe('the rate dialog over an activity', () => {
   it('opens as a popup with the message and the three buttons, and "MAYBE LATER" closes it', async () => {

@@ -1,12 +1,20 @@
+import { lazyPart } from '@/shell/root/lazyPart';
 import type { ActivityConfig } from '@/app/definition';
 import type { SettingsStoreSource } from '@/engagement/settings';
 import type { Platform } from '@/platform';
 import type { AppServices, RouteContent } from '@/shell/root/services';
 import type { Route, RouteStack } from '@/shell/routing/RouteStack';
 import type { RateDialogButton } from './ratingConditions';
-import { RateAppDialog } from './RateAppDialog';
 import { RateAppService, type PromptScreen } from './RateAppService';
 import { openStoreListing } from './storeListing';
+
+// The dialog shows after many starts, if ever: its code loads after the start.
+const rateDialog = lazyPart('Rate dialog', () =>
+  import('./RateAppDialog').then((module) => module.RateAppDialog),
+);
+
+/** The prompt's code that loads after the start. */
+export const ratePromptParts = [rateDialog] as const;
 
 export interface RatePromptDependencies {
   readonly platform: Platform;
@@ -54,7 +62,7 @@ export function activityScreen(
       // A popup route, so that back closes it and the route observers see a dialog.
       const closed = routes.push<RateDialogButton>('popup', {
         render: () => (
-          <RateAppDialog
+          <rateDialog.View
             content={content}
             onPress={(button) => onPressed(button, close)}
             onDismiss={() => close()}

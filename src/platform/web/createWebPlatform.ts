@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
-import { createSentryCrashReporter } from './sentryCrashReporter';
+import { listenPageErrors, whenIdleAfter } from './pageIdle';
+import { createDeferredCrashReporter } from './deferredCrashReporter';
 import { createWebAssetBundle } from './webAssetBundle';
 import { createWebClock } from './webClock';
 import { createWebConnectivity } from './webConnectivity';
@@ -35,6 +36,12 @@ export interface WebPlatformSettings {
   readonly nativeShell?: boolean;
   /** How the test ad network behaves. */
   readonly testAds?: TestAdNetworkSettings;
+  /**
+   * The SDKs the first screen does not need (crash reporting, Firebase) load once this settles
+   * and the page is idle (at the latest some seconds after the start); crash reports made
+   * before are kept for the SDK.
+   */
+  readonly sdksLoadAfter?: Promise<void>;
   /** Receives every debug-log line after the console (the runtime inspector keeps them). */
   readonly onDebugLine?: (line: string) => void;
 }
@@ -44,6 +51,7 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
   const random = createWebRandom();
   const debugLog = createWebDebugLog(settings.onDebugLine);
   const timers = createWebTimers();
+  const sdksMayLoad = whenIdleAfter(settings.sdksLoadAfter);
   return {
     clock,
     timers,
@@ -54,10 +62,18 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     createHttpClient: createWebHttpClient,
     hmac: createWebHmac(),
     preferences: createWebPreferences(),
-    crashReporter: createSentryCrashReporter({
-      random,
+    crashReporter: createDeferredCrashReporter({
+      load: async () => {
+        const { createSentryCrashReporter } = await import('./sentryCrashReporter');
+        return createSentryCrashReporter({
+          random,
+          debugLog,
+          sendEveryEvent: settings.sendEveryCrashReport,
+        });
+      },
+      loadAfter: sdksMayLoad,
+      listenUncaught: listenPageErrors,
       debugLog,
-      sendEveryEvent: settings.sendEveryCrashReport,
     }),
     device: createWebDeviceInfo({ simulatedApiLevel: settings.simulatedApiLevel }),
     share: createWebShare({ nativeShell: settings.nativeShell }),
@@ -73,6 +89,6 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
       document,
       settings: settings.testAds ?? defaultTestAdNetworkSettings,
     }),
-    firebase: createWebFirebase(),
+    firebase: createWebFirebase(sdksMayLoad),
   };
 }

@@ -1,6 +1,5 @@
 export * from './createWebPlatform';
 export * from './webAssetBundle';
-export * from './sentryCrashReporter';
 export * from './webClock';
 export * from './webConnectivity';
 export * from './webDebugLog';

@@ -6,7 +6,7 @@ import { useHolder } from '@/app/useHolder';
 import { RouteStackView } from '../routing/RouteStackView';
 import { useEscapeAsBack } from '../routing/useEscapeAsBack';
 import { useFocusReturn } from '../routing/useFocusReturn';
-import { SnackbarHost } from '../snackbar/SnackbarHost';
+import { DeferredSnackbarHost } from '../snackbar/DeferredSnackbarHost';
 import { buildTheme } from '../theme/buildTheme';
 import type { AppServices } from './services';
 import { ServicesProvider } from './ServicesContext';
@@ -35,7 +35,7 @@ export function AppRoot({ services }: { services: AppServices }) {
           <div ref={appRoot} className="start-gate" data-state={gate}>
             <RouteStackView />
           </div>
-          <SnackbarHost />
+          <DeferredSnackbarHost />
         </ThemeProvider>
       </StyleDirection>
     </ServicesProvider>

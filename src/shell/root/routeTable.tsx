@@ -1,6 +1,4 @@
-import { AboutScreen } from '@/activities/about/AboutScreen';
 import { DashboardScreen } from '@/activities/dashboard/DashboardScreen';
-import { GalleryScreen } from '@/activities/gallery/GalleryScreen';
 import {
   findActivityEntry,
   startActivity,
@@ -9,7 +7,19 @@ import {
 } from '@/app/definition';
 import { SplashScreen } from '../splash/SplashScreen';
 import { splashRouteName } from './createShell';
+import { lazyPart } from './lazyPart';
 import type { RouteContent } from './services';
+
+// Only the splash and the start activity are drawn at start; the other screens load later.
+const galleryScreen = lazyPart('Gallery screen', () =>
+  import('@/activities/gallery/GalleryScreen').then((module) => module.GalleryScreen),
+);
+const aboutScreen = lazyPart('About screen', () =>
+  import('@/activities/about/AboutScreen').then((module) => module.AboutScreen),
+);
+
+/** The screens that load after the start; asking for them ahead makes their first opening quick. */
+export const laterScreens = [galleryScreen, aboutScreen] as const;
 
 /** Builds the screen of an activity from the record the definition holds for its path. */
 function ActivityScreen({ config, activity }: { config: AppConfig; activity: ActivityConfig }) {
@@ -18,9 +28,9 @@ function ActivityScreen({ config, activity }: { config: AppConfig; activity: Act
     case 'dashboard_activity':
       return <DashboardScreen activity={current} />;
     case 'gallery_activity':
-      return <GalleryScreen activity={current} />;
+      return <galleryScreen.View activity={current} />;
     case 'about_activity':
-      return <AboutScreen activity={current} />;
+      return <aboutScreen.View activity={current} />;
   }
 }
 

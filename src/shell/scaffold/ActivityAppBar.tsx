@@ -6,7 +6,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { aboutPath, type ActivityConfig } from '@/app/definition';
@@ -72,16 +71,16 @@ export function ActivityAppBar({
         </Typography>
         <Box sx={{ display: 'flex', flexShrink: 0 }}>
           {visible.includes('share') && (
-            <Tooltip title="Share">
-              <IconButton
-                color="inherit"
-                aria-label="Share"
-                onClick={() => void actions.shareApp()}
-                sx={buttonSx}
-              >
-                <ShareIcon />
-              </IconButton>
-            </Tooltip>
+            // The browser's own hint: MUI's tooltip would bring its placement engine to start-up.
+            <IconButton
+              color="inherit"
+              aria-label="Share"
+              title="Share"
+              onClick={() => void actions.shareApp()}
+              sx={buttonSx}
+            >
+              <ShareIcon />
+            </IconButton>
           )}
           {visible.includes('about') && (
             <IconButton

@@ -1,19 +1,18 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { SearchBar } from '@/activities/search/SearchBar';
 import { showsResultsPanel, type SearchState } from '@/activities/search/searchState';
 import type { SearchHolders } from '@/activities/search/useSearchHolders';
 import { pageName, type ActivityConfig } from '@/app/definition';
 import type { ReadableState } from '@/app/state';
 import { useHolder } from '@/app/useHolder';
-import { AppDrawer } from '../drawer/AppDrawer';
 import { useServices } from '../root/ServicesContext';
 import { BackPrecedence } from '../routing/BackDispatcher';
 import { useBackConsumer } from '../routing/useBackConsumer';
 import { ActivityAppBar } from './ActivityAppBar';
 import { hasDrawer } from './appBarActions';
 import { useActivityTheme } from './useActivityTheme';
+import { drawerPart, searchBarPart } from './scaffoldParts';
 import { useAfterFrame } from './useAfterFrame';
 
 /** What a frame hands the screen to lay out in its body. */
@@ -52,12 +51,22 @@ export function ActivityFrame({
   const showsResults = showsResultsPanel(useHolder(search));
   const withDrawer = hasDrawer(activity);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Drawn from its first opening on, so that it can slide out again when it closes.
+  const [drawerOpened, setDrawerOpened] = useState(false);
+  const barOpen = useHolder(bar) === 'open';
   useBackConsumer(drawerOpen, () => setDrawerOpen(false), BackPrecedence.drawer);
   useAfterFrame(activity);
   const appBar = (
     <ActivityAppBar
       activity={activity}
-      onOpenDrawer={withDrawer ? () => setDrawerOpen(true) : undefined}
+      onOpenDrawer={
+        withDrawer
+          ? () => {
+              setDrawerOpen(true);
+              setDrawerOpened(true);
+            }
+          : undefined
+      }
     />
   );
   return (
@@ -75,13 +84,13 @@ export function ActivityFrame({
       >
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {children({ appBar, search, showsResults })}
-          <SearchBar bar={bar} onText={onSearchText} />
+          {barOpen && <searchBarPart.View bar={bar} onText={onSearchText} />}
         </Box>
         <Box sx={{ flexShrink: 0 }}>
           {activity.bannerAdsEnabled ? scaffold.renderBannerSlot(activity) : null}
         </Box>
-        {withDrawer && (
-          <AppDrawer
+        {withDrawer && drawerOpened && (
+          <drawerPart.View
             open={drawerOpen}
             onClose={() => setDrawerOpen(false)}
             iconSize={themeConfig.icon.size}

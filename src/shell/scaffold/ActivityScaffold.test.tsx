@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AboutScreen } from '@/activities/about/AboutScreen';
 import { createSearchHolders } from '@/activities/search/useSearchHolders';
 import type { AppConfig } from '@/app/definition';
 import { activityOf, changedDefinition, createTestApp, pressBack, renderApp } from '@/test/testApp';
 import { ActivityFrame } from './ActivityFrame';
 import { ActivityScaffold } from './ActivityScaffold';
+import { scaffoldParts } from './scaffoldParts';
 
 /** This app's definition with the gallery switched to the drawer. */
 const drawerConfig = changedDefinition((json) => {
@@ -31,6 +32,9 @@ function galleryApp(config: AppConfig = drawerConfig, locales?: readonly string[
 function buttonNames(): string[] {
   return screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? '');
 }
+
+// Drawn at once, as after the app has asked for them ahead.
+beforeAll(() => Promise.all(scaffoldParts.map((part) => part.prefetch())));
 
 describe('activity scaffold', () => {
   it('frames the gallery with its label, title, back arrow and About, but no Share', async () => {

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { SearchResultsPanel } from '@/activities/search/SearchResultsPanel';
 import { useSearchHolders } from '@/activities/search/useSearchHolders';
 import type { ActivityConfig } from '@/app/definition';
 import { useServices } from '../root/ServicesContext';
 import { ActivityFrame } from './ActivityFrame';
 import { CrossFade } from './CrossFade';
+import { searchResultsPart } from './scaffoldParts';
 
 /**
  * The common frame of the gallery and about screens: the app bar fixed above the body, the
@@ -35,7 +35,7 @@ export function ActivityScaffold({
                 fill
                 showSecond={showsResults}
                 first={children}
-                second={<SearchResultsPanel search={search} variant="activity" />}
+                second={<searchResultsPart.View search={search} variant="activity" />}
               />
             </Box>
           </Box>

@@ -1,8 +1,11 @@
 import Box from '@mui/material/Box';
-import Fade from '@mui/material/Fade';
-import type { ReactNode } from 'react';
+import { keyframes } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
 
 const fadeMs = 200;
+// Plain CSS animations: MUI's Fade would bring its transition machinery to the start screen.
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
 
 /**
  * Shows `first` or `second`, fading between them in 200 ms, both aligned to the top centre.
@@ -21,6 +24,13 @@ export function CrossFade({
   /** Takes the parent's whole height (a body that scrolls itself) instead of its children's. */
   fill?: boolean;
 }) {
+  const [secondShown, setSecondShown] = useState(showSecond);
+  if (showSecond && !secondShown) setSecondShown(true);
+  useEffect(() => {
+    if (showSecond || !secondShown) return;
+    const timer = setTimeout(() => setSecondShown(false), fadeMs);
+    return () => clearTimeout(timer);
+  }, [showSecond, secondShown]);
   return (
     <Box
       sx={{
@@ -44,9 +54,14 @@ export function CrossFade({
       >
         {first}
       </Box>
-      <Fade in={showSecond} timeout={fadeMs} easing="linear" unmountOnExit>
-        <Box className="cross-fade-child">{second}</Box>
-      </Fade>
+      {secondShown && (
+        <Box
+          className="cross-fade-child"
+          sx={{ animation: `${showSecond ? fadeIn : fadeOut} ${fadeMs}ms linear forwards` }}
+        >
+          {second}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -68,6 +68,18 @@ describe('offline install', () => {
     expect(sizes).toEqual(['192x192', '512x512']);
   });
 
+  it('installs its offline worker only once the first screen is up, not during the start', async () => {
+    session = await openApp();
+    const { page } = session;
+    const registrations = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await registrations()).toBe(0);
+    await passSplash(page);
+    await runClockUntil(page, async () => (await registrations()) > 0);
+  });
+
   it('after one visit opens offline: splash, dashboard, gallery and the photo viewed before', async () => {
     session = await openApp({ launchRoute: galleryPath });
     const { page, context } = session;

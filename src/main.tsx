@@ -49,6 +49,7 @@ import { timersTicker } from '@/platform';
 import { readPromotionSettings } from '@/platform/web/promotionSettings';
 import { workerTicker } from '@/platform/web/workerTicker';
 import { whenIdleAfter } from '@/platform/web/pageIdle';
+import { announceFirstScreenIdle } from '@/platform/web/firstScreenIdle';
 import { openOnFirstActivity } from '@/engagement/links/openOnFirstActivity';
 import { checkRatePrompt, createRateAppService, ratePromptParts } from '@/engagement/rate';
 import { firebaseStartSteps } from '@/telemetry/analytics/firebaseAnalytics';
@@ -104,6 +105,7 @@ inspector?.open({
 
 // The screens and dialogs the start does not draw are asked for once the first activity is idle.
 void whenIdleAfter(afterFirstActivity).then(() => {
+  announceFirstScreenIdle();
   for (const part of [
     ...laterScreens,
     ...scaffoldParts,

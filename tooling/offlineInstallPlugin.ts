@@ -7,6 +7,7 @@ import { VitePWA, type ManifestOptions, type VitePWAOptions } from 'vite-plugin-
 import { buildAppConfig, type AppConfig } from '../src/app/definition/appConfig.ts';
 import { thumbnailsFolder } from '../src/activities/gallery/grid/thumbnails.ts';
 import { argbToCss } from '../src/shell/theme/colors.ts';
+import { firstScreenIdleEvent } from '../src/platform/web/firstScreenIdle.ts';
 import { assetsFolder, type AppDefinitionOptions } from './appDefinitionPlugin.ts';
 import { packagedFolder } from './packagedPagesPlugin.ts';
 
@@ -114,14 +115,18 @@ export async function renderIcons(splashFile: string): Promise<Map<string, Buffe
 }
 
 /**
- * Registers the service worker once the page has loaded, except in the Android app: its files
- * come with the app, and a worker there would keep serving an older version after an update.
+ * Registers the service worker once the app's first screen is up and the page idle: its
+ * precache of the shell and every thumbnail would otherwise share a slow link with the start.
+ * Not in the Android app: its files come with the app, and a worker there would keep serving
+ * an older version after an update.
  */
 export const registerWorkerScript =
-  "if ('serviceWorker' in navigator && !window.Capacitor?.isNativePlatform?.()) " +
-  "window.addEventListener('load', () => navigator.serviceWorker.register('./sw.js', { scope: './' })" +
+  "if ('serviceWorker' in navigator && !window.Capacitor?.isNativePlatform?.()) {" +
+  " const register = () => navigator.serviceWorker.register('./sw.js', { scope: './' })" +
   // Offline on a first visit the worker cannot be fetched; the next start registers it.
-  ".catch((error) => console.warn('Offline install unavailable: ' + error.message)));";
+  ".catch((error) => console.warn('Offline install unavailable: ' + error.message));" +
+  ` if (document.documentElement.dataset.firstScreenIdle) register();` +
+  ` else window.addEventListener('${firstScreenIdleEvent}', register, { once: true }); }`;
 
 const registerWorkerFile = 'register-sw.js';
 

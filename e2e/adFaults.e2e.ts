@@ -32,7 +32,9 @@ async function dashboard(query: Record<string, string>) {
   await runClockUntil(
     page,
     () => page.getByRole('progressbar', { name: 'Loading' }).isVisible(),
+    // The splash shows once the ads start has had its answer or its 3 s limit.
     4_000,
+    20,
   );
   await page.clock.runFor(5001);
   await expect.poll(() => frame(page, 'Dashboard page').isVisible()).toBe(true);

@@ -80,15 +80,20 @@ export async function openApp(options: AppOptions = {}): Promise<AppSession> {
   return { page, context, pageErrors, close: () => context.close() };
 }
 
-/** Advances the page clock in small steps until `ready` holds (for start-up work that awaits timers). */
+/**
+ * Advances the page clock in small steps until `ready` holds (for start-up work that awaits
+ * timers). A wait known to last seconds of page time takes coarser steps, as each costs a
+ * round trip to the page.
+ */
 export async function runClockUntil(
   page: Page,
   ready: () => Promise<boolean>,
   limitMs = 2_000,
+  stepMs = 1,
 ): Promise<number> {
-  for (let elapsed = 0; elapsed <= limitMs; elapsed += 1) {
+  for (let elapsed = 0; elapsed <= limitMs; elapsed += stepMs) {
     if (await ready()) return elapsed;
-    await page.clock.runFor(1);
+    await page.clock.runFor(stepMs);
   }
   throw new Error(`Not ready within ${limitMs} ms of page time`);
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BannerAdListener, InterstitialAdListener } from '../adNetwork';
 import { FakeTimers } from '../fakes';
 import {
@@ -6,17 +6,22 @@ import {
   displayFailedCode,
   TestAdNetwork,
   testNetworkName,
+  type TestAdNetworkDependencies,
 } from './testAdNetwork';
 import { defaultTestAdNetworkSettings, type TestAdNetworkSettings } from './testAdNetworkSettings';
 
 const unit = '57775ba88d50f79a';
 
-function setUp(settings: Partial<TestAdNetworkSettings> = {}) {
+function setUp(
+  settings: Partial<TestAdNetworkSettings> = {},
+  loadInterstitialLayer?: TestAdNetworkDependencies['loadInterstitialLayer'],
+) {
   const timers = new FakeTimers();
   const network = new TestAdNetwork({
     timers,
     document,
     settings: { ...defaultTestAdNetworkSettings, ...settings },
+    loadInterstitialLayer,
   });
   const calls: string[] = [];
   const listener: InterstitialAdListener = {
@@ -93,6 +98,8 @@ describe('TestAdNetwork interstitials', () => {
     await timers.advanceAsync(defaultTestAdNetworkSettings.loadLatencyMs);
 
     network.showInterstitial(unit);
+    // The layer's code arrives on a later turn, then the display is reported.
+    await vi.waitFor(() => expect(dialog()).not.toBeNull());
     await timers.advanceAsync(0);
     expect(calls.slice(1)).toEqual(['displayed']);
     const layer = dialog();
@@ -126,6 +133,28 @@ describe('TestAdNetwork interstitials', () => {
     await timers.advanceAsync(0);
     expect(calls.at(-1)).toBe(`display failed ${displayFailedCode}`);
     expect(dialog()).toBeNull();
+  });
+
+  it('reports the display as failed, and shows the next ad, when the layer cannot be drawn', async () => {
+    let reachable = false;
+    const { timers, network, calls } = setUp({}, () =>
+      reachable
+        ? import('./testInterstitialLayer')
+        : Promise.reject(new Error('chunk unreachable')),
+    );
+    network.loadInterstitial(unit);
+    await timers.advanceAsync(defaultTestAdNetworkSettings.loadLatencyMs);
+    network.showInterstitial(unit);
+    await vi.waitFor(async () => {
+      await timers.advanceAsync(0);
+      expect(calls.at(-1)).toBe(`display failed ${displayFailedCode}`);
+    });
+    expect(dialog()).toBeNull();
+    reachable = true;
+    network.loadInterstitial(unit);
+    await timers.advanceAsync(defaultTestAdNetworkSettings.loadLatencyMs);
+    network.showInterstitial(unit);
+    await vi.waitFor(() => expect(dialog()).not.toBeNull());
   });
 
   it('accepts a show and says nothing more when set to stay silent', async () => {

@@ -8,6 +8,7 @@ import type {
   InterstitialAdListener,
 } from '../adNetwork';
 import type { TimerHandle, Timers } from '../time';
+import { errorText } from '../errorText';
 import type { AdFillOutcome, TestAdNetworkSettings } from './testAdNetworkSettings';
 
 /** The name the test network gives as the mediated network of each ad it serves. */
@@ -42,10 +43,15 @@ class FillSequence {
   }
 }
 
+/** The layer's code comes once an ad is ready to show, not with the start. */
+const loadInterstitialLayer = () => import('./testInterstitialLayer');
+
 export interface TestAdNetworkDependencies {
   readonly timers: Timers;
   readonly document: Document;
   readonly settings: TestAdNetworkSettings;
+  /** Where the interstitial layer's code comes from; its own chunk unless told otherwise. */
+  readonly loadInterstitialLayer?: typeof loadInterstitialLayer;
 }
 
 /**
@@ -96,6 +102,8 @@ export class TestAdNetwork implements AdNetwork {
       const outcome = this.#interstitialFill.take();
       if (outcome === 'fill') {
         this.#interstitials.set(adUnitId, 'ready');
+        // A ready ad may be shown at the next tap: have its drawing code by then.
+        this.#loadLayer().catch(() => {});
         this.#listener?.onAdLoaded({ adUnitId, networkName: testNetworkName });
       } else {
         this.#interstitials.delete(adUnitId);
@@ -128,129 +136,36 @@ export class TestAdNetwork implements AdNetwork {
     }
     this.#interstitials.delete(adUnitId);
     this.#showing = true;
-    new InterstitialLayer(this.#deps.document, adUnitId, {
-      onClicked: () => this.#listener?.onAdClicked(ad),
-      onClosed: () => {
-        this.#showing = false;
-        this.#later(() => this.#listener?.onAdHidden(ad));
+    this.#loadLayer().then(
+      ({ InterstitialLayer }) => {
+        new InterstitialLayer(this.#deps.document, adUnitId, {
+          onClicked: () => this.#listener?.onAdClicked(ad),
+          onClosed: () => {
+            this.#showing = false;
+            this.#later(() => this.#listener?.onAdHidden(ad));
+          },
+        }).open();
+        this.#later(() => this.#listener?.onAdDisplayed(ad));
       },
-    }).open();
-    this.#later(() => this.#listener?.onAdDisplayed(ad));
+      (error: unknown) => {
+        this.#showing = false;
+        this.#later(() =>
+          this.#listener?.onAdDisplayFailed(ad, {
+            code: displayFailedCode,
+            message: `The test ad could not be drawn: ${errorText(error)}`,
+          }),
+        );
+      },
+    );
+  }
+
+  #loadLayer() {
+    return (this.#deps.loadInterstitialLayer ?? loadInterstitialLayer)();
   }
 
   /** Callbacks arrive on a later turn of the event loop, as the plug-in's do. */
   #later(callback: () => void): void {
     this.#deps.timers.setTimeout(callback, 0);
-  }
-}
-
-/** A full-screen test interstitial: a modal dialog over everything, closed by "Close ad". */
-class InterstitialLayer {
-  readonly #layer: HTMLElement;
-  readonly #closeButton: HTMLButtonElement;
-  readonly #madeInert: Element[] = [];
-  #focusBefore: Element | null = null;
-
-  constructor(
-    private readonly document: Document,
-    adUnitId: string,
-    private readonly events: { onClicked(): void; onClosed(): void },
-  ) {
-    const layer = document.createElement('div');
-    layer.className = 'test-ad-interstitial';
-    // The network lays out its own ads, whatever the app's direction.
-    layer.dir = 'ltr';
-    layer.setAttribute('role', 'dialog');
-    layer.setAttribute('aria-modal', 'true');
-    layer.setAttribute('aria-labelledby', 'test-ad-interstitial-title');
-    Object.assign(layer.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2147483647',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: '16px',
-      padding: '24px',
-      boxSizing: 'border-box',
-      background: 'repeating-linear-gradient(45deg, #263238 0 24px, #37474f 24px 48px)',
-      color: '#ffffff',
-      fontFamily: 'Roboto, sans-serif',
-      textAlign: 'center',
-    });
-
-    const closeButton = document.createElement('button');
-    closeButton.type = 'button';
-    closeButton.textContent = 'Close ad';
-    Object.assign(closeButton.style, {
-      position: 'absolute',
-      top: 'calc(12px + env(safe-area-inset-top))',
-      right: '12px',
-      padding: '8px 16px',
-      border: '2px solid #ffffff',
-      borderRadius: '20px',
-      background: '#000000',
-      color: '#ffffff',
-      font: 'inherit',
-      fontWeight: '500',
-      cursor: 'pointer',
-    });
-    closeButton.addEventListener('click', () => this.#close());
-
-    const badge = document.createElement('div');
-    badge.textContent = 'TEST AD';
-    Object.assign(badge.style, {
-      padding: '4px 12px',
-      borderRadius: '4px',
-      background: '#ffd600',
-      color: '#000000',
-      fontWeight: '700',
-      letterSpacing: '2px',
-    });
-
-    const title = document.createElement('h2');
-    title.id = 'test-ad-interstitial-title';
-    title.textContent = 'Test ad';
-    title.style.margin = '0';
-
-    const text = document.createElement('p');
-    text.textContent = `Interstitial from the test ad network, unit ${adUnitId}. No real ad is shown.`;
-    Object.assign(text.style, { margin: '0', maxWidth: '280px', cursor: 'pointer' });
-    text.addEventListener('click', () => this.events.onClicked());
-
-    layer.append(badge, title, text, closeButton);
-    // Focus stays inside while the ad is up: its one control is the close button.
-    layer.addEventListener('keydown', (event) => {
-      if (event.key !== 'Tab') return;
-      event.preventDefault();
-      closeButton.focus();
-    });
-    this.#layer = layer;
-    this.#closeButton = closeButton;
-  }
-
-  open(): void {
-    const { document } = this;
-    this.#focusBefore = document.activeElement;
-    // Everything else on the page is out of reach while the ad covers it.
-    for (const element of Array.from(document.body.children)) {
-      if (element.hasAttribute('inert')) continue;
-      element.setAttribute('inert', '');
-      this.#madeInert.push(element);
-    }
-    document.body.append(this.#layer);
-    this.#closeButton.focus();
-  }
-
-  #close(): void {
-    this.#layer.remove();
-    for (const element of this.#madeInert.splice(0)) element.removeAttribute('inert');
-    const before = this.#focusBefore;
-    if (before && before.isConnected && 'focus' in before && typeof before.focus === 'function') {
-      before.focus();
-    }
-    this.events.onClosed();
   }
 }
 

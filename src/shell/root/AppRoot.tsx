@@ -1,6 +1,5 @@
-import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef } from 'react';
 import { useHolder } from '@/app/useHolder';
 import { RouteStackView } from '../routing/RouteStackView';
@@ -29,9 +28,7 @@ export function AppRoot({ services }: { services: AppServices }) {
     <ServicesProvider services={services}>
       <StyleDirection direction={locale.direction}>
         <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <GlobalStyles styles={focusRing} />
-          <GlobalStyles styles={reducedMotion} />
+          <GlobalStyles styles={baseline} />
           <div ref={appRoot} className="start-gate" data-state={gate}>
             <RouteStackView />
           </div>
@@ -41,6 +38,28 @@ export function AppRoot({ services }: { services: AppServices }) {
     </ServicesProvider>
   );
 }
+
+/**
+ * The page's ground: the theme's text and background on the body, borders inside boxes,
+ * smoothed glyphs and no text inflation. Written here rather than taken from MUI's baseline,
+ * which brings colour-scheme machinery this app never uses into the start.
+ */
+const pageBase = (theme: Theme) => ({
+  html: {
+    WebkitFontSmoothing: 'antialiased',
+    MozOsxFontSmoothing: 'grayscale',
+    boxSizing: 'border-box',
+    WebkitTextSizeAdjust: '100%',
+  },
+  '*, *::before, *::after': { boxSizing: 'inherit' },
+  'strong, b': { fontWeight: theme.typography.fontWeightBold },
+  body: {
+    margin: 0,
+    color: theme.palette.text.primary,
+    ...theme.typography.body1,
+    backgroundColor: theme.palette.background.default,
+  },
+});
 
 /**
  * The keyboard's place, drawn on any background: a dark ring with a light halo. Components that
@@ -71,3 +90,5 @@ const reducedMotion = {
     },
   },
 };
+
+const baseline = (theme: Theme) => [pageBase(theme), focusRing, reducedMotion];

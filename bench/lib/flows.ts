@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { openPhonePage, swipeLeft, touchScroll, type PhonePage } from './browser.ts';
+import { conditions, openPhonePage, swipeLeft, touchScroll, type PhonePage } from './browser.ts';
 import type { DefinitionFacts } from './fixtures.ts';
 import type { LoadedResource, ScreenfulResult } from './probe.ts';
 import type { StaticSite } from './server.ts';
@@ -214,6 +214,11 @@ export interface ViewerOpen {
   readonly codeBytes: number;
   /** Compressed JavaScript and CSS loaded after the dashboard was painted and before the tap, bytes. */
   readonly codeBeforeBytes: number;
+  /**
+   * JavaScript and CSS files loaded after the tap that had been loaded before it too: the
+   * screens prefetched while the dashboard idles must not have taken the viewer's code along.
+   */
+  readonly codeFetchedTwice: number;
 }
 
 function waitForPhoto(
@@ -255,13 +260,18 @@ export async function openViewer(
     (label) => window.__bench.frames[label],
     dashboardLabel,
   );
+  const atTap = code.filter((resource) => resource.start >= touch);
+  const beforeTap = new Set(
+    code.filter((resource) => resource.start < touch).map((resource) => resource.url),
+  );
   return {
     ms: result - touch,
-    codeBytes: sum(code.filter((resource) => resource.start >= touch)),
+    codeBytes: sum(atTap),
     codeBeforeBytes:
       dashboard === undefined
         ? 0
         : sum(code.filter((resource) => resource.start >= dashboard && resource.start < touch)),
+    codeFetchedTwice: atTap.filter((resource) => beforeTap.has(resource.url)).length,
   };
 }
 
@@ -289,23 +299,47 @@ export interface ScrollFigures {
   readonly longestTaskMs: number;
 }
 
-/** Drags the grid up with touch, screen by screen, until it moves no more. */
-export async function scrollGrid(phone: PhonePage, facts: DefinitionFacts): Promise<ScrollFigures> {
-  const firstTile = phone.page
+/**
+ * How far the page and everything in it is scrolled, px. It follows the grid without naming a
+ * tile, since a virtualised grid keeps only the rows near the viewport in the page.
+ */
+function scrolledBy(phone: PhonePage): Promise<number> {
+  return phone.page.evaluate(() =>
+    [...document.querySelectorAll('*')].reduce(
+      (total, element) => total + element.scrollTop,
+      window.scrollY,
+    ),
+  );
+}
+
+/** Whether the tile of `title` is in the page and wholly inside the viewport. */
+async function tileInView(phone: PhonePage, title: string): Promise<boolean> {
+  const tile = phone.page
     .getByRole('main', { name: galleryLabel })
-    .getByRole('img', { name: facts.items[0]?.title ?? '', exact: true });
+    .getByRole('img', { name: title, exact: true });
+  if ((await tile.count()) === 0) return false;
+  // The grid may drop the tile between the two questions; that is "not in view", not a wait.
+  const box = await tile.boundingBox({ timeout: 1_000 }).catch(() => null);
+  return box !== null && box.y >= 0 && box.y + box.height <= conditions.viewport.height;
+}
+
+/** Drags the grid up with touch, screen by screen, until it moves no more and its last tile is in view. */
+export async function scrollGrid(phone: PhonePage, facts: DefinitionFacts): Promise<ScrollFigures> {
+  const lastTitle = facts.items[facts.items.length - 1]?.title ?? '';
   await withinLimit(phone.networkIdle(), 'network idle before the scroll');
   const started = await phone.page.evaluate(() => {
     window.__bench.recordFrames();
     return performance.now();
   });
-  let top = (await firstTile.boundingBox())?.y ?? 0;
+  let position = await scrolledBy(phone);
   for (let gesture = 0; gesture < 200; gesture += 1) {
     await withinLimit(touchScroll(phone.cdp, 400), 'grid scroll');
-    const next = (await firstTile.boundingBox())?.y ?? top;
-    if (Math.abs(next - top) < 1) break;
-    top = next;
+    const next = await scrolledBy(phone);
+    if (Math.abs(next - position) < 1) break;
+    position = next;
   }
+  if (!(await tileInView(phone, lastTitle)))
+    throw new Error(`the grid stopped before its last tile, "${lastTitle}", came into view`);
   const { intervals, tasks } = await phone.page.evaluate(
     (from) => ({
       intervals: window.__bench.frameIntervals(),

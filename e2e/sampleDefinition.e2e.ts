@@ -1,6 +1,7 @@
 import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { createServer, type PreviewServer, type ViteDevServer } from 'vite';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openApp, runClockUntil, type AppSession } from './support/app';
@@ -30,6 +31,21 @@ async function withDefinition<T>(folder: string, start: () => Promise<T>): Promi
     if (saved.assets === undefined) delete process.env.APP_ASSETS_ROOT;
     else process.env.APP_ASSETS_ROOT = saved.assets;
   }
+}
+
+/**
+ * Runs the page clock through the splash until the dashboard shows `heading`. The development
+ * server hands the modules out one by one, so the clock moves in coarse steps with real pauses.
+ */
+async function reachDashboardHeading(page: Page, heading: string) {
+  const shown = page
+    .getByRole('main', { name: 'Dashboard page' })
+    .getByRole('heading', { name: heading, exact: true });
+  for (let step = 0; step < 600 && !(await shown.isVisible()); step++) {
+    await page.clock.runFor(50);
+    await page.waitForTimeout(50);
+  }
+  expect(await shown.isVisible()).toBe(true);
 }
 
 describe('another definition', () => {
@@ -72,10 +88,17 @@ describe('another definition', () => {
     session = await openApp({ baseUrl: server.resolvedUrls?.local[0] });
     const { page } = session;
     await expect.poll(() => page.title(), { timeout: 30_000 }).toBe('Coastal Walks');
+    await reachDashboardHeading(page, 'Coastal Walks');
     const file = path.join(folder, 'definition.json');
-    const definition = JSON.parse(readFileSync(file, 'utf8')) as { appName: string };
+    const definition = JSON.parse(readFileSync(file, 'utf8')) as {
+      appName: string;
+      activities: { activity: { type: string; title: string } }[];
+    };
     definition.appName = 'Coastal Walks Revised';
+    for (const { activity } of definition.activities)
+      if (activity.type === 'dashboard_activity') activity.title = 'Coastal Walks Revised';
     writeFileSync(file, JSON.stringify(definition, null, 2));
     await expect.poll(() => page.title(), { timeout: 30_000 }).toBe('Coastal Walks Revised');
+    await reachDashboardHeading(page, 'Coastal Walks Revised');
   });
 });

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { z } from 'zod';
@@ -97,8 +97,20 @@ export function firebaseOptionsPlugin(options: { definitionFile: string }): Plug
     },
     load(id) {
       if (id !== resolvedId) return undefined;
-      this.addWatchFile(file);
+      // The development server takes a watched file for an import of the module, and a missing
+      // one would fail it: the server's own watcher covers the file instead (below).
+      if (existsSync(file)) this.addWatchFile(file);
       return `export default ${JSON.stringify(readFirebaseOptions(file))};`;
+    },
+    configureServer(server) {
+      server.watcher.add(file);
+      const reload = (changed: string) => {
+        if (path.resolve(changed) !== file) return;
+        const module = server.moduleGraph.getModuleById(resolvedId);
+        if (module) server.moduleGraph.invalidateModule(module);
+        server.ws.send({ type: 'full-reload' });
+      };
+      for (const event of ['add', 'change', 'unlink'] as const) server.watcher.on(event, reload);
     },
   };
 }

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import {
   fallbackThumbnailFormat,
@@ -38,8 +38,11 @@ export interface PhotoTileProps {
   readonly onOpenIntent: () => void;
 }
 
-/** One square of the grid: the photo cropped to cover it. */
-export function PhotoTile({
+/**
+ * One square of the grid: the photo cropped to cover it. Drawn again only when its own props
+ * change: a scroll that brings a row in must not redraw every tile already on screen.
+ */
+export const PhotoTile = memo(function PhotoTile({
   item,
   index,
   tileStyle,
@@ -99,7 +102,7 @@ export function PhotoTile({
       )}
     </ButtonBase>
   );
-}
+});
 
 function TilePhoto({
   item,

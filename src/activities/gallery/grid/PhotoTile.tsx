@@ -1,9 +1,8 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import {
   fallbackThumbnailFormat,
@@ -14,6 +13,28 @@ import {
 } from './thumbnails';
 
 const placeholderFadeOutMs = 1000;
+
+// Plain style objects, not the style engine's: a tile changes its look as its photo arrives,
+// and a new rule in the page's style sheet would have every element's style worked out again.
+const photoStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  objectPosition: 'center',
+  transition: 'opacity 500ms ease-in',
+};
+
+const placeholderStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  transition: `opacity ${placeholderFadeOutMs}ms ease-out`,
+  pointerEvents: 'none',
+};
 
 export interface PhotoTileProps {
   readonly item: GalleryItem;
@@ -139,8 +160,7 @@ function TilePhoto({
           srcSet={thumbnailSrcSet(item.image, modernThumbnailFormat)}
           sizes={sizes}
         />
-        <Box
-          component="img"
+        <img
           ref={keepAsHero}
           src={encodeURI(thumbnailPath(item.image, thumbnailEdges[0], fallbackThumbnailFormat))}
           srcSet={thumbnailSrcSet(item.image, fallbackThumbnailFormat)}
@@ -152,41 +172,22 @@ function TilePhoto({
           draggable={false}
           onLoad={() => setStatus('ready')}
           onError={() => setStatus('failed')}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            objectPosition: 'center',
-            opacity: ready ? 1 : 0,
-            transition: 'opacity 500ms ease-in',
-          }}
+          style={{ ...photoStyle, opacity: ready ? 1 : 0 }}
         />
       </picture>
       {!placeholderGone && (
-        <Box
-          aria-hidden={ready}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            opacity: ready ? 0 : 1,
-            transition: `opacity ${placeholderFadeOutMs}ms ease-out`,
-            pointerEvents: 'none',
-          }}
-        >
+        <div aria-hidden={ready} style={{ ...placeholderStyle, opacity: ready ? 0 : 1 }}>
           {status === 'failed' ? (
             <BrokenImageIcon
               titleAccess={`${item.title} could not be loaded`}
               sx={{ color: iconColor }}
             />
           ) : (
-            <CircularProgress aria-label={`Loading ${item.title}`} size={24} />
+            // Turning only: a spinner that also redraws its arc costs every frame a paint,
+            // and a scrolled grid holds a screenful of them.
+            <CircularProgress aria-label={`Loading ${item.title}`} size={24} disableShrink />
           )}
-        </Box>
+        </div>
       )}
     </>
   );

@@ -35,7 +35,7 @@ export interface PhotoTileProps {
   readonly iconColor: string;
   readonly onOpen: (index: number) => void;
   /** A touch or press began on the tile: a tap may follow. */
-  readonly onOpenIntent: () => void;
+  readonly onOpenIntent: (index: number) => void;
 }
 
 /** One square of the grid: the photo cropped to cover it. */
@@ -66,7 +66,7 @@ export function PhotoTile({
       data-index={index}
       tabIndex={tabIndex}
       onClick={() => onOpen(index)}
-      onPointerDown={onOpenIntent}
+      onPointerDown={() => onOpenIntent(index)}
       sx={{ display: 'block', position: 'relative', width: '100%', height: '100%' }}
     >
       <TilePhoto

@@ -19,9 +19,10 @@ import { useHolder } from '@/app/useHolder';
 import { useServices } from '@/shell/root/ServicesContext';
 import { useElementSize } from '@/shell/root/useElementSize';
 import { flyHero } from './heroFlight';
+import { preloadPhoto } from './openPhotoViewer';
 import { PhotoViewerState } from './photoViewerState';
 import { showSharingDialog } from './SharingDialog';
-import { inSlideWindow, slideWindow } from './slideWindow';
+import { inSlideWindow, photosToFetch, slideWindow } from './slideWindow';
 import { sharePhoto } from './sharePhoto';
 import { TapSequence } from './tapSequence';
 import { ViewerPage } from './ViewerPage';
@@ -75,6 +76,10 @@ export function PhotoViewer({
   const bodyRef = useRef<HTMLDivElement>(null);
   const page = useElementSize(bodyRef);
   const [naturalSizes, setNaturalSizes] = useState<ReadonlyMap<number, Size>>(new Map());
+  // Photos loaded or failed, in a page or ahead of one.
+  const [settled, setSettled] = useState<ReadonlySet<number>>(new Set());
+  const settle = (photo: number) =>
+    setSettled((photos) => (photos.has(photo) ? photos : new Set(photos).add(photo)));
   const fits = useMemo(() => {
     const byIndex = new Map<number, PhotoFit>();
     if (!page) return byIndex;
@@ -156,6 +161,20 @@ export function PhotoViewer({
   };
 
   const built = slideWindow(index, items.length);
+  const fetched = photosToFetch(index, items.length, (photo) => settled.has(photo));
+  // A photo that is fetched before its page is built is fetched on its own, for its page to find.
+  const ahead = fetched.find((photo) => !inSlideWindow(built, photo));
+  const aheadItem = ahead === undefined ? undefined : items[ahead];
+  useEffect(() => {
+    if (ahead === undefined || !aheadItem) return undefined;
+    let mounted = true;
+    void preloadPhoto(aheadItem).then(() => {
+      if (mounted) setSettled((photos) => new Set(photos).add(ahead));
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [ahead, aheadItem]);
 
   const onZoomButton = () => {
     if (zoom !== 'covering') zoomToCover();
@@ -203,11 +222,15 @@ export function PhotoViewer({
                 item={item}
                 index={photo}
                 active={photo === index}
-                near={inSlideWindow(built, photo)}
-                fit={fits.get(photo)}
-                onNaturalSize={(size) =>
-                  setNaturalSizes((sizes) => new Map(sizes).set(photo, size))
+                near={
+                  inSlideWindow(built, photo) && (settled.has(photo) || fetched.includes(photo))
                 }
+                fit={fits.get(photo)}
+                onNaturalSize={(size) => {
+                  setNaturalSizes((sizes) => new Map(sizes).set(photo, size));
+                  settle(photo);
+                }}
+                onFailed={() => settle(photo)}
               />
             </SwiperSlide>
           ))}

@@ -30,6 +30,9 @@ import { afterDoubleTap, photoFit, zoomStateOf, type PhotoFit, type Size } from 
 
 // Pages are 10% wider than the screen, which shows a gap between photos while swiping.
 const pageGap = '10%';
+// A released swipe settles on its page this fast: the photo it brings is there by then, and on a
+// slow phone a longer glide only holds it back.
+const settleMs = 200;
 // Limits per page come from each photo's fit (the slides' data-swiper-zoom); these hold until a
 // photo has loaded. Double taps are told from single taps here, not by the pager.
 const zoomOptions = { minRatio: 1, maxRatio: 2, toggle: false } as const;
@@ -205,6 +208,7 @@ export function PhotoViewer({
           initialSlide={initialIndex}
           slidesPerView={1}
           spaceBetween={pageGap}
+          speed={settleMs}
           onSwiper={(pager) => {
             keepZoomOnSettling(pager);
             setSwiper(pager);

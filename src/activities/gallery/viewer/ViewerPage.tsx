@@ -56,7 +56,9 @@ export function ViewerPage({
           />
         )}
       </div>
-      {(failed || (near && !fit)) && (
+      {/* Only the page on screen spins while its photo loads: a spinner on a page beside it
+          would be redrawn every frame of a swipe, on a slow phone the frames the swipe needs. */}
+      {(failed || (active && near && !fit)) && (
         <Box
           sx={{
             position: 'absolute',

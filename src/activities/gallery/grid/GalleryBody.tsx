@@ -7,7 +7,7 @@ import { useServices } from '@/shell/root/ServicesContext';
 import type { ElementSize } from '@/shell/root/useElementSize';
 import { useGalleryCubit } from '../GalleryCubitScope';
 import type { GalleryState } from '../state/galleryStates';
-import { loadPhotoViewer, openPhotoViewer } from '../viewer/openPhotoViewer';
+import { loadPhotoViewer, openPhotoViewer, preloadPhoto } from '../viewer/openPhotoViewer';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
 import { DialogPanel } from './DialogPanel';
 import { PhotoGrid, type PhotoGridHandle } from './PhotoGrid';
@@ -62,9 +62,12 @@ export function GalleryBody({
       heroes,
       revealTile: (tile) => grid.current?.revealTile(tile),
     });
-  // The viewer's code is fetched when a tile is touched, not with the gallery, whose first
-  // thumbnails have the connection to themselves; the tap that follows finds it arriving.
-  const prefetchViewer = () => {
+  // The viewer's code and the touched photo are fetched when a tile is touched, not with the
+  // gallery, whose first thumbnails have the connection to themselves; both at once, so the tap
+  // that follows finds them arriving together rather than one after the other.
+  const prefetchViewer = (items: readonly GalleryItem[], index: number) => {
+    const item = items[index];
+    if (item) void preloadPhoto(item);
     loadPhotoViewer().catch((error: unknown) =>
       services.platform.debugLog.log(`Loading the photo viewer failed: ${String(error)}`),
     );
@@ -86,7 +89,7 @@ export function GalleryBody({
             heroes={heroes}
             handleRef={grid}
             onOpen={(index) => open(items, index)}
-            onOpenIntent={prefetchViewer}
+            onOpenIntent={(index) => prefetchViewer(items, index)}
           />
         )}
       />

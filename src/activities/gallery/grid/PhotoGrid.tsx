@@ -63,7 +63,7 @@ export function PhotoGrid({
   handleRef: RefObject<PhotoGridHandle | null>;
   onOpen: (index: number) => void;
   /** A touch or press on a tile began: a tap may follow. */
-  onOpenIntent: () => void;
+  onOpenIntent: (index: number) => void;
 }) {
   const { config, platform } = useServices();
   const cubit = useGalleryCubit();

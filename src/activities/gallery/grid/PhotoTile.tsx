@@ -56,7 +56,7 @@ export interface PhotoTileProps {
   readonly iconColor: string;
   readonly onOpen: (index: number) => void;
   /** A touch or press began on the tile: a tap may follow. */
-  readonly onOpenIntent: () => void;
+  readonly onOpenIntent: (index: number) => void;
 }
 
 /**
@@ -90,7 +90,7 @@ export const PhotoTile = memo(function PhotoTile({
       data-index={index}
       tabIndex={tabIndex}
       onClick={() => onOpen(index)}
-      onPointerDown={onOpenIntent}
+      onPointerDown={() => onOpenIntent(index)}
       sx={{ display: 'block', position: 'relative', width: '100%', height: '100%' }}
     >
       <TilePhoto

@@ -19,9 +19,10 @@ import { useHolder } from '@/app/useHolder';
 import { useServices } from '@/shell/root/ServicesContext';
 import { useElementSize } from '@/shell/root/useElementSize';
 import { flyHero } from './heroFlight';
+import { preloadPhoto } from './openPhotoViewer';
 import { PhotoViewerState } from './photoViewerState';
 import { showSharingDialog } from './SharingDialog';
-import { inSlideWindow, slideWindow } from './slideWindow';
+import { inSlideWindow, photosToFetch, slideWindow } from './slideWindow';
 import { sharePhoto } from './sharePhoto';
 import { TapSequence } from './tapSequence';
 import { ViewerPage } from './ViewerPage';
@@ -29,6 +30,9 @@ import { afterDoubleTap, photoFit, zoomStateOf, type PhotoFit, type Size } from 
 
 // Pages are 10% wider than the screen, which shows a gap between photos while swiping.
 const pageGap = '10%';
+// A released swipe settles on its page this fast: the photo it brings is there by then, and on a
+// slow phone a longer glide only holds it back.
+const settleMs = 200;
 // Limits per page come from each photo's fit (the slides' data-swiper-zoom); these hold until a
 // photo has loaded. Double taps are told from single taps here, not by the pager.
 const zoomOptions = { minRatio: 1, maxRatio: 2, toggle: false } as const;
@@ -75,6 +79,10 @@ export function PhotoViewer({
   const bodyRef = useRef<HTMLDivElement>(null);
   const page = useElementSize(bodyRef);
   const [naturalSizes, setNaturalSizes] = useState<ReadonlyMap<number, Size>>(new Map());
+  // Photos loaded or failed, in a page or ahead of one.
+  const [settled, setSettled] = useState<ReadonlySet<number>>(new Set());
+  const settle = (photo: number) =>
+    setSettled((photos) => (photos.has(photo) ? photos : new Set(photos).add(photo)));
   const fits = useMemo(() => {
     const byIndex = new Map<number, PhotoFit>();
     if (!page) return byIndex;
@@ -156,6 +164,20 @@ export function PhotoViewer({
   };
 
   const built = slideWindow(index, items.length);
+  const fetched = photosToFetch(index, items.length, (photo) => settled.has(photo));
+  // A photo that is fetched before its page is built is fetched on its own, for its page to find.
+  const ahead = fetched.find((photo) => !inSlideWindow(built, photo));
+  const aheadItem = ahead === undefined ? undefined : items[ahead];
+  useEffect(() => {
+    if (ahead === undefined || !aheadItem) return undefined;
+    let mounted = true;
+    void preloadPhoto(aheadItem).then(() => {
+      if (mounted) setSettled((photos) => new Set(photos).add(ahead));
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [ahead, aheadItem]);
 
   const onZoomButton = () => {
     if (zoom !== 'covering') zoomToCover();
@@ -186,6 +208,7 @@ export function PhotoViewer({
           initialSlide={initialIndex}
           slidesPerView={1}
           spaceBetween={pageGap}
+          speed={settleMs}
           onSwiper={(pager) => {
             keepZoomOnSettling(pager);
             setSwiper(pager);
@@ -203,11 +226,15 @@ export function PhotoViewer({
                 item={item}
                 index={photo}
                 active={photo === index}
-                near={inSlideWindow(built, photo)}
-                fit={fits.get(photo)}
-                onNaturalSize={(size) =>
-                  setNaturalSizes((sizes) => new Map(sizes).set(photo, size))
+                near={
+                  inSlideWindow(built, photo) && (settled.has(photo) || fetched.includes(photo))
                 }
+                fit={fits.get(photo)}
+                onNaturalSize={(size) => {
+                  setNaturalSizes((sizes) => new Map(sizes).set(photo, size));
+                  settle(photo);
+                }}
+                onFailed={() => settle(photo)}
               />
             </SwiperSlide>
           ))}

@@ -8,7 +8,7 @@ import type { PhotoFit, Size } from './zoom';
 
 /**
  * One page of the viewer: the full photo, drawn at the scale that fits it inside the page. Only
- * the photo on screen and its neighbours (`near`) are loaded, so a swipe finds its photo ready.
+ * the photos whose turn has come (`near`) are loaded, so a swipe finds its photo ready.
  */
 export function ViewerPage({
   item,
@@ -17,6 +17,7 @@ export function ViewerPage({
   near,
   fit,
   onNaturalSize,
+  onFailed,
 }: {
   item: GalleryItem;
   index: number;
@@ -24,6 +25,7 @@ export function ViewerPage({
   near: boolean;
   fit: PhotoFit | undefined;
   onNaturalSize: (size: Size) => void;
+  onFailed: () => void;
 }) {
   const [failed, setFailed] = useState(false);
   return (
@@ -40,7 +42,10 @@ export function ViewerPage({
                 height: event.currentTarget.naturalHeight,
               })
             }
-            onError={() => setFailed(true)}
+            onError={() => {
+              setFailed(true);
+              onFailed();
+            }}
             style={{
               width: fit?.contained.width,
               height: fit?.contained.height,
@@ -51,7 +56,9 @@ export function ViewerPage({
           />
         )}
       </div>
-      {(failed || (near && !fit)) && (
+      {/* Only the page on screen spins while its photo loads: a spinner on a page beside it
+          would be redrawn every frame of a swipe, on a slow phone the frames the swipe needs. */}
+      {(failed || (active && near && !fit)) && (
         <Box
           sx={{
             position: 'absolute',

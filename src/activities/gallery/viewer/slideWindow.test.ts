@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inSlideWindow, slideWindow } from './slideWindow';
+import { inSlideWindow, photosToFetch, slideWindow } from './slideWindow';
 
 describe('slideWindow', () => {
   it.each([
@@ -28,5 +28,24 @@ describe('slideWindow', () => {
       false,
     ]);
     expect(inSlideWindow(slideWindow(0, 0), 0)).toBe(false);
+  });
+});
+
+describe('photosToFetch', () => {
+  it.each([
+    { case: 'nothing has loaded', index: 10, settled: [], expected: [10] },
+    { case: 'the photo on screen has loaded', index: 10, settled: [10], expected: [10, 11] },
+    { case: 'the next one too', index: 10, settled: [10, 11], expected: [10, 11, 9] },
+    { case: 'the neighbours too', index: 10, settled: [9, 10, 11], expected: [10, 11, 9, 12] },
+    { case: 'a swipe onto a photo not loaded', index: 11, settled: [9, 10], expected: [11] },
+    { case: 'the first photo', index: 0, settled: [0, 1], expected: [0, 1, 2] },
+    { case: 'the last photo', index: 66, settled: [66], expected: [66, 65] },
+    { case: 'a pager between pages', index: 9.6, settled: [], expected: [10] },
+  ])('fetches one photo at a time when $case', ({ index, settled, expected }) => {
+    expect(photosToFetch(index, 67, (photo) => settled.includes(photo))).toEqual(expected);
+  });
+
+  it('fetches nothing in an empty gallery', () => {
+    expect(photosToFetch(0, 0, () => true)).toEqual([]);
   });
 });

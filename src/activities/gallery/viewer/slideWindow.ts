@@ -22,3 +22,28 @@ export function slideWindow(index: number, count: number, neighbours = 1): Slide
 export function inSlideWindow(window: SlideWindow, photo: number): boolean {
   return photo >= window.from && photo <= window.to;
 }
+
+/**
+ * The photos whose full images are to be fetched now, around photo `index` of `count`: the one
+ * on screen, then the next, the previous and the one after the next, each once every photo before
+ * it has `settled` (loaded or failed). One photo at a time has a slow connection to itself, so
+ * the one on screen never shares it with one that may never be looked at, and while it is
+ * looked at the next ones arrive.
+ */
+export function photosToFetch(
+  index: number,
+  count: number,
+  settled: (photo: number) => boolean,
+): number[] {
+  if (count <= 0) return [];
+  const current = Math.min(count - 1, Math.max(0, Math.round(index)));
+  const order = [current, current + 1, current - 1, current + 2].filter(
+    (photo) => photo >= 0 && photo < count,
+  );
+  const fetched: number[] = [];
+  for (const photo of order) {
+    fetched.push(photo);
+    if (!settled(photo)) break;
+  }
+  return fetched;
+}

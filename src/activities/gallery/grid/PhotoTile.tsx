@@ -13,6 +13,9 @@ import {
 } from './thumbnails';
 
 const placeholderFadeOutMs = 1000;
+// A photo scrolled in that arrives sooner shows no spinner at all: a spinner that flashes tells
+// nothing, and each one turning costs a scrolling grid style work on every frame.
+export const tileSpinnerDelayMs = 400;
 
 // Plain style objects, not the style engine's: a tile changes its look as its photo arrives,
 // and a new rule in the page's style sheet would have every element's style worked out again.
@@ -141,6 +144,13 @@ function TilePhoto({
   const ready = status === 'ready';
   // Once faded out, the placeholder goes: dozens of hidden spinners would keep every frame busy.
   const [placeholderGone, setPlaceholderGone] = useState(false);
+  // The first screen's photos are awaited from the start: their spinners show at once.
+  const [slow, setSlow] = useState(highPriority);
+  useEffect(() => {
+    if (status !== 'loading') return undefined;
+    const spinnerDue = window.setTimeout(() => setSlow(true), tileSpinnerDelayMs);
+    return () => window.clearTimeout(spinnerDue);
+  }, [status]);
   useEffect(() => {
     if (!ready) return undefined;
     const fadeOut = window.setTimeout(() => setPlaceholderGone(true), placeholderFadeOutMs);
@@ -185,7 +195,9 @@ function TilePhoto({
           ) : (
             // Turning only: a spinner that also redraws its arc costs every frame a paint,
             // and a scrolled grid holds a screenful of them.
-            <CircularProgress aria-label={`Loading ${item.title}`} size={24} disableShrink />
+            slow && (
+              <CircularProgress aria-label={`Loading ${item.title}`} size={24} disableShrink />
+            )
           )}
         </div>
       )}

@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { GalleryItem } from '@/app/definition';
+import { PhotoTile, tileSpinnerDelayMs } from './PhotoTile';
+
+const item = {
+  image: 'downloaded_assets/photogallery_1632827297_c9f0f787ee/photo_1.jpg',
+  title: 'Photo (1)',
+} as GalleryItem;
+
+function renderTile(highPriority: boolean) {
+  render(
+    <PhotoTile
+      item={item}
+      index={0}
+      tileStyle="imageOnly"
+      sizes="118px"
+      loading={highPriority ? 'eager' : 'lazy'}
+      highPriority={highPriority}
+      tabIndex={0}
+      buttons={new Map()}
+      heroes={new Map()}
+      iconColor="#000"
+      onOpen={() => {}}
+      onOpenIntent={() => {}}
+    />,
+  );
+}
+
+const spinner = () => screen.queryByRole('progressbar', { name: 'Loading Photo (1)' });
+
+afterEach(() => vi.useRealTimers());
+
+describe('a tile waiting for its photo', () => {
+  it('on the first screen spins at once', () => {
+    renderTile(true);
+    expect(spinner()).not.toBeNull();
+  });
+
+  it('scrolled in spins only once its photo is late, and not after it arrives', () => {
+    vi.useFakeTimers();
+    renderTile(false);
+    expect(spinner()).toBeNull();
+    act(() => vi.advanceTimersByTime(tileSpinnerDelayMs));
+    expect(spinner()).not.toBeNull();
+    fireEvent.load(screen.getByRole('img', { name: 'Photo (1)' }));
+    act(() => vi.advanceTimersByTime(2_000));
+    expect(spinner()).toBeNull();
+  });
+
+  it('scrolled in whose photo comes in time never spins', () => {
+    vi.useFakeTimers();
+    renderTile(false);
+    fireEvent.load(screen.getByRole('img', { name: 'Photo (1)' }));
+    act(() => vi.advanceTimersByTime(tileSpinnerDelayMs * 2));
+    expect(spinner()).toBeNull();
+  });
+});

@@ -138,7 +138,13 @@ describe('a grid that builds only the rows near the screen', () => {
 
   it('fills the screen with tiles where it stands after the phone turns, before any scroll', async () => {
     const { page } = await openGallery();
-    await scrollTo(page, 30);
+    // Well down the grid, wherever the flings come to rest.
+    for (let fling = 0; fling < 3; fling++) {
+      await touchDrag(page, { x: 180, y: 520 }, { x: 180, y: 120 });
+      await page.waitForTimeout(50);
+    }
+    await expect.poll(() => tileButton(page, 67).count(), { timeout: 10_000 }).toBe(0);
+    await page.waitForTimeout(1000);
     await page.setViewportSize({ width: 640, height: 360 });
     // What is drawn at the top, middle and bottom of the grid's area is a photo's tile.
     const drawnAt = (y: number) =>

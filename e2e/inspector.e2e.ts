@@ -44,6 +44,9 @@ describe('runtime inspector', () => {
     host.pingAnswer = '{"isEnabled":true}';
     session = await openApp({
       query: { 'qa.inspector': '1', 'qa.adFill': 'fill' },
+      // Started past the splash: the splash's end would be a navigation, and with ads filling
+      // its interstitial would cover the panel on a machine slow enough to let the clock get there.
+      launchRoute: '/about',
       beforeLoad: (_page, context) => host.routeFrom(context),
     });
     const { page } = session;

@@ -144,7 +144,10 @@ describe('the photo grid', () => {
 
   it('keeps its scroll position while the viewer covers it', async () => {
     const { page } = await openGallery();
-    await touchDrag(page, { x: 180, y: 500 }, { x: 180, y: 200 });
+    // Held still before lifting, so the grid moves by the drag and no fling carries it further.
+    await touchDrag(page, { x: 180, y: 500 }, { x: 180, y: 200 }, { hold: true });
+    await page.waitForTimeout(300);
+    await touchEnd(page);
     const before = await restingTopOf(page, 55);
     expect(before).toBeGreaterThan(56);
     expect(before).toBeLessThan(300);

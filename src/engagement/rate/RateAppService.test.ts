@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { RateAppConfig } from '@/app/definition';
 import {
   createSettingsStoreSource,
   rateAppDoNotOpenAgainKey,
@@ -9,16 +8,7 @@ import {
 import { FakeClock, FakePreferences, RecordingDebugLog } from '@/platform/fakes';
 import { dayMs, maxInstantMs, type RateDialogButton } from './ratingConditions';
 import { RateAppService } from './RateAppService';
-import { FakeScreen, type ShownDialog } from './testScreen';
-
-const config: RateAppConfig = {
-  enabled: true,
-  minDays: 1,
-  remindDays: 1,
-  storeId: 'com.example.gallery',
-  message: 'Would you rate us?',
-};
-const startMs = Date.UTC(2026, 11, 19, 10);
+import { FakeScreen, rateConfig as config, startMs, type ShownDialog } from './testScreen';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,5 +1,4 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { RateAppConfig } from '@/app/definition';
 import {
   createSettingsStoreSource,
   firebaseAnalyticsEnabledKey,
@@ -11,16 +10,8 @@ import {
 import { FakeClock, FakePreferences, RecordingDebugLog } from '@/platform/fakes';
 import { dayMs, maxInstantMs } from './ratingConditions';
 import { RateAppService } from './RateAppService';
-import { FakeScreen } from './testScreen';
+import { FakeScreen, rateConfig as config, startMs } from './testScreen';
 
-const config: RateAppConfig = {
-  enabled: true,
-  minDays: 1,
-  remindDays: 1,
-  storeId: 'com.example.gallery',
-  message: 'Would you rate us?',
-};
-const startMs = Date.UTC(2026, 11, 19, 10);
 const quotaError = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
 
 /** An installation where the prompt is due, with the app's other keys beside the prompt's. */

@@ -1,5 +1,18 @@
+import type { RateAppConfig } from '@/app/definition';
 import type { RateDialogButton } from './ratingConditions';
 import type { PromptScreen, RateDialogContent } from './RateAppService';
+
+/** The rate prompt's settings the tests run with: due after a day, reminding a day later. */
+export const rateConfig: RateAppConfig = {
+  enabled: true,
+  minDays: 1,
+  remindDays: 1,
+  storeId: 'com.example.gallery',
+  message: 'Would you rate us?',
+};
+
+/** The tests' first start. */
+export const startMs = Date.UTC(2026, 11, 19, 10);
 
 /** A rate dialog opened over a `FakeScreen`, which the test answers. */
 export interface ShownDialog {

@@ -12,7 +12,16 @@ const bandMinHeight = 67;
  * One link card filling its grid cell less its margin: the image covers the card, the title sits
  * in a band at the bottom, and a tap spreads an ink ripple over both.
  */
-export function DashboardCard({ card, onOpen }: { card: LinkCard; onOpen: () => void }) {
+export function DashboardCard({
+  card,
+  onOpen,
+  onOpenIntent,
+}: {
+  card: LinkCard;
+  onOpen: () => void;
+  /** A touch or press began on the card: a tap may follow. */
+  onOpenIntent: () => void;
+}) {
   const { margin, shape, titleStyle } = card;
   return (
     <Card
@@ -31,6 +40,7 @@ export function DashboardCard({ card, onOpen }: { card: LinkCard; onOpen: () => 
     >
       <CardActionArea
         onClick={onOpen}
+        onPointerDown={onOpenIntent}
         sx={{
           height: '100%',
           display: 'flex',

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useRef } from 'react';
 import { useSearchHolders } from '@/activities/search/useSearchHolders';
 import type { DashboardActivityConfig, LinkCard } from '@/app/definition';
 import { useServices } from '@/shell/root/ServicesContext';
@@ -14,13 +15,20 @@ import { dashboardCards } from './dashboardCards';
  * routes stay mounted.
  */
 export function DashboardScreen({ activity }: { activity: DashboardActivityConfig }) {
-  const { config, platform, navigator, routes, actions } = useServices();
+  const { config, platform, navigator, routes, actions, prepareRoute } = useServices();
   const cards = dashboardCards(config, activity, (placement) =>
     platform.debugLog.log(
       `Dashboard ${activity.path}: no card "${placement.cardKey}" under "${placement.sourcePath}"; left out`,
     ),
   );
   const searchHolders = useSearchHolders();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // Touching a card is the first sign of a tap: the screen it opens may ask ahead for its photos.
+  const prepare = (card: LinkCard) => {
+    const view = scrollRef.current;
+    if (card.kind === 'activity' && view)
+      prepareRoute(card.target.path, { width: view.clientWidth, height: view.clientHeight });
+  };
   const open = (card: LinkCard) => {
     if (card.kind === 'activity') {
       void navigator.navigate(card.target, () => void routes.pushNamed(card.target.path));
@@ -32,11 +40,21 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
   return (
     <ActivityFrame activity={activity} search={searchHolders}>
       {({ appBar, search, showsResults }) => (
-        <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+        <Box
+          ref={scrollRef}
+          sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}
+        >
           {appBar}
           <CrossFade
             showSecond={showsResults}
-            first={<CardGrid cards={cards} columns={activity.columns} onOpen={open} />}
+            first={
+              <CardGrid
+                cards={cards}
+                columns={activity.columns}
+                onOpen={open}
+                onOpenIntent={prepare}
+              />
+            }
             second={<searchResultsPart.View search={search} variant="dashboard" />}
           />
         </Box>
@@ -50,10 +68,12 @@ function CardGrid({
   cards,
   columns,
   onOpen,
+  onOpenIntent,
 }: {
   cards: readonly LinkCard[];
   columns: number;
   onOpen: (card: LinkCard) => void;
+  onOpenIntent: (card: LinkCard) => void;
 }) {
   return (
     <Box
@@ -66,7 +86,11 @@ function CardGrid({
             key={index}
             sx={{ position: 'relative', gridColumn: `span ${span}`, aspectRatio: `${span} / 1` }}
           >
-            <DashboardCard card={card} onOpen={() => onOpen(card)} />
+            <DashboardCard
+              card={card}
+              onOpen={() => onOpen(card)}
+              onOpenIntent={() => onOpenIntent(card)}
+            />
           </Box>
         );
       })}

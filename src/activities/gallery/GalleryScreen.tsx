@@ -1,10 +1,13 @@
 import Box from '@mui/material/Box';
 import { useRef } from 'react';
 import type { GalleryActivityConfig } from '@/app/definition';
-import { useElementSize } from '@/shell/root/useElementSize';
+import { useElementSize, type ElementSize } from '@/shell/root/useElementSize';
+import { toolbarHeight } from '@/shell/scaffold/ActivityAppBar';
 import { ActivityScaffold } from '@/shell/scaffold/ActivityScaffold';
 import { GalleryCubitScope } from './GalleryCubitScope';
+import { firstScreenTiles } from './grid/firstScreen';
 import { GalleryBody } from './grid/GalleryBody';
+import { preloadThumbnails } from './grid/preloadThumbnails';
 
 /** The gallery activity: its photos as a grid in the activity frame. */
 export function GalleryScreen({ activity }: { activity: GalleryActivityConfig }) {
@@ -20,4 +23,14 @@ export function GalleryScreen({ activity }: { activity: GalleryActivityConfig })
       </GalleryCubitScope>
     </Box>
   );
+}
+
+/**
+ * A touch may open the gallery in a route of `area`: its first screen's thumbnails are asked for
+ * now, while the tap completes and the screen is built, instead of once its tiles are drawn.
+ */
+export function prepareGalleryScreen(activity: GalleryActivityConfig, area: ElementSize): void {
+  const grid = { width: area.width, height: area.height - toolbarHeight };
+  const { items, sizes } = firstScreenTiles(activity.columns, activity.gallery.items, grid);
+  preloadThumbnails(items, sizes);
 }

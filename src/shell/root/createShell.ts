@@ -74,6 +74,7 @@ export function createShell(deps: ShellDependencies): AppServices {
     platform,
     navigator,
     routes,
+    prepareRoute: (name, area) => table.get(name)?.prepare?.(area),
     back,
     startGate: createStartGate(platform.timers),
     splashDelays: deps.splashDelays,

@@ -11,8 +11,14 @@ import { lazyPart } from './lazyPart';
 import type { RouteContent } from './services';
 
 // Only the splash and the start activity are drawn at start; the other screens load later.
+type GalleryModule = typeof import('@/activities/gallery/GalleryScreen');
+// Kept once loaded: a touch must reach it at once, and even a loaded module's import() resolves
+// only after the tap's own tasks, when the screen it would prepare is drawn already.
+let galleryModule: GalleryModule | undefined;
+const loadGallery = () =>
+  import('@/activities/gallery/GalleryScreen').then((module) => (galleryModule = module));
 const galleryScreen = lazyPart('Gallery screen', () =>
-  import('@/activities/gallery/GalleryScreen').then((module) => module.GalleryScreen),
+  loadGallery().then((module) => module.GalleryScreen),
 );
 const aboutScreen = lazyPart('About screen', () =>
   import('@/activities/about/AboutScreen').then((module) => module.AboutScreen),
@@ -43,8 +49,20 @@ export function buildRouteTable(config: AppConfig): ReadonlyMap<string, RouteCon
   });
   for (const entry of config.activities) {
     if (table.has(entry.activity.path)) continue;
-    table.set(entry.activity.path, {
-      render: () => <ActivityScreen config={config} activity={entry.activity} />,
+    const { activity } = entry;
+    table.set(activity.path, {
+      render: () => <ActivityScreen config={config} activity={activity} />,
+      ...(activity.type === 'gallery_activity' && {
+        // A gallery whose code fails to load reports that when it is drawn, not here.
+        prepare: (area) => {
+          if (galleryModule) galleryModule.prepareGalleryScreen(activity, area);
+          else
+            void loadGallery().then(
+              (module) => module.prepareGalleryScreen(activity, area),
+              () => undefined,
+            );
+        },
+      }),
     });
   }
   return table;

@@ -15,10 +15,13 @@ import type { RouteStack } from '../routing/RouteStack';
 import type { SnackbarMessenger } from '../snackbar/SnackbarMessenger';
 import type { AppLocale } from './locale';
 import type { StartGateState } from './StartGate';
+import type { ElementSize } from './useElementSize';
 
 /** What a route draws. */
 export interface RouteContent {
   render(): ReactNode;
+  /** A touch may open the route in `area`: its first screen may ask ahead for what it draws. */
+  prepare?(area: ElementSize): void;
 }
 
 /**
@@ -54,6 +57,8 @@ export interface AppServices {
   readonly platform: Platform;
   readonly navigator: ActivityNavigator;
   readonly routes: RouteStack<RouteContent>;
+  /** A touch began on something that opens route `name` in `area`; see `RouteContent.prepare`. */
+  prepareRoute(name: string, area: ElementSize): void;
   readonly back: BackDispatcher;
   readonly startGate: StateHolder<StartGateState>;
   readonly splashDelays: ListenableStream<number>;

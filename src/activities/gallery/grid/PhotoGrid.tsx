@@ -21,12 +21,12 @@ import {
   maxScrollExtent,
   scrollTopToReveal,
 } from './gridWindow';
+import { firstScreenWindow, tileSizes, tileSpacing } from './firstScreen';
 import { reachedEnd } from './paginationTrigger';
 import { PhotoTile } from './PhotoTile';
 import { PullToRefresh } from './PullToRefresh';
 import { useShownSize } from './useShownSize';
 
-const spacing = 4;
 /**
  * Rows built above and below the viewport, so a fling finds its tiles drawn. One: the photos of
  * these rows load too, and on opening they share the connection with the first screen's.
@@ -77,7 +77,7 @@ export function PhotoGrid({
   const [buttons] = useState(() => new Map<number, HTMLElement>());
   const [focus, setFocus] = useState({ index: 0, within: false });
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
-  const shape = { columns: activity.columns, spacing };
+  const shape = { columns: activity.columns, spacing: tileSpacing };
   const count = items.length;
   const geometry = viewport && gridGeometry(shape, viewport.width, count);
   const windowAt = (top: number, overscan: number) =>
@@ -90,7 +90,8 @@ export function PhotoGrid({
       : undefined;
   const shown = windowAt(scrollTop, overscanRows);
   const visible = windowAt(scrollTop, 0);
-  const firstScreenRows = windowAt(0, 0)?.endRow ?? 0;
+  const firstScreenRows =
+    viewport && geometry ? firstScreenWindow(shape, geometry, count, viewport.height).endRow : 0;
 
   useImperativeHandle(handleRef, () => ({
     revealTile(index) {
@@ -140,7 +141,7 @@ export function PhotoGrid({
 
   const theme = activity.theme ?? config.theme;
   const iconColor = argbToCss(theme.icon.color ?? theme.colorScheme.onSurface);
-  const sizes = geometry ? `${Math.ceil(geometry.tileEdge)}px` : '';
+  const sizes = geometry ? tileSizes(geometry) : '';
   // The focused tile stays built when it scrolls away, so the focus is not dropped; otherwise
   // the first visible tile is the one Tab reaches.
   const focusShown = shown && focus.index >= shown.firstItem && focus.index < shown.endItem;

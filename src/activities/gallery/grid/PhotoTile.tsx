@@ -2,7 +2,7 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import {
   fallbackThumbnailFormat,
@@ -142,6 +142,13 @@ function TilePhoto({
 >) {
   const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
   const ready = status === 'ready';
+  const photo = useRef<HTMLImageElement>(null);
+  // A photo already fetched (asked for ahead, or cached) shows at once, in the same drawing as
+  // every other such tile, rather than one drawing per tile as each load event comes.
+  useLayoutEffect(() => {
+    const image = photo.current;
+    if (image?.complete && image.naturalWidth > 0) setStatus('ready');
+  }, []);
   // Once faded out, the placeholder goes: dozens of hidden spinners would keep every frame busy.
   const [placeholderGone, setPlaceholderGone] = useState(false);
   // The first screen's photos are awaited from the start: their spinners show at once.
@@ -157,8 +164,10 @@ function TilePhoto({
     return () => window.clearTimeout(fadeOut);
   }, [ready]);
   const keepAsHero = (element: HTMLImageElement) => {
+    photo.current = element;
     heroes.set(index, element);
     return () => {
+      photo.current = null;
       if (heroes.get(index) === element) heroes.delete(index);
     };
   };

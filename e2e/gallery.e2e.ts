@@ -115,6 +115,37 @@ describe('the photo grid', () => {
     }
   });
 
+  it("fetches the first screen's thumbnails while a finger rests on its card, once each", async () => {
+    session = await openApp({ launchRoute: '/' });
+    const { page } = session;
+    const thumbnails: string[] = [];
+    page.on('request', (request) => {
+      const path = decodeURI(new URL(request.url()).pathname);
+      if (path.startsWith('/thumbnails/')) thumbnails.push(path);
+    });
+    const card = page
+      .getByRole('main', { name: 'Dashboard page' })
+      .getByRole('button', { name: 'Click to View All Styles' });
+    await runClockUntil(page, () => card.isVisible(), 20_000, 20);
+    const box = await card.boundingBox();
+    if (!box) throw new Error('The gallery card has no box');
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await touchDrag(page, point, point, { steps: 1, hold: true });
+    // Photos "(67)" to "(53)": five rows of three fill the screen below the app bar.
+    const firstScreen = Array.from({ length: 15 }, (_, row) => `/${assetName(67 - row)}-120.webp`);
+    await expect
+      .poll(() => firstScreen.every((name) => thumbnails.some((path) => path.endsWith(name))))
+      .toBe(true);
+    expect(await page.getByRole('main', { name: 'Gallery page' }).count()).toBe(0);
+    await touchEnd(page);
+    await runClockUntil(page, () => tile(page, 53).isVisible());
+    await expect
+      .poll(() => tile(page, 53).evaluate((img: HTMLImageElement) => img.complete))
+      .toBe(true);
+    for (const name of firstScreen)
+      expect(thumbnails.filter((path) => path.endsWith(name))).toHaveLength(1);
+  });
+
   it('builds the last tiles when scrolled to the bottom, and asks for a next page there', async () => {
     const { page } = await openGallery();
     await page.mouse.move(180, 400);

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DashboardActivityConfig } from '@/app/definition';
 import { activityOf, createTestApp, renderApp } from '@/test/testApp';
 import { DashboardScreen } from './DashboardScreen';
@@ -36,6 +36,20 @@ describe('dashboard', () => {
     expect(app.routeNames()).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Click to View All Styles' }));
     expect(app.routeNames().at(-1)).toBe(gallery.path);
+  });
+
+  it('asks the route of a touched activity card to prepare, and nothing for a link card', () => {
+    const app = createTestApp();
+    const prepareRoute = vi.spyOn(app.services, 'prepareRoute');
+    const dashboard = activityOf(app.services.config, 'dashboard_activity');
+    const gallery = activityOf(app.services.config, 'gallery_activity');
+    void app.services.routes.pushNamedAndRemoveAll(dashboard.path);
+    renderApp(app, <DashboardScreen activity={dashboard} />);
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'MORE APPS' }));
+    expect(prepareRoute).not.toHaveBeenCalled();
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Click to View All Styles' }));
+    expect(prepareRoute).toHaveBeenCalledWith(gallery.path, { width: 0, height: 0 });
+    expect(app.routeNames()).toHaveLength(1);
   });
 
   it('shares the app and opens the about page from its app bar', () => {

@@ -7,7 +7,12 @@ import { useServices } from '@/shell/root/ServicesContext';
 import type { ElementSize } from '@/shell/root/useElementSize';
 import { useGalleryCubit } from '../GalleryCubitScope';
 import type { GalleryState } from '../state/galleryStates';
-import { loadPhotoViewer, openPhotoViewer, preloadPhoto } from '../viewer/openPhotoViewer';
+import {
+  abandonPreload,
+  loadPhotoViewer,
+  openPhotoViewer,
+  preloadPhoto,
+} from '../viewer/openPhotoViewer';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
 import { DialogPanel } from './DialogPanel';
 import { PhotoGrid, type PhotoGridHandle } from './PhotoGrid';
@@ -90,6 +95,10 @@ export function GalleryBody({
             handleRef={grid}
             onOpen={(index) => open(items, index)}
             onOpenIntent={(index) => prefetchViewer(items, index)}
+            onOpenAbandoned={(index) => {
+              const item = items[index];
+              if (item) abandonPreload(item);
+            }}
           />
         )}
       />

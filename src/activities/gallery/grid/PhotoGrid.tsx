@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import {
+  startTransition,
   useCallback,
   useImperativeHandle,
   useLayoutEffect,
@@ -55,6 +56,7 @@ export function PhotoGrid({
   handleRef,
   onOpen,
   onOpenIntent,
+  onOpenAbandoned,
 }: {
   activity: GalleryActivityConfig;
   items: readonly GalleryItem[];
@@ -64,6 +66,8 @@ export function PhotoGrid({
   onOpen: (index: number) => void;
   /** A touch or press on a tile began: a tap may follow. */
   onOpenIntent: (index: number) => void;
+  /** That touch became a scroll (or was otherwise taken by the browser): no tap follows. */
+  onOpenAbandoned: (index: number) => void;
 }) {
   const { config, platform } = useServices();
   const cubit = useGalleryCubit();
@@ -158,8 +162,10 @@ export function PhotoGrid({
         onScroll={(event) => {
           const pixels = event.currentTarget.scrollTop;
           const next = windowAt(pixels, overscanRows);
+          // Building a row may take the main thread longer than a frame on a slow phone; as a
+          // transition it yields to the frames of the scroll, while the row built ahead covers.
           if (next && (next.firstRow !== shown?.firstRow || next.endRow !== shown.endRow))
-            setScrollTop(pixels);
+            startTransition(() => setScrollTop(pixels));
           if (!viewport || !geometry) return;
           const position = { pixels, maxScrollExtent: maxScrollExtent(geometry, viewport.height) };
           if (reachedEnd(lastPixels.current, position)) {
@@ -218,6 +224,7 @@ export function PhotoGrid({
                     iconColor={iconColor}
                     onOpen={onOpen}
                     onOpenIntent={onOpenIntent}
+                    onOpenAbandoned={onOpenAbandoned}
                   />
                 </div>
               );

@@ -23,6 +23,7 @@ function renderTile(highPriority: boolean) {
       iconColor="#000"
       onOpen={() => {}}
       onOpenIntent={() => {}}
+      onOpenAbandoned={() => {}}
     />,
   );
 }

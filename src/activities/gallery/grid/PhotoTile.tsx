@@ -1,5 +1,4 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
@@ -27,6 +26,26 @@ const photoStyle: CSSProperties = {
   objectFit: 'cover',
   objectPosition: 'center',
   transition: 'opacity 500ms ease-in',
+};
+
+// A bare button: each row a scroll brings in builds three of them, and the styled base of the
+// component library, with its ripple measuring the tile on every touch, costs that scroll frames.
+// The page's focus ring marks it for the keyboard.
+const tileButtonStyle: CSSProperties = {
+  display: 'block',
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  borderRadius: 0,
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  cursor: 'pointer',
+  userSelect: 'none',
+  WebkitTapHighlightColor: 'transparent',
 };
 
 const placeholderStyle: CSSProperties = {
@@ -60,6 +79,8 @@ export interface PhotoTileProps {
   readonly onOpen: (index: number) => void;
   /** A touch or press began on the tile: a tap may follow. */
   readonly onOpenIntent: (index: number) => void;
+  /** That touch became a scroll (or was otherwise taken by the browser): no tap follows. */
+  readonly onOpenAbandoned: (index: number) => void;
 }
 
 /**
@@ -79,6 +100,7 @@ export const PhotoTile = memo(function PhotoTile({
   iconColor,
   onOpen,
   onOpenIntent,
+  onOpenAbandoned,
 }: PhotoTileProps) {
   const keepButton = (element: HTMLButtonElement) => {
     buttons.set(index, element);
@@ -87,14 +109,16 @@ export const PhotoTile = memo(function PhotoTile({
     };
   };
   return (
-    <ButtonBase
+    <button
+      type="button"
       ref={keepButton}
       aria-label={item.title}
       data-index={index}
       tabIndex={tabIndex}
       onClick={() => onOpen(index)}
       onPointerDown={() => onOpenIntent(index)}
-      sx={{ display: 'block', position: 'relative', width: '100%', height: '100%' }}
+      onPointerCancel={() => onOpenAbandoned(index)}
+      style={tileButtonStyle}
     >
       <TilePhoto
         item={item}
@@ -124,7 +148,7 @@ export const PhotoTile = memo(function PhotoTile({
           {item.title}
         </Typography>
       )}
-    </ButtonBase>
+    </button>
   );
 });
 
@@ -194,7 +218,9 @@ function TilePhoto({
           style={{ ...photoStyle, opacity: ready ? 1 : 0 }}
         />
       </picture>
-      {!placeholderGone && (
+      {/* An empty placeholder is not drawn at all: fading it out would cost a scrolling grid a
+          layer and a transition per tile for nothing to see. */}
+      {!placeholderGone && (slow || status === 'failed') && (
         <div aria-hidden={ready} style={{ ...placeholderStyle, opacity: ready ? 0 : 1 }}>
           {status === 'failed' ? (
             <BrokenImageIcon

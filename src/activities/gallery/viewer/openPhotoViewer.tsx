@@ -62,6 +62,19 @@ export function preloadPhoto(item: GalleryItem): Promise<void> {
   return done;
 }
 
+/**
+ * A touch that asked for `item`'s photo became a scroll: the photo is not wanted now, and its
+ * bytes would be taken from the thumbnails the scroll brings in. A photo already arrived is kept.
+ */
+export function abandonPreload(item: GalleryItem): void {
+  const source = encodeURI(item.image);
+  const kept = preloads.get(source);
+  if (!kept || kept.image.complete) return;
+  preloads.delete(source);
+  // An image whose address goes away stops loading it.
+  kept.image.removeAttribute('src');
+}
+
 export interface OpenPhotoViewer {
   readonly services: AppServices;
   readonly activity: GalleryActivityConfig;

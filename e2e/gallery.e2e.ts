@@ -146,6 +146,32 @@ describe('the photo grid', () => {
       expect(thumbnails.filter((path) => path.endsWith(name))).toHaveLength(1);
   });
 
+  it('lets go of the photo a touch asked for when the touch scrolls the grid instead', async () => {
+    const { page, context } = await openGallery();
+    // A slow connection, so that the photo is still on its way when the finger starts to scroll.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 100,
+      downloadThroughput: 20_000,
+      uploadThroughput: 20_000,
+    });
+    const photo = `/${photos[67 - 61]?.image ?? ''}`;
+    const outcomes: string[] = [];
+    page.on('requestfinished', (request) => {
+      if (decodeURI(new URL(request.url()).pathname) === photo) outcomes.push('loaded');
+    });
+    page.on('requestfailed', (request) => {
+      if (decodeURI(new URL(request.url()).pathname) === photo) outcomes.push('abandoned');
+    });
+    const box = await tileButton(page, 61).boundingBox();
+    if (!box) throw new Error('Tile (61) has no box');
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await touchDrag(page, from, { x: from.x, y: from.y - 200 });
+    await expect.poll(() => outcomes).toEqual(['abandoned']);
+    expect(await page.getByRole('main', { name: 'Photo viewer' }).count()).toBe(0);
+  });
+
   it('builds the last tiles when scrolled to the bottom, and asks for a next page there', async () => {
     const { page } = await openGallery();
     await page.mouse.move(180, 400);

@@ -1,4 +1,5 @@
 import { DashboardScreen } from '@/activities/dashboard/DashboardScreen';
+import type * as GalleryModule from '@/activities/gallery/GalleryScreen';
 import {
   findActivityEntry,
   startActivity,
@@ -11,10 +12,9 @@ import { lazyPart } from './lazyPart';
 import type { RouteContent } from './services';
 
 // Only the splash and the start activity are drawn at start; the other screens load later.
-type GalleryModule = typeof import('@/activities/gallery/GalleryScreen');
 // Kept once loaded: a touch must reach it at once, and even a loaded module's import() resolves
 // only after the tap's own tasks, when the screen it would prepare is drawn already.
-let galleryModule: GalleryModule | undefined;
+let galleryModule: typeof GalleryModule | undefined;
 const loadGallery = () =>
   import('@/activities/gallery/GalleryScreen').then((module) => (galleryModule = module));
 const galleryScreen = lazyPart('Gallery screen', () =>

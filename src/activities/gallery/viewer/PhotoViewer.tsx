@@ -76,7 +76,6 @@ export function PhotoViewer({
   const [viewer] = useState(() => new PhotoViewerState(initialIndex));
   const { index, controlsVisible, zoom } = useHolder(viewer.states);
   const [swiper, setSwiper] = useState<SwiperClass>();
-  const dragging = useRef(false);
   const bodyRef = useRef<HTMLDivElement>(null);
   const page = useElementSize(bodyRef);
   const [naturalSizes, setNaturalSizes] = useState<ReadonlyMap<number, Size>>(new Map());
@@ -212,24 +211,14 @@ export function PhotoViewer({
           speed={settleMs}
           onSwiper={(pager) => {
             keepZoomOnSettling(pager);
-            letPagerFollowTouches(pager);
-            pager.on('transitionStart', () => viewer.pageChanged(pager.activeIndex));
             setSwiper(pager);
           }}
-          // A drag past the middle makes the next page active under the finger; the viewer moves
-          // on once the finger has let go, so that nothing is drawn again while it drags.
-          onTouchStart={() => (dragging.current = true)}
-          onTouchEnd={() => (dragging.current = false)}
-          onSlideChange={(pager) => {
-            if (!dragging.current) viewer.pageChanged(pager.activeIndex);
-          }}
+          onSlideChange={(pager) => viewer.pageChanged(pager.activeIndex)}
           onZoomChange={(pager, ratio) =>
             viewer.zoomChanged(zoomStateOf(ratio, fits.get(pager.activeIndex)))
           }
           onTap={() => taps.tap()}
-          // The pager takes every gesture on it: the browser has nothing here to pan or zoom.
-          // The pager takes every gesture on it: the browser has nothing here to pan or zoom.
-          style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
+          style={{ position: 'absolute', inset: 0 }}
         >
           {items.map((item, photo) => (
             <SwiperSlide key={String(photo)} virtualIndex={photo}>
@@ -314,62 +303,6 @@ function slideOf(swiper: SwiperClass, index: number): HTMLElement | undefined {
   return (
     swiper.slides.find((slide) => slide.dataset.swiperSlideIndex === String(index)) ?? undefined
   );
-}
-
-/** The handlers the pager registers for its own gestures. */
-interface PagerHandlers {
-  readonly onTouchStart: EventListener;
-  readonly onTouchMove: EventListener;
-  readonly onDocumentTouchStart: EventListener;
-}
-
-/**
- * The pager listens to touches so that it may cancel them, and a listener that may cancel a
- * touch move makes the browser wait for the page before every move it draws: the photo lags
- * behind the finger. With the browser's own gestures off (`touch-action: none` on the pager)
- * there is nothing to cancel while a photo is at its fit, so the same handlers listen passively
- * then; a zoomed photo gets them back as they were, for the pager to share a pan with its zoom.
- * While two fingers pinch, the pager does not move, which the zoom alone used to see to. Removal
- * matches on the capture flag alone, so the pager still takes its handlers off when destroyed.
- */
-function letPagerFollowTouches(pager: SwiperClass): void {
-  const handlers = pager as unknown as PagerHandlers;
-  const capture = Boolean(pager.params.nested);
-  const listeners: readonly [EventTarget, string, EventListener, boolean][] = [
-    [document, 'touchstart', handlers.onDocumentTouchStart, capture],
-    [document, 'touchmove', handlers.onTouchMove, capture],
-    [pager.el, 'touchstart', handlers.onTouchStart, false],
-  ];
-  let passive: boolean | undefined;
-  const listen = (nextPassive: boolean) => {
-    if (passive === nextPassive) return;
-    passive = nextPassive;
-    for (const [target, type, handler, inCapture] of listeners) {
-      target.removeEventListener(type, handler, { capture: inCapture });
-      target.addEventListener(type, handler, { capture: inCapture, passive: nextPassive });
-    }
-  };
-  listen(true);
-  pager.on('zoomChange', (_pager, scale) => listen(scale <= 1));
-
-  const fingers = new Set<number>();
-  const fingerDown = (event: PointerEvent) => {
-    fingers.add(event.pointerId);
-    if (fingers.size > 1) pager.allowTouchMove = false;
-  };
-  const fingerUp = (event: PointerEvent) => {
-    fingers.delete(event.pointerId);
-    if (fingers.size === 0) pager.allowTouchMove = true;
-  };
-  const options = { capture: true, passive: true } as const;
-  pager.el.addEventListener('pointerdown', fingerDown, options);
-  document.addEventListener('pointerup', fingerUp, options);
-  document.addEventListener('pointercancel', fingerUp, options);
-  pager.on('destroy', () => {
-    pager.el.removeEventListener('pointerdown', fingerDown, options);
-    document.removeEventListener('pointerup', fingerUp, options);
-    document.removeEventListener('pointercancel', fingerUp, options);
-  });
 }
 
 /**

@@ -8,7 +8,7 @@ const item = {
   title: 'Photo (1)',
 } as GalleryItem;
 
-function renderTile(highPriority: boolean) {
+function renderTile(highPriority: boolean, onOpen: (index: number) => void = () => {}) {
   render(
     <PhotoTile
       item={item}
@@ -21,7 +21,7 @@ function renderTile(highPriority: boolean) {
       buttons={new Map()}
       heroes={new Map()}
       iconColor="#000"
-      onOpen={() => {}}
+      onOpen={onOpen}
       onOpenIntent={() => {}}
       onOpenAbandoned={() => {}}
     />,
@@ -55,5 +55,33 @@ describe('a tile waiting for its photo', () => {
     fireEvent.load(screen.getByRole('img', { name: 'Photo (1)' }));
     act(() => vi.advanceTimersByTime(tileSpinnerDelayMs * 2));
     expect(spinner()).toBeNull();
+  });
+});
+
+describe('a tap on a tile', () => {
+  const tile = () => screen.getByRole('button', { name: 'Photo (1)' });
+  const opened = () => {
+    const opens: number[] = [];
+    renderTile(true, (index) => opens.push(index));
+    return opens;
+  };
+
+  it.each([
+    ['a touch lifted with its click', ['down', 'up', 'click'], 1],
+    // The browser spent the tap on stopping a fling left by the viewer: no click comes.
+    ['a touch lifted without a click', ['down', 'up'], 1],
+    ['a touch the browser took for a scroll', ['down', 'cancel'], 0],
+    ['a mouse click', ['mouse down', 'mouse up', 'click'], 1],
+    ['a key press after a touch that opened', ['down', 'up', 'key click'], 2],
+  ])('opens the photo once for %s', (_case, steps, count) => {
+    const opens = opened();
+    for (const step of steps) {
+      const pointerType = step.startsWith('mouse') ? 'mouse' : 'touch';
+      if (step.endsWith('down')) fireEvent.pointerDown(tile(), { pointerType });
+      else if (step.endsWith('up')) fireEvent.pointerUp(tile(), { pointerType });
+      else if (step === 'cancel') fireEvent.pointerCancel(tile(), { pointerType });
+      else fireEvent.click(tile(), { detail: step === 'key click' ? 0 : 1 });
+    }
+    expect(opens).toEqual(Array<number>(count).fill(0));
   });
 });

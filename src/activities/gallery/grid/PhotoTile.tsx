@@ -102,6 +102,11 @@ export const PhotoTile = memo(function PhotoTile({
   onOpenIntent,
   onOpenAbandoned,
 }: PhotoTileProps) {
+  // A touch that went down on the tile and lifted on it without becoming a scroll opens the photo
+  // at the lift. Its click cannot be relied on: a swipe in the viewer leaves a fling behind that
+  // moves nothing, and the browser spends the first tap after the viewer has closed on stopping
+  // that fling, so no click comes. The click that does come after such a lift is not a second tap.
+  const touch = useRef<'down' | 'opened'>(undefined);
   const keepButton = (element: HTMLButtonElement) => {
     buttons.set(index, element);
     return () => {
@@ -115,9 +120,27 @@ export const PhotoTile = memo(function PhotoTile({
       aria-label={item.title}
       data-index={index}
       tabIndex={tabIndex}
-      onClick={() => onOpen(index)}
-      onPointerDown={() => onOpenIntent(index)}
-      onPointerCancel={() => onOpenAbandoned(index)}
+      onClick={(event) => {
+        // A click from the keyboard (detail 0) always opens.
+        if (touch.current === 'opened' && event.detail !== 0) {
+          touch.current = undefined;
+          return;
+        }
+        onOpen(index);
+      }}
+      onPointerDown={(event) => {
+        touch.current = event.pointerType === 'touch' ? 'down' : undefined;
+        onOpenIntent(index);
+      }}
+      onPointerUp={() => {
+        if (touch.current !== 'down') return;
+        touch.current = 'opened';
+        onOpen(index);
+      }}
+      onPointerCancel={() => {
+        touch.current = undefined;
+        onOpenAbandoned(index);
+      }}
       style={tileButtonStyle}
     >
       <TilePhoto

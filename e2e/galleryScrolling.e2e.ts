@@ -96,8 +96,10 @@ describe('a grid that builds only the rows near the screen', () => {
       await page.keyboard.press('ArrowRight');
       await expect.poll(() => title(page, n).isVisible()).toBe(true);
     }
-    // Only the photo on screen and its neighbours are built, the neighbours once it has loaded.
-    await expect.poll(() => viewer(page).getByRole('img').count()).toBe(3);
+    // Only the photo on screen and its neighbours are built, the neighbours once it has loaded;
+    // a screen reader is shown the one on screen.
+    await expect.poll(() => viewer(page).locator('img').count()).toBe(3);
+    expect(await viewer(page).getByRole('img').count()).toBe(1);
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect.poll(() => gallery(page).isVisible()).toBe(true);
     await expect.poll(() => inView(page, 43)).toBe(true);

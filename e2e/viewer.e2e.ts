@@ -110,6 +110,53 @@ describe('the photo viewer', () => {
     });
   });
 
+  it('turns the page with a short quick flick, and holds still before the first photo', async () => {
+    const { page } = await openViewer(66);
+    await touchDrag(page, { x: 140, y: 320 }, { x: 200, y: 320 }, { steps: 3 });
+    await expect.poll(() => title(page, 67).isVisible()).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await touchDrag(page, { x: 40, y: 320 }, { x: 300, y: 320 });
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    expect(await title(page, 67).isVisible()).toBe(true);
+    expect(await fitsScreen(page, 67)).toBe(true);
+  });
+
+  it('opens again after swiping and going back, as often as the grid is tapped', async () => {
+    const { page } = await openViewer(67);
+    for (let round = 0; round < 3; round += 1) {
+      for (const n of [66, 65, 64]) {
+        await touchDrag(page, { x: 300, y: 320 }, { x: 40, y: 320 });
+        await expect.poll(() => title(page, n).isVisible()).toBe(true);
+      }
+      await page.goBack();
+      await expect
+        .poll(() => page.getByRole('main', { name: 'Gallery page' }).isVisible())
+        .toBe(true);
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+      // Straight after the swipes, while their fling lives on: one tap opens the photo.
+      await page.getByRole('button', { name: named(67), exact: true }).tap();
+      await expect.poll(() => title(page, 67).isVisible()).toBe(true);
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    }
+    expect(await fitsScreen(page, 67)).toBe(true);
+  });
+
+  it('pans a zoomed photo with one finger, and a drag on past its edge turns the page', async () => {
+    const { page } = await openViewer(63);
+    await doubleTap(page, { x: 180, y: 320 });
+    await expect.poll(() => fillsScreen(page, 63)).toBe(true);
+    const filled = await boxOf(page, 63);
+    // Wider than the screen once it fills it: a drag to the right shows its left part.
+    await touchDrag(page, { x: 100, y: 320 }, { x: 300, y: 320 });
+    await expect.poll(async () => Math.round((await boxOf(page, 63)).x)).toBe(0);
+    expect((await boxOf(page, 63)).width).toBeCloseTo(filled.width, 0);
+    expect(await title(page, 63).isVisible()).toBe(true);
+    // Its left edge is in view: dragging on to the right turns back to the previous photo.
+    await touchDrag(page, { x: 60, y: 320 }, { x: 300, y: 320 });
+    await expect.poll(() => title(page, 64).isVisible()).toBe(true);
+    await expect.poll(() => fitsScreen(page, 64)).toBe(true);
+  });
+
   it('fills the screen on a double tap and fits the photo again on the next', async () => {
     const { page } = await openViewer(63);
     await doubleTap(page, { x: 180, y: 320 });

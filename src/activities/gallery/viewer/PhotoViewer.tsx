@@ -1,5 +1,3 @@
-import 'swiper/css';
-import 'swiper/css/zoom';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ShareIcon from '@mui/icons-material/Share';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
@@ -10,16 +8,15 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import type { Swiper as SwiperClass } from 'swiper';
-import { Virtual, Zoom } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { useHolder } from '@/app/useHolder';
 import { useServices } from '@/shell/root/ServicesContext';
 import { useElementSize } from '@/shell/root/useElementSize';
 import { flyHero } from './heroFlight';
 import { preloadPhoto } from './openPhotoViewer';
+import { PhotoPager } from './PhotoPager';
+import { PhotoPagerState } from './photoPagerState';
 import { PhotoViewerState } from './photoViewerState';
 import { showSharingDialog } from './SharingDialog';
 import { inSlideWindow, photosToFetch, slideWindow } from './slideWindow';
@@ -28,15 +25,6 @@ import { TapSequence } from './tapSequence';
 import { ViewerPage } from './ViewerPage';
 import { afterDoubleTap, photoFit, zoomStateOf, type PhotoFit, type Size } from './zoom';
 
-// Pages are 10% wider than the screen, which shows a gap between photos while swiping.
-const pageGap = '10%';
-// A released swipe settles on its page this fast: the photo it brings is there by then, and on a
-// slow phone a longer glide only holds it back.
-const settleMs = 200;
-// Limits per page come from each photo's fit (the slides' data-swiper-zoom); these hold until a
-// photo has loaded. Double taps are told from single taps here, not by the pager.
-const zoomOptions = { minRatio: 1, maxRatio: 2, toggle: false } as const;
-const swiperModules = [Zoom, Virtual];
 // Read by screen readers, drawn nowhere.
 const visuallyHidden = {
   position: 'absolute',
@@ -74,8 +62,7 @@ export function PhotoViewer({
   const { routes, platform, scaffold } = useServices();
   const theme = useTheme();
   const [viewer] = useState(() => new PhotoViewerState(initialIndex));
-  const { index, controlsVisible, zoom } = useHolder(viewer.states);
-  const [swiper, setSwiper] = useState<SwiperClass>();
+  const { index, controlsVisible, zoom, travels } = useHolder(viewer.states);
   const bodyRef = useRef<HTMLDivElement>(null);
   const page = useElementSize(bodyRef);
   const [naturalSizes, setNaturalSizes] = useState<ReadonlyMap<number, Size>>(new Map());
@@ -103,34 +90,55 @@ export function PhotoViewer({
     };
   }, [viewer]);
 
-  // The pager aims a zoom to a given ratio at a corner; the covering photo stays centred.
   const zoomToCover = () => {
-    const fit = swiper && fits.get(swiper.activeIndex);
-    if (!swiper || !fit) return;
-    swiper.zoom.in(fit.coverRatio);
-    const container = slideOf(swiper, swiper.activeIndex)?.querySelector<HTMLElement>(
-      '.swiper-zoom-container',
-    );
-    if (container) container.style.transform = 'translate3d(0px, 0px, 0px)';
+    const fit = fits.get(pager.state.index);
+    if (fit) pager.zoomTo(fit.coverRatio);
   };
-  const latest = useRef({ zoomToCover, swiper });
-  latest.current = { zoomToCover, swiper };
+  const latest = useRef({ zoomToCover });
+  latest.current = { zoomToCover };
   const [taps] = useState(
     () =>
       new TapSequence(platform.timers, {
         onSingleTap: () => viewer.toggleControls(),
         onDoubleTap: () => {
           if (afterDoubleTap(viewer.state.zoom) === 'covering') latest.current.zoomToCover();
-          else latest.current.swiper?.zoom.out();
+          else pager.zoomTo(1);
         },
       }),
   );
   useEffect(() => () => taps.cancel(), [taps]);
+  const [pager] = useState(
+    () =>
+      new PhotoPagerState({
+        count: items.length,
+        initialIndex,
+        direction: theme.direction,
+        onTap: () => taps.tap(),
+      }),
+  );
+  useEffect(() => () => pager.close(), [pager]);
+  // The viewer follows the pager: its page, and the zoom of the photo on screen.
+  const fitsNow = useRef(fits);
+  fitsNow.current = fits;
+  useEffect(
+    () =>
+      pager.states.subscribe((state) => {
+        viewer.pageChanged(state.index);
+        viewer.zoomChanged(zoomStateOf(state.photo.scale, fitsNow.current.get(state.index)));
+      }),
+    [pager, viewer],
+  );
+  useLayoutEffect(() => {
+    if (page) pager.setPageSize(page);
+  }, [pager, page]);
+  const fit = fits.get(index);
+  useLayoutEffect(() => pager.setFit(fit), [pager, fit]);
 
   const close = () => {
     if (!isTopRoute()) return;
     const current = viewer.state.index;
-    const photo = (swiper && slideOf(swiper, current)?.querySelector('img')) ?? undefined;
+    const photo =
+      bodyRef.current?.querySelector<HTMLElement>(`[data-photo="${current}"] img`) ?? undefined;
     flyHero(
       String(current),
       photo,
@@ -141,22 +149,21 @@ export function PhotoViewer({
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || !isTopRoute()) return;
-      const pager = latest.current.swiper;
-      const forward = pager?.rtl ? 'ArrowLeft' : 'ArrowRight';
-      const backward = pager?.rtl ? 'ArrowRight' : 'ArrowLeft';
-      if (event.key === forward) pager?.slideNext();
-      else if (event.key === backward) pager?.slidePrev();
+      const forward = theme.direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+      const backward = theme.direction === 'rtl' ? 'ArrowRight' : 'ArrowLeft';
+      if (event.key === forward) pager.next();
+      else if (event.key === backward) pager.previous();
       else return;
       event.preventDefault();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [isTopRoute]);
+  }, [isTopRoute, pager, theme.direction]);
 
   const share = async () => {
     const dialog = showSharingDialog(routes);
     try {
-      const item = items[Math.round(swiper?.activeIndex ?? 0)];
+      const item = items[Math.round(pager.state.index)];
       if (item) await sharePhoto(item, platform, () => shown.current);
     } finally {
       dialog.close();
@@ -164,20 +171,25 @@ export function PhotoViewer({
   };
 
   const built = slideWindow(index, items.length);
-  const fetched = photosToFetch(index, items.length, (photo) => settled.has(photo));
-  // A photo that is fetched before its page is built is fetched on its own, for its page to find.
-  const ahead = fetched.find((photo) => !inSlideWindow(built, photo));
-  const aheadItem = ahead === undefined ? undefined : items[ahead];
+  const fetched = photosToFetch(index, items.length, (photo) => settled.has(photo), travels);
+  // Photos fetched before their pages are built are fetched on their own, for the pages to find.
+  const ahead = fetched
+    .filter((photo) => !inSlideWindow(built, photo) && !settled.has(photo))
+    .join(' ');
   useEffect(() => {
-    if (ahead === undefined || !aheadItem) return undefined;
+    if (!ahead) return undefined;
     let mounted = true;
-    void preloadPhoto(aheadItem).then(() => {
-      if (mounted) setSettled((photos) => new Set(photos).add(ahead));
-    });
+    for (const photo of ahead.split(' ').map(Number)) {
+      const item = items[photo];
+      if (!item) continue;
+      void preloadPhoto(item).then(() => {
+        if (mounted) setSettled((photos) => new Set(photos).add(photo));
+      });
+    }
     return () => {
       mounted = false;
     };
-  }, [ahead, aheadItem]);
+  }, [ahead, items]);
 
   const onZoomButton = () => {
     if (zoom !== 'covering') zoomToCover();
@@ -200,45 +212,34 @@ export function PhotoViewer({
         {`${index + 1} of ${items.length}`}
       </Box>
       <Box ref={bodyRef} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Swiper
-          modules={swiperModules}
-          zoom={zoomOptions}
-          // Only the photo on screen and its neighbours are built, however many photos there are.
-          virtual
-          initialSlide={initialIndex}
-          slidesPerView={1}
-          spaceBetween={pageGap}
-          speed={settleMs}
-          onSwiper={(pager) => {
-            keepZoomOnSettling(pager);
-            setSwiper(pager);
+        <PhotoPager
+          pager={pager}
+          index={index}
+          count={items.length}
+          direction={theme.direction}
+          timers={platform.timers}
+          renderPage={(photo) => {
+            const item = items[photo];
+            return (
+              item && (
+                <ViewerPage
+                  item={item}
+                  index={photo}
+                  active={photo === index}
+                  near={
+                    inSlideWindow(built, photo) && (settled.has(photo) || fetched.includes(photo))
+                  }
+                  fit={fits.get(photo)}
+                  onNaturalSize={(size) => {
+                    setNaturalSizes((sizes) => new Map(sizes).set(photo, size));
+                    settle(photo);
+                  }}
+                  onFailed={() => settle(photo)}
+                />
+              )
+            );
           }}
-          onSlideChange={(pager) => viewer.pageChanged(pager.activeIndex)}
-          onZoomChange={(pager, ratio) =>
-            viewer.zoomChanged(zoomStateOf(ratio, fits.get(pager.activeIndex)))
-          }
-          onTap={() => taps.tap()}
-          style={{ position: 'absolute', inset: 0 }}
-        >
-          {items.map((item, photo) => (
-            <SwiperSlide key={String(photo)} virtualIndex={photo}>
-              <ViewerPage
-                item={item}
-                index={photo}
-                active={photo === index}
-                near={
-                  inSlideWindow(built, photo) && (settled.has(photo) || fetched.includes(photo))
-                }
-                fit={fits.get(photo)}
-                onNaturalSize={(size) => {
-                  setNaturalSizes((sizes) => new Map(sizes).set(photo, size));
-                  settle(photo);
-                }}
-                onFailed={() => settle(photo)}
-              />
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        />
         {controlsVisible && (
           <>
             <AppBar
@@ -296,37 +297,4 @@ export function PhotoViewer({
       </Box>
     </Box>
   );
-}
-
-/** The built page of photo `index`; undefined while the pager has not built it. */
-function slideOf(swiper: SwiperClass, index: number): HTMLElement | undefined {
-  return (
-    swiper.slides.find((slide) => slide.dataset.swiperSlideIndex === String(index)) ?? undefined
-  );
-}
-
-/**
- * The pager's zoom undoes the zoom at the end of every transition that it takes to have left the
- * zoomed page, telling so by comparing the pager's index with the page's place among the pages
- * built; with only the neighbours built the two differ, and a pinch settling back would lose its
- * zoom. So the reset is held off while the zoomed page is still the one on screen.
- */
-function keepZoomOnSettling(pager: SwiperClass): void {
-  let heldOff = false;
-  pager.on(
-    'transitionEnd',
-    () => {
-      const zoomed = pager.slides.find((slide) => slide.classList.contains('swiper-slide-zoomed'));
-      if (!pager.zoom.enabled || zoomed?.dataset.swiperSlideIndex !== String(pager.activeIndex))
-        return;
-      heldOff = true;
-      pager.zoom.enabled = false;
-    },
-    true,
-  );
-  pager.on('transitionEnd', () => {
-    if (!heldOff) return;
-    heldOff = false;
-    pager.zoom.enabled = true;
-  });
 }

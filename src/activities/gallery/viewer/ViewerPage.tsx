@@ -30,32 +30,30 @@ export function ViewerPage({
   const [failed, setFailed] = useState(false);
   return (
     <>
-      <div className="swiper-zoom-container" data-swiper-zoom={fit?.maxRatio}>
-        {near && !failed && (
-          <img
-            src={encodeURI(item.image)}
-            alt={item.title}
-            draggable={false}
-            onLoad={(event) =>
-              onNaturalSize({
-                width: event.currentTarget.naturalWidth,
-                height: event.currentTarget.naturalHeight,
-              })
-            }
-            onError={() => {
-              setFailed(true);
-              onFailed();
-            }}
-            style={{
-              width: fit?.contained.width,
-              height: fit?.contained.height,
-              visibility: fit ? 'visible' : 'hidden',
-              // The photo on screen is the one that flies to and from its grid tile.
-              viewTransitionName: active ? heroName(String(index)) : undefined,
-            }}
-          />
-        )}
-      </div>
+      {near && !failed && (
+        <img
+          src={encodeURI(item.image)}
+          alt={item.title}
+          draggable={false}
+          onLoad={(event) =>
+            onNaturalSize({
+              width: event.currentTarget.naturalWidth,
+              height: event.currentTarget.naturalHeight,
+            })
+          }
+          onError={() => {
+            setFailed(true);
+            onFailed();
+          }}
+          style={{
+            width: fit?.contained.width,
+            height: fit?.contained.height,
+            visibility: fit ? 'visible' : 'hidden',
+            // The photo on screen is the one that flies to and from its grid tile.
+            viewTransitionName: active ? heroName(String(index)) : undefined,
+          }}
+        />
+      )}
       {/* Only the page on screen spins while its photo loads: a spinner on a page beside it
           would be redrawn every frame of a swipe, on a slow phone the frames the swipe needs. */}
       {(failed || (active && near && !fit)) && (

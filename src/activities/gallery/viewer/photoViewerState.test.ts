@@ -7,6 +7,7 @@ describe('PhotoViewerState', () => {
       index: 4,
       controlsVisible: true,
       zoom: 'initial',
+      travels: 1,
     });
   });
 
@@ -48,6 +49,15 @@ describe('PhotoViewerState', () => {
     viewer.pageChanged(1);
     viewer.close();
     viewer.pageChanged(2);
-    expect(seen).toEqual([{ index: 1, controlsVisible: true, zoom: 'initial' }]);
+    expect(seen).toEqual([{ index: 1, controlsVisible: true, zoom: 'initial', travels: 1 }]);
+  });
+
+  it('tells which way the last page change went', () => {
+    const viewer = new PhotoViewerState(5);
+    viewer.pageChanged(4);
+    expect(viewer.state).toMatchObject({ index: 4, travels: -1 });
+    viewer.pageChanged(4);
+    viewer.pageChanged(6);
+    expect(viewer.state).toMatchObject({ index: 6, travels: 1 });
   });
 });

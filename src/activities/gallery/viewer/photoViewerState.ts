@@ -8,6 +8,8 @@ export interface PhotoViewerSnapshot {
   readonly controlsVisible: boolean;
   /** The zoom state of the photo on screen. */
   readonly zoom: PhotoZoomState;
+  /** Which way the last page change went: 1 to the next photo, -1 to the previous one. */
+  readonly travels: 1 | -1;
 }
 
 /** The state of one photo viewer: the page, the controls and the zoom of the visible photo. */
@@ -19,6 +21,7 @@ export class PhotoViewerState {
       index: openingIndex,
       controlsVisible: true,
       zoom: 'initial',
+      travels: 1,
     });
   }
 
@@ -32,7 +35,8 @@ export class PhotoViewerState {
 
   /** The pager settled on another photo. */
   pageChanged(index: number): void {
-    this.#update({ index });
+    if (index === this.state.index) return;
+    this.#update({ index, travels: index > this.state.index ? 1 : -1 });
   }
 
   /** A single tap on the photo. */

@@ -34,15 +34,37 @@ describe('slideWindow', () => {
 describe('photosToFetch', () => {
   it.each([
     { case: 'nothing has loaded', index: 10, settled: [], expected: [10] },
-    { case: 'the photo on screen has loaded', index: 10, settled: [10], expected: [10, 11] },
-    { case: 'the next one too', index: 10, settled: [10, 11], expected: [10, 11, 9] },
-    { case: 'the neighbours too', index: 10, settled: [9, 10, 11], expected: [10, 11, 9, 12] },
+    { case: 'the photo on screen has loaded', index: 10, settled: [10], expected: [10, 11, 9] },
+    { case: 'the next one too', index: 10, settled: [10, 11], expected: [10, 11, 9, 12] },
+    { case: 'the one behind first', index: 10, settled: [9, 10], expected: [10, 11, 9, 12] },
+    { case: 'the neighbours too', index: 10, settled: [9, 10, 11], expected: [10, 11, 9, 12, 13] },
     { case: 'a swipe onto a photo not loaded', index: 11, settled: [9, 10], expected: [11] },
-    { case: 'the first photo', index: 0, settled: [0, 1], expected: [0, 1, 2] },
+    { case: 'the first photo', index: 0, settled: [0, 1], expected: [0, 1, 2, 3] },
     { case: 'the last photo', index: 66, settled: [66], expected: [66, 65] },
     { case: 'a pager between pages', index: 9.6, settled: [], expected: [10] },
-  ])('fetches one photo at a time when $case', ({ index, settled, expected }) => {
-    expect(photosToFetch(index, 67, (photo) => settled.includes(photo))).toEqual(expected);
+    {
+      case: 'everything near has loaded',
+      index: 10,
+      settled: [8, 9, 10, 11, 12, 13, 14],
+      expected: [10, 11, 9, 12, 13],
+    },
+    {
+      case: 'paging back',
+      index: 10,
+      settled: [9, 10, 11],
+      travels: -1 as const,
+      expected: [10, 9, 11, 8, 7],
+    },
+    {
+      case: 'paging back at the start',
+      index: 1,
+      settled: [0, 1, 2],
+      travels: -1 as const,
+      expected: [1, 0, 2],
+    },
+  ])('fetches one photo at a time when $case', ({ index, settled, expected, ...rest }) => {
+    const travels = 'travels' in rest ? rest.travels : undefined;
+    expect(photosToFetch(index, 67, (photo) => settled.includes(photo), travels)).toEqual(expected);
   });
 
   it('fetches nothing in an empty gallery', () => {

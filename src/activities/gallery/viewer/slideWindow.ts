@@ -25,25 +25,33 @@ export function inSlideWindow(window: SlideWindow, photo: number): boolean {
 
 /**
  * The photos whose full images are to be fetched now, around photo `index` of `count`: the one
- * on screen, then the next, the previous and the one after the next, each once every photo before
- * it has `settled` (loaded or failed). One photo at a time has a slow connection to itself, so
- * the one on screen never shares it with one that may never be looked at, and while it is
- * looked at the next ones arrive.
+ * on screen, then the next one the way the viewer `travels` (1: to higher indexes, -1: to lower
+ * ones), the one behind, and two more ahead. The photo on screen is fetched alone, so on a slow
+ * connection it shares it with no photo that may never be looked at; then two at a time, in that
+ * order, each once a photo before it has `settled` (loaded or failed), so that one photo's
+ * request waits out the other's transfer, and someone paging on finds a few photos ready.
  */
 export function photosToFetch(
   index: number,
   count: number,
   settled: (photo: number) => boolean,
+  travels: 1 | -1 = 1,
 ): number[] {
   if (count <= 0) return [];
   const current = Math.min(count - 1, Math.max(0, Math.round(index)));
-  const order = [current, current + 1, current - 1, current + 2].filter(
-    (photo) => photo >= 0 && photo < count,
-  );
+  const order = [
+    current,
+    current + travels,
+    current - travels,
+    current + 2 * travels,
+    current + 3 * travels,
+  ].filter((photo) => photo >= 0 && photo < count);
   const fetched: number[] = [];
+  let inFlight = 0;
   for (const photo of order) {
     fetched.push(photo);
-    if (!settled(photo)) break;
+    if (!settled(photo)) inFlight += 1;
+    if (inFlight === 2 || (photo === current && inFlight === 1)) break;
   }
   return fetched;
 }

@@ -59,3 +59,14 @@ export function zoomStateOf(ratio: number, fit: PhotoFit | undefined): PhotoZoom
 export function afterDoubleTap(state: PhotoZoomState): 'covering' | 'initial' {
   return state === 'initial' ? 'covering' : 'initial';
 }
+
+/**
+ * How far a photo drawn at `scale` may move from the page's centre either way, px, before one of
+ * its edges comes inside the page: none along a side where the photo is no larger than the page.
+ */
+export function panLimits(fit: PhotoFit, page: Size, scale: number): { x: number; y: number } {
+  return {
+    x: Math.max(0, (fit.contained.width * scale - page.width) / 2),
+    y: Math.max(0, (fit.contained.height * scale - page.height) / 2),
+  };
+}

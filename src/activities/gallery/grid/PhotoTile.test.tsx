@@ -71,6 +71,8 @@ describe('a tap on a tile', () => {
     // The browser spent the tap on stopping a fling left by the viewer: no click comes.
     ['a touch lifted without a click', ['down', 'up'], 1],
     ['a touch the browser took for a scroll', ['down', 'cancel'], 0],
+    // A pull to refresh holds the page still, so the browser cancels nothing.
+    ['a touch that pulled the grid down', ['down', 'up far'], 0],
     ['a mouse click', ['mouse down', 'mouse up', 'click'], 1],
     ['a key press after a touch that opened', ['down', 'up', 'key click'], 2],
   ])('opens the photo once for %s', (_case, steps, count) => {
@@ -79,6 +81,7 @@ describe('a tap on a tile', () => {
       const pointerType = step.startsWith('mouse') ? 'mouse' : 'touch';
       if (step.endsWith('down')) fireEvent.pointerDown(tile(), { pointerType });
       else if (step.endsWith('up')) fireEvent.pointerUp(tile(), { pointerType });
+      else if (step === 'up far') fireEvent.pointerUp(tile(), { pointerType, clientY: 250 });
       else if (step === 'cancel') fireEvent.pointerCancel(tile(), { pointerType });
       else fireEvent.click(tile(), { detail: step === 'key click' ? 0 : 1 });
     }

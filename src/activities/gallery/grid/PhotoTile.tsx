@@ -87,6 +87,9 @@ export interface PhotoTileProps {
  * One square of the grid: the photo cropped to cover it. Drawn again only when its own props
  * change: a scroll that brings a row in must not redraw every tile already on screen.
  */
+/** How far a finger may move between touching a tile and lifting for it to count as a tap, px. */
+const tapSlop = 10;
+
 export const PhotoTile = memo(function PhotoTile({
   item,
   index,
@@ -102,11 +105,11 @@ export const PhotoTile = memo(function PhotoTile({
   onOpenIntent,
   onOpenAbandoned,
 }: PhotoTileProps) {
-  // A touch that went down on the tile and lifted on it without becoming a scroll opens the photo
-  // at the lift. Its click cannot be relied on: a swipe in the viewer leaves a fling behind that
+  // A touch that went down on the tile and lifted near where it went down, without becoming a
+  // scroll or a pull, opens the photo at the lift. Its click cannot be relied on: a swipe in the viewer leaves a fling behind that
   // moves nothing, and the browser spends the first tap after the viewer has closed on stopping
   // that fling, so no click comes. The click that does come after such a lift is not a second tap.
-  const touch = useRef<'down' | 'opened'>(undefined);
+  const touch = useRef<{ x: number; y: number } | 'opened'>(undefined);
   const keepButton = (element: HTMLButtonElement) => {
     buttons.set(index, element);
     return () => {
@@ -129,11 +132,15 @@ export const PhotoTile = memo(function PhotoTile({
         onOpen(index);
       }}
       onPointerDown={(event) => {
-        touch.current = event.pointerType === 'touch' ? 'down' : undefined;
+        touch.current =
+          event.pointerType === 'touch' ? { x: event.clientX, y: event.clientY } : undefined;
         onOpenIntent(index);
       }}
-      onPointerUp={() => {
-        if (touch.current !== 'down') return;
+      onPointerUp={(event) => {
+        const down = touch.current;
+        touch.current = undefined;
+        if (down === undefined || down === 'opened') return;
+        if (Math.hypot(event.clientX - down.x, event.clientY - down.y) > tapSlop) return;
         touch.current = 'opened';
         onOpen(index);
       }}

@@ -127,6 +127,7 @@ describe('the photo viewer', () => {
       for (const n of [66, 65, 64]) {
         await touchDrag(page, { x: 300, y: 320 }, { x: 40, y: 320 });
         await expect.poll(() => title(page, n).isVisible()).toBe(true);
+        await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
       }
       await page.goBack();
       await expect

@@ -137,6 +137,8 @@ export function PhotoPager({
       onPointerMove={(event) => pager.pointerMove(pointOf(event))}
       onPointerUp={(event) => pager.pointerUp(pointOf(event))}
       onPointerCancel={(event) => pager.pointerCancel(pointOf(event))}
+      // A finger whose lift went elsewhere is let go of here, so that no lost one holds the pager.
+      onLostPointerCapture={(event) => pager.pointerCancel(pointOf(event))}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
     >
       <div ref={trackRef} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>

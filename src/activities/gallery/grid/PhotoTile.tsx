@@ -83,13 +83,13 @@ export interface PhotoTileProps {
   readonly onOpenAbandoned: (index: number) => void;
 }
 
+/** How far a finger may move between touching a tile and lifting for it to count as a tap, px. */
+const tapSlop = 10;
+
 /**
  * One square of the grid: the photo cropped to cover it. Drawn again only when its own props
  * change: a scroll that brings a row in must not redraw every tile already on screen.
  */
-/** How far a finger may move between touching a tile and lifting for it to count as a tap, px. */
-const tapSlop = 10;
-
 export const PhotoTile = memo(function PhotoTile({
   item,
   index,
@@ -106,9 +106,10 @@ export const PhotoTile = memo(function PhotoTile({
   onOpenAbandoned,
 }: PhotoTileProps) {
   // A touch that went down on the tile and lifted near where it went down, without becoming a
-  // scroll or a pull, opens the photo at the lift. Its click cannot be relied on: a swipe in the viewer leaves a fling behind that
-  // moves nothing, and the browser spends the first tap after the viewer has closed on stopping
-  // that fling, so no click comes. The click that does come after such a lift is not a second tap.
+  // scroll or a pull, opens the photo at the lift. Its click cannot be relied on: a swipe in the
+  // viewer leaves a fling behind that moves nothing, and the browser spends the first tap after
+  // the viewer has closed on stopping that fling, so no click comes. The click that does come
+  // after such a lift is not a second tap.
   const touch = useRef<{ x: number; y: number } | 'opened'>(undefined);
   const keepButton = (element: HTMLButtonElement) => {
     buttons.set(index, element);

@@ -90,18 +90,18 @@ export function PhotoViewer({
     };
   }, [viewer]);
 
+  const fitsNow = useRef(fits);
+  fitsNow.current = fits;
   const zoomToCover = () => {
-    const fit = fits.get(pager.state.index);
+    const fit = fitsNow.current.get(pager.state.index);
     if (fit) pager.zoomTo(fit.coverRatio);
   };
-  const latest = useRef({ zoomToCover });
-  latest.current = { zoomToCover };
   const [taps] = useState(
     () =>
       new TapSequence(platform.timers, {
         onSingleTap: () => viewer.toggleControls(),
         onDoubleTap: () => {
-          if (afterDoubleTap(viewer.state.zoom) === 'covering') latest.current.zoomToCover();
+          if (afterDoubleTap(viewer.state.zoom) === 'covering') zoomToCover();
           else pager.zoomTo(1);
         },
       }),
@@ -118,8 +118,6 @@ export function PhotoViewer({
   );
   useEffect(() => () => pager.close(), [pager]);
   // The viewer follows the pager: its page, and the zoom of the photo on screen.
-  const fitsNow = useRef(fits);
-  fitsNow.current = fits;
   useEffect(
     () =>
       pager.states.subscribe((state) => {

@@ -216,7 +216,7 @@ export class PhotoPagerState {
     if (this.state.glide?.id === id) this.#emit({ glide: undefined });
   }
 
-  /** Glides to the next photo (keys, or a screen reader's action); none past the last. */
+  /** Glides to the next photo (the arrow keys); none past the last. */
   next(): void {
     this.goTo(this.state.index + 1);
   }

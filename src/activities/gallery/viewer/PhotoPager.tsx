@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import type { Timers } from '@/platform';
+import { prefersReducedMotion } from './heroFlight';
 import {
   fitted,
   pageGap,
@@ -46,7 +47,7 @@ export function PhotoPager({
   useLayoutEffect(() => {
     let glideTimer: { cancel(): void } | undefined;
     let drawnGlide: number | undefined;
-    const reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    const reducedMotion = prefersReducedMotion();
     const draw = (state: PhotoPagerSnapshot) => {
       const transition = state.glide ? `transform ${state.glide.ms}ms ${glideEasing}` : 'none';
       const track = trackRef.current;

@@ -5,6 +5,11 @@ export function heroName(tag: string): string {
   return `gallery-hero-${tag}`;
 }
 
+/** Whether the system asks for reduced motion: flights and glides then end as they start. */
+export function prefersReducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
 /**
  * Runs `update` (a route change) so that the photo with hero tag `tag` flies from `from` on the
  * page shown now to its place on the next page, where the browser has the View Transitions API;
@@ -17,8 +22,7 @@ export function flyHero(
   update: () => void,
   landing?: () => HTMLElement | undefined,
 ): void {
-  const reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  if (!from || typeof document.startViewTransition !== 'function' || reducedMotion) {
+  if (!from || typeof document.startViewTransition !== 'function' || prefersReducedMotion()) {
     update();
     return;
   }

@@ -32,11 +32,30 @@ const faults: readonly [string, Fault][] = [
 const htmlBody = (status: number) =>
   `<!doctype html><html><head><title>${status}</title></head><body><h1>${status} Service unavailable</h1></body></html>`;
 
-/** Answers every request of the three hosts with `fault`; returns the times of each request. */
+/**
+ * Answers every request of the three hosts with `fault`; returns the times of each request, and
+ * how many requests to those hosts the page has started, whether or not they reached the routing.
+ */
 async function injectFault(context: BrowserContext, page: Page, fault: Fault) {
   const requests: { host: string; atMs: number }[] = [];
   const hosts = new Set([reportingHost, ingestHost, webPageHost]);
   const held: Route[] = [];
+  await page.addInitScript(
+    (faultyHosts) => {
+      const counted = window as unknown as { faultyHostFetches: number };
+      counted.faultyHostFetches = 0;
+      const fetchOfPage = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const address = input instanceof Request ? input.url : String(input);
+        if (faultyHosts.includes(new URL(address, location.href).hostname))
+          counted.faultyHostFetches += 1;
+        return fetchOfPage(input, init);
+      };
+    },
+    [...hosts],
+  );
+  const started = () =>
+    page.evaluate(() => (window as unknown as { faultyHostFetches: number }).faultyHostFetches);
   await context.route(
     (url) => hosts.has(url.hostname),
     async (route) => {
@@ -54,7 +73,7 @@ async function injectFault(context: BrowserContext, page: Page, fault: Fault) {
       else await route.abort('internetdisconnected');
     },
   );
-  return { requests, held };
+  return { requests, held, started };
 }
 
 let session: AppSession | undefined;
@@ -69,6 +88,8 @@ afterAll(async () => {
 });
 
 const minuteMs = 60_000;
+/** Less than a request's time-out, so that no request can start and time out in one step. */
+const requestStepMs = 20_000;
 
 describe('network faults at the reporting host, the crash-report ingest and a web view page', () => {
   it.each(faults)(
@@ -112,7 +133,20 @@ describe('network faults at the reporting host, the crash-report ingest and a we
       // 85 minutes in the foreground, minute by minute: room for the 30 s a hanging request may
       // take and for answers that reach a busy page late, and still short of a fourth ping.
       for (let minute = 0, seen = 0; minute < 85; minute += 1) {
-        await page.clock.runFor(minuteMs);
+        for (let step = 0; step < minuteMs; step += requestStepMs) {
+          await page.clock.runFor(requestStepMs);
+          // A request leaves the page in real time, while its time-out runs on the page's clock:
+          // a busy machine could let the clock reach the time-out and cancel the request before
+          // it reaches the routing, and the test would miss a ping the app sent. So the clock
+          // waits for every request the page started to reach the routing. Offline, none does.
+          if (fault.kind !== 'offline') {
+            await expect
+              .poll(
+                async () => (recorded?.requests.length ?? 0) >= ((await recorded?.started()) ?? 0),
+              )
+              .toBe(true);
+          }
+        }
         const sent = recorded?.requests.length ?? 0;
         // Each answer comes in real time: let the page take it before the clock moves on, and
         // give a busy page a moment every minute so a failure is not seen many minutes late.

@@ -137,7 +137,10 @@ export async function openPhonePage(
   context.on('request', network.started);
   context.on('requestfinished', network.ended);
   context.on('requestfailed', network.ended);
-  await cdp.send('Network.enable');
+  // The connection is emulated without enabling this session's network agent. An agent keeps a
+  // copy of each response for a DevTools window: when the page lets a photo go, the garbage
+  // collection that frees it has the agent copy the photo's bytes out on the main thread, work no
+  // phone in use does. Playwright's own session keeps one such agent; a second would double it.
   const throttle = async (on: boolean) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? conditions.cpuSlowdown : 1 });
     await cdp.send('Network.emulateNetworkConditions', {

@@ -290,12 +290,27 @@ export async function swipeTo(
   return result - touch;
 }
 
+/**
+ * Frame times come on a 60 Hz beat: a frame that missed its beat is at least ~33 ms apart, and
+ * one of three beats may read 50.1 ms.
+ */
+export const frameBeatMs = 1000 / 60;
+
 export interface ScrollFigures {
-  /** Frames, and those longer than one 60 Hz frame (16.7 ms). */
+  /**
+   * Frames from the first touch to the end of the last drag that moved the grid, and those that
+   * missed the 60 Hz beat.
+   */
   readonly frames: number;
   readonly longFrames: number;
   readonly longestFrameMs: number;
-  /** The longest main-thread task; 0 when none reached the 50 ms that browsers report. */
+  /**
+   * The longest frame up to the end of the drag that finds the grid at its end: that drag
+   * scrolls nothing, and a page that has gone quiet is where the browser runs its garbage
+   * collections on a timer of its own.
+   */
+  readonly longestFrameWithEndDragMs: number;
+  /** The longest main-thread task while the grid moved; 0 when none reached the 50 ms reported. */
   readonly longestTaskMs: number;
 }
 
@@ -332,29 +347,36 @@ export async function scrollGrid(phone: PhonePage, facts: DefinitionFacts): Prom
     return performance.now();
   });
   let position = await scrolledBy(phone);
+  let lastMoveEnded = started;
   for (let gesture = 0; gesture < 200; gesture += 1) {
     await withinLimit(touchScroll(phone.cdp, 400), 'grid scroll');
     const next = await scrolledBy(phone);
     if (Math.abs(next - position) < 1) break;
     position = next;
+    lastMoveEnded = await phone.page.evaluate(() => performance.now());
   }
   if (!(await tileInView(phone, lastTitle)))
     throw new Error(`the grid stopped before its last tile, "${lastTitle}", came into view`);
-  const { intervals, tasks } = await phone.page.evaluate(
-    (from) => ({
-      intervals: window.__bench.frameIntervals(),
+  const { times, tasks } = await phone.page.evaluate(
+    ([from, until]) => ({
+      times: window.__bench.recordedFrames(),
       tasks: window.__bench.longTasks
-        .filter((task) => task.start >= from)
+        .filter((task) => task.start >= from && task.start <= until)
         .map((task) => task.duration),
     }),
-    started,
+    [started, lastMoveEnded] as const,
   );
-  // Frame times come on a 60 Hz beat, so a frame that missed its beat is at least ~33 ms apart.
-  const oneFrame = 1000 / 60;
+  const intervalsUntil = (until: number) =>
+    times
+      .map((time, index) => ({ time, interval: time - (times[index - 1] ?? time) }))
+      .filter(({ time }, index) => index > 0 && time <= until)
+      .map(({ interval }) => interval);
+  const moving = intervalsUntil(lastMoveEnded);
   return {
-    frames: intervals.length,
-    longFrames: intervals.filter((interval) => interval > oneFrame * 1.5).length,
-    longestFrameMs: Math.max(0, ...intervals),
+    frames: moving.length,
+    longFrames: moving.filter((interval) => interval > frameBeatMs * 1.5).length,
+    longestFrameMs: Math.max(0, ...moving),
+    longestFrameWithEndDragMs: Math.max(0, ...intervalsUntil(Number.POSITIVE_INFINITY)),
     longestTaskMs: Math.max(0, ...tasks),
   };
 }

@@ -35,8 +35,8 @@ export interface BenchProbe {
   settled(): Promise<number>;
   /** Starts recording the time of every animation frame. */
   recordFrames(): void;
-  /** Stops recording and returns the frame intervals in ms. */
-  frameIntervals(): number[];
+  /** Stops recording and returns the time of each frame recorded, ms. */
+  recordedFrames(): number[];
   resources(): LoadedResource[];
   /** The wait the bench started before its latest gesture. */
   pending?: Promise<unknown>;
@@ -221,10 +221,10 @@ export function installProbe(): void {
       frameTimes = [];
       requestAnimationFrame(frameRecorder);
     },
-    frameIntervals() {
+    recordedFrames() {
       const times = frameTimes ?? [];
       frameTimes = undefined;
-      return times.slice(1).map((time, index) => time - (times[index] ?? time));
+      return times;
     },
     resources() {
       const navigation = performance.getEntriesByType(

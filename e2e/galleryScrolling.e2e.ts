@@ -74,6 +74,38 @@ describe('a grid that builds only the rows near the screen', () => {
     expect(await first.getAttribute('aria-posinset')).toBe('1');
   });
 
+  it('shows the photos of the rows a scroll brings in at once: they were asked for a screen ahead', async () => {
+    const { page } = await openGallery();
+    const lastBuilt = () =>
+      gallery(page)
+        .getByRole('listitem')
+        .evaluateAll((items) =>
+          Math.max(...items.map((item) => Number(item.getAttribute('aria-posinset')))),
+        );
+    await touchDrag(page, { x: 180, y: 520 }, { x: 180, y: 120 });
+    // The finger rests, as between two drags, while the photos of the next screen come.
+    await page.waitForTimeout(1_000);
+    const before = await lastBuilt();
+    await touchDrag(page, { x: 180, y: 520 }, { x: 180, y: 120 });
+    await expect.poll(lastBuilt).toBeGreaterThan(before);
+    // At once, with no time for a photo to arrive or fade in: every photo in view is drawn whole.
+    const photosInView = await gallery(page)
+      .getByRole('img')
+      .evaluateAll((images) =>
+        images
+          .filter((image) => {
+            const box = image.getBoundingClientRect();
+            return box.bottom > 56 && box.top < window.innerHeight;
+          })
+          .map((image) => {
+            const photo = image as HTMLImageElement;
+            return photo.complete && photo.naturalWidth > 0 && getComputedStyle(photo).opacity;
+          }),
+      );
+    expect(photosInView.length).toBeGreaterThan(6);
+    expect(photosInView.every((shown) => shown === '1')).toBe(true);
+  });
+
   it('reaches the last photo at the bottom, opens it as "67 of 67" and lands on its tile again', async () => {
     const { page } = await openGallery();
     await scrollTo(page, 1);

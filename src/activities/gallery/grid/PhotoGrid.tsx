@@ -19,12 +19,14 @@ import {
   focusAfterKey,
   gridGeometry,
   gridWindow,
+  itemsAhead,
   maxScrollExtent,
   scrollTopToReveal,
 } from './gridWindow';
 import { firstScreenWindow, tileSizes, tileSpacing } from './firstScreen';
 import { reachedEnd } from './paginationTrigger';
 import { PhotoTile } from './PhotoTile';
+import { preloadThumbnails } from './preloadThumbnails';
 import { PullToRefresh } from './PullToRefresh';
 import { useShownSize } from './useShownSize';
 
@@ -162,11 +164,18 @@ export function PhotoGrid({
         onScroll={(event) => {
           const pixels = event.currentTarget.scrollTop;
           const next = windowAt(pixels, overscanRows);
-          // Building a row may take the main thread longer than a frame on a slow phone; as a
-          // transition it yields to the frames of the scroll, while the row built ahead covers.
-          if (next && (next.firstRow !== shown?.firstRow || next.endRow !== shown.endRow))
+          if (!viewport || !geometry || !next) return;
+          if (next.firstRow !== shown?.firstRow || next.endRow !== shown.endRow) {
+            // Building a row may take the main thread longer than a frame on a slow phone; as a
+            // transition it yields to the frames of the scroll, while the row built ahead covers.
             startTransition(() => setScrollTop(pixels));
-          if (!viewport || !geometry) return;
+            // A screen further on, the photos are asked for already: a row built with its photo
+            // arrived is drawn once, where one whose photo comes later is drawn again and fades.
+            const travel = pixels >= lastPixels.current ? 1 : -1;
+            const screenRows = viewport.height / geometry.rowPitch;
+            const ahead = itemsAhead(shape, next, count, travel, screenRows);
+            preloadThumbnails(items.slice(ahead.firstItem, ahead.endItem), sizes, 'auto');
+          }
           const position = { pixels, maxScrollExtent: maxScrollExtent(geometry, viewport.height) };
           if (reachedEnd(lastPixels.current, position)) {
             platform.developerLog.log('onPaginationTriggered');

@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GalleryItem } from '@/app/definition';
 import { PhotoTile, tileSpinnerDelayMs } from './PhotoTile';
 
+const preloaded = vi.hoisted(() => ({ arrived: false }));
+vi.mock('./preloadThumbnails', () => ({ thumbnailArrived: () => preloaded.arrived }));
+
 const item = {
   image: 'downloaded_assets/photogallery_1632827297_c9f0f787ee/photo_1.jpg',
   title: 'Photo (1)',
@@ -30,7 +33,10 @@ function renderTile(highPriority: boolean, onOpen: (index: number) => void = () 
 
 const spinner = () => screen.queryByRole('progressbar', { name: 'Loading Photo (1)' });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  preloaded.arrived = false;
+});
 
 describe('a tile waiting for its photo', () => {
   it('on the first screen spins at once', () => {
@@ -48,6 +54,18 @@ describe('a tile waiting for its photo', () => {
     act(() => vi.advanceTimersByTime(2_000));
     expect(spinner()).toBeNull();
   });
+
+  it.each([true, false])(
+    'whose photo was asked for ahead and has arrived shows it at once (first screen: %s)',
+    (highPriority) => {
+      vi.useFakeTimers();
+      preloaded.arrived = true;
+      renderTile(highPriority);
+      expect(screen.getByRole('img', { name: 'Photo (1)' }).style.opacity).toBe('1');
+      act(() => vi.advanceTimersByTime(tileSpinnerDelayMs * 2));
+      expect(spinner()).toBeNull();
+    },
+  );
 
   it('scrolled in whose photo comes in time never spins', () => {
     vi.useFakeTimers();

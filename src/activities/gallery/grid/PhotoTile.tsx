@@ -10,6 +10,7 @@ import {
   thumbnailPath,
   thumbnailSrcSet,
 } from './thumbnails';
+import { thumbnailArrived } from './preloadThumbnails';
 
 const placeholderFadeOutMs = 1000;
 // A photo scrolled in that arrives sooner shows no spinner at all: a spinner that flashes tells
@@ -195,7 +196,11 @@ function TilePhoto({
   PhotoTileProps,
   'item' | 'index' | 'sizes' | 'loading' | 'highPriority' | 'heroes' | 'iconColor'
 >) {
-  const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
+  // A photo asked for ahead that has arrived is drawn at once, without a second drawing to show
+  // it nor a fade.
+  const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>(() =>
+    thumbnailArrived(item.image, sizes) ? 'ready' : 'loading',
+  );
   const ready = status === 'ready';
   const photo = useRef<HTMLImageElement>(null);
   // A photo already fetched (asked for ahead, or cached) shows at once, in the same drawing as
@@ -207,7 +212,7 @@ function TilePhoto({
   // Once faded out, the placeholder goes: dozens of hidden spinners would keep every frame busy.
   const [placeholderGone, setPlaceholderGone] = useState(false);
   // The first screen's photos are awaited from the start: their spinners show at once.
-  const [slow, setSlow] = useState(highPriority);
+  const [slow, setSlow] = useState(highPriority && !ready);
   useEffect(() => {
     if (status !== 'loading') return undefined;
     const spinnerDue = window.setTimeout(() => setSlow(true), tileSpinnerDelayMs);

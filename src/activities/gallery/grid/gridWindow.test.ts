@@ -3,6 +3,7 @@ import {
   focusAfterKey,
   gridGeometry,
   gridWindow,
+  itemsAhead,
   maxScrollExtent,
   scrollTopToReveal,
 } from './gridWindow';
@@ -166,4 +167,24 @@ describe('focusAfterKey', () => {
   it('moves nowhere in an empty grid', () => {
     expect(focusAfterKey('End', 0, 3, 0, false)).toBeUndefined();
   });
+});
+
+describe('itemsAhead', () => {
+  // Rows 2 to 5 of a 3-column grid are built: items 6 to 14.
+  const built = { firstRow: 2, endRow: 5, firstItem: 6, endItem: 15 };
+  it.each([
+    { travel: 1, count: 67, rows: 2, expected: { firstItem: 15, endItem: 21 } },
+    { travel: -1, count: 67, rows: 2, expected: { firstItem: 0, endItem: 6 } },
+    { travel: -1, count: 67, rows: 1, expected: { firstItem: 3, endItem: 6 } },
+    // Clipped at either end; past the last item, nothing is ahead.
+    { travel: 1, count: 17, rows: 2, expected: { firstItem: 15, endItem: 17 } },
+    { travel: 1, count: 15, rows: 2, expected: { firstItem: 15, endItem: 15 } },
+    { travel: -1, count: 67, rows: 5, expected: { firstItem: 0, endItem: 6 } },
+    { travel: 1, count: 67, rows: 0, expected: { firstItem: 15, endItem: 15 } },
+  ] as const)(
+    '$rows rows travelling $travel in $count items',
+    ({ travel, count, rows, expected }) => {
+      expect(itemsAhead(shape, built, count, travel, rows)).toEqual(expected);
+    },
+  );
 });

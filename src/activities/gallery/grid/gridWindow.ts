@@ -74,6 +74,28 @@ export function gridWindow(
 }
 
 /**
+ * The items of the `rows` rows just past `built` in the direction the grid travels (1 down, -1
+ * up), clipped to the grid: their photos are asked for ahead, so that the rows a scroll builds
+ * next find them arrived.
+ */
+export function itemsAhead(
+  shape: GridShape,
+  built: GridWindow,
+  count: number,
+  travel: 1 | -1,
+  rows: number,
+): { readonly firstItem: number; readonly endItem: number } {
+  const columns = Math.max(1, Math.floor(shape.columns));
+  const span = Math.max(0, Math.ceil(rows)) * columns;
+  if (travel === 1) {
+    const firstItem = Math.min(count, built.endItem);
+    return { firstItem, endItem: Math.min(count, firstItem + span) };
+  }
+  const endItem = Math.min(count, built.firstItem);
+  return { firstItem: Math.max(0, endItem - span), endItem };
+}
+
+/**
  * Where to scroll so that the row of item `index` is wholly in view, moving as little as
  * possible; the current offset when it already is.
  */

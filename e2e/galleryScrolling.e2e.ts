@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, runClockUntil, type AppSession } from './support/app';
 import { recordConsole } from './support/reportingHost';
-import { touchDrag } from './support/touch';
+import { touchDrag, touchEnd } from './support/touch';
 
 const galleryPath = '/photogallery_1632827297_c9f0f787ee';
 const named = (n: number) => `Short Hairstyles for Women (${n})`;
@@ -82,11 +82,19 @@ describe('a grid that builds only the rows near the screen', () => {
         .evaluateAll((items) =>
           Math.max(...items.map((item) => Number(item.getAttribute('aria-posinset')))),
         );
-    await touchDrag(page, { x: 180, y: 520 }, { x: 180, y: 120 });
-    // The finger rests, as between two drags, while the photos of the next screen come.
+    // Drags of 400 px that stop before the finger lifts, so that no fling carries the grid on.
+    const drag = async () => {
+      await touchDrag(page, { x: 180, y: 520 }, { x: 180, y: 120 }, { hold: true });
+      await page.waitForTimeout(300);
+      await touchEnd(page);
+    };
+    await drag();
+    // Between two drags the page has idle time to ask for the photos of the next screen, and
+    // they come.
+    await page.clock.runFor(1_000);
     await page.waitForTimeout(1_000);
     const before = await lastBuilt();
-    await touchDrag(page, { x: 180, y: 520 }, { x: 180, y: 120 });
+    await drag();
     await expect.poll(lastBuilt).toBeGreaterThan(before);
     // At once, with no time for a photo to arrive or fade in: every photo in view is drawn whole.
     const photosInView = await gallery(page)

@@ -26,7 +26,7 @@ import {
 import { firstScreenWindow, tileSizes, tileSpacing } from './firstScreen';
 import { reachedEnd } from './paginationTrigger';
 import { PhotoTile } from './PhotoTile';
-import { preloadThumbnails } from './preloadThumbnails';
+import { preloadThumbnailsWhenIdle } from './preloadThumbnails';
 import { PullToRefresh } from './PullToRefresh';
 import { useShownSize } from './useShownSize';
 
@@ -169,12 +169,12 @@ export function PhotoGrid({
             // Building a row may take the main thread longer than a frame on a slow phone; as a
             // transition it yields to the frames of the scroll, while the row built ahead covers.
             startTransition(() => setScrollTop(pixels));
-            // A screen further on, the photos are asked for already: a row built with its photo
-            // arrived is drawn once, where one whose photo comes later is drawn again and fades.
+            // The photos of a screen further on are asked for already: a row built with its
+            // photos arrived is drawn once, where one whose photos come later is drawn again.
             const travel = pixels >= lastPixels.current ? 1 : -1;
             const screenRows = viewport.height / geometry.rowPitch;
             const ahead = itemsAhead(shape, next, count, travel, screenRows);
-            preloadThumbnails(items.slice(ahead.firstItem, ahead.endItem), sizes, 'auto');
+            preloadThumbnailsWhenIdle(items.slice(ahead.firstItem, ahead.endItem), sizes);
           }
           const position = { pixels, maxScrollExtent: maxScrollExtent(geometry, viewport.height) };
           if (reachedEnd(lastPixels.current, position)) {

@@ -8,30 +8,56 @@ const requested = new Map<string, HTMLImageElement>();
 const requestKey = (image: string, sizes: string) =>
   `${sizes} ${thumbnailSrcSet(image, modernThumbnailFormat)}`;
 
-/**
- * Asks for the thumbnails of `items` as tiles of `sizes` will: the same candidates and the same
- * choice among them, so the tiles drawn later find their photos arriving or arrived. `high` for
- * photos about to be shown; `auto` for those a scroll may reach, behind the ones on screen.
- */
-export function preloadThumbnails(
-  items: readonly GalleryItem[],
-  sizes: string,
-  priority: 'high' | 'auto' = 'high',
-): void {
-  for (const item of items) {
-    const key = requestKey(item.image, sizes);
-    if (requested.has(key)) continue;
-    const image = new Image();
-    image.fetchPriority = priority;
-    image.decoding = 'async';
-    image.sizes = sizes;
-    image.srcset = thumbnailSrcSet(item.image, modernThumbnailFormat);
-    requested.set(key, image);
-  }
+function preload(item: GalleryItem, sizes: string, priority: 'high' | 'auto'): void {
+  const key = requestKey(item.image, sizes);
+  if (requested.has(key)) return;
+  const image = new Image();
+  image.fetchPriority = priority;
+  image.decoding = 'async';
+  image.sizes = sizes;
+  image.srcset = thumbnailSrcSet(item.image, modernThumbnailFormat);
+  requested.set(key, image);
   for (const old of requested.keys()) {
     if (requested.size <= keptThumbnails) break;
     requested.delete(old);
   }
+}
+
+/**
+ * Asks for the thumbnails of `items` as tiles of `sizes` will: the same candidates and the same
+ * choice among them, so the tiles drawn later find their photos arriving or arrived.
+ */
+export function preloadThumbnails(items: readonly GalleryItem[], sizes: string): void {
+  for (const item of items) preload(item, sizes, 'high');
+}
+
+let waiting: { items: GalleryItem[]; sizes: string } | undefined;
+
+/**
+ * Asks for the thumbnails of `items` as `preloadThumbnails` does, but behind the photos on screen
+ * and only while the page is idle: asked for during a scroll, they must not take a frame's time.
+ * A later call replaces the photos still waiting, as the scroll has moved on.
+ */
+export function preloadThumbnailsWhenIdle(items: readonly GalleryItem[], sizes: string): void {
+  const scheduled = waiting !== undefined;
+  waiting = { items: [...items].reverse(), sizes };
+  if (!scheduled) whenIdle(preloadWaiting);
+}
+
+function preloadWaiting(deadline: { timeRemaining(): number }): void {
+  // One photo at least each time, so that an idle time too short to tell still makes headway.
+  do {
+    const item = waiting?.items.pop();
+    if (item && waiting) preload(item, waiting.sizes, 'auto');
+  } while (waiting && waiting.items.length > 0 && deadline.timeRemaining() > 0);
+  if (waiting && waiting.items.length > 0) whenIdle(preloadWaiting);
+  else waiting = undefined;
+}
+
+/** In the page's next idle time; at once where the browser cannot tell it. */
+function whenIdle(work: (deadline: { timeRemaining(): number }) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work);
+  else work({ timeRemaining: () => Number.POSITIVE_INFINITY });
 }
 
 /** Whether the thumbnail of `image` asked for ahead at `sizes` has arrived whole. */

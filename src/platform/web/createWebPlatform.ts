@@ -15,7 +15,7 @@ import { createWebLinks } from './webLinks';
 import { createWebOrientation } from './webOrientation';
 import { createWebPreferences } from './webPreferences';
 import { createWebRandom } from './webRandom';
-import { createWebShare } from './webShare';
+import { lazySharePort } from './lazyShare';
 import { createWebSystemBars } from './webSystemBars';
 import { createWebTempFiles } from './webTempFiles';
 import { TestAdNetwork } from './testAdNetwork';
@@ -76,7 +76,10 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
       debugLog,
     }),
     device: createWebDeviceInfo({ simulatedApiLevel: settings.simulatedApiLevel }),
-    share: createWebShare({ nativeShell: settings.nativeShell }),
+    share: lazySharePort(async () => {
+      const { createWebShare } = await import('./webShare');
+      return createWebShare({ nativeShell: settings.nativeShell });
+    }),
     links: createWebLinks(),
     connectivity: createWebConnectivity({ debugLog, probeAddress: settings.probeAddress }),
     tempFiles: createWebTempFiles(),

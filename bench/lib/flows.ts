@@ -366,11 +366,9 @@ export async function scrollGrid(phone: PhonePage, facts: DefinitionFacts): Prom
     }),
     [started, lastMoveEnded] as const,
   );
+  // Each frame's interval since the one before it, for the frames drawn until `until`.
   const intervalsUntil = (until: number) =>
-    times
-      .map((time, index) => ({ time, interval: time - (times[index - 1] ?? time) }))
-      .filter(({ time }, index) => index > 0 && time <= until)
-      .map(({ interval }) => interval);
+    times.slice(1).flatMap((time, index) => (time <= until ? [time - (times[index] ?? time)] : []));
   const moving = intervalsUntil(lastMoveEnded);
   return {
     frames: moving.length,

@@ -5,8 +5,9 @@ import { modernThumbnailFormat, thumbnailSrcSet } from './thumbnails';
 const keptThumbnails = 60;
 const requested = new Map<string, HTMLImageElement>();
 
-const requestKey = (image: string, sizes: string) =>
-  `${sizes} ${thumbnailSrcSet(image, modernThumbnailFormat)}`;
+// The candidates follow from the image alone, so the image and the sizes name a request: a tile
+// asking whether its photo has arrived builds no address.
+const requestKey = (image: string, sizes: string) => `${sizes} ${image}`;
 
 function preload(item: GalleryItem, sizes: string, priority: 'high' | 'auto'): void {
   const key = requestKey(item.image, sizes);

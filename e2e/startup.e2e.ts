@@ -34,11 +34,14 @@ describe('start-up and splash', () => {
       .evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(background).toMatch(/downloaded_assets\/file_\d{13}\.png/);
 
-    await page.clock.runFor(2998);
+    // The indicator shows once the splash has measured its frame, which the page does in real
+    // time while the clock above steps on: its countdown may have started a few page milliseconds
+    // before the indicator was seen, more on a busy machine. So the check stops short of 3000.
+    await page.clock.runFor(2950);
     expect(await indicator.isVisible()).toBe(true);
     expect(await page.getByRole('main', { name: 'Dashboard page' }).count()).toBe(0);
 
-    await page.clock.runFor(2003);
+    await page.clock.runFor(2051);
     await expect
       .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
       .toBe(true);

@@ -40,31 +40,37 @@ function idleQueue() {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('photos asked for ahead in idle time', () => {
-  it('waits for idle time, takes one photo at least each time, and stops when all are asked', () => {
-    const idle = idleQueue();
-    preloadThumbnailsWhenIdle(items(100, 3), '118px');
-    expect(idle.asked).toEqual([]);
-    // An idle time too short to tell still makes headway, one photo at a time.
-    expect(idle.runIdle(0)).toBe(1);
-    expect(idle.runIdle(0)).toBe(1);
-    expect(idle.runIdle(0)).toBe(1);
-    expect(idle.asked).toHaveLength(3);
-    expect(idle.asked[0]).toContain('photo_100-120');
-    expect(idle.runIdle(0)).toBe(0);
-  });
+  it.each([
+    { remaining: 0, first: 100 },
+    { remaining: 50, first: 150 },
+  ])(
+    'waits for idle time, takes one photo each time ($remaining ms left), and stops when all are asked',
+    ({ remaining, first }) => {
+      const idle = idleQueue();
+      preloadThumbnailsWhenIdle(items(first, 3), '118px');
+      expect(idle.asked).toEqual([]);
+      // An idle time too short to tell still makes headway; a long one takes no more.
+      for (let photos = 1; photos <= 3; photos++) {
+        expect(idle.runIdle(remaining)).toBe(1);
+        expect(idle.asked).toHaveLength(photos);
+      }
+      expect(idle.asked[0]).toContain(`photo_${first}-120`);
+      expect(idle.runIdle(remaining)).toBe(0);
+    },
+  );
 
   it('asks only for the photos of the latest call, and none twice', () => {
     const idle = idleQueue();
     preloadThumbnailsWhenIdle(items(200, 3), '118px');
     preloadThumbnailsWhenIdle(items(202, 3), '118px');
-    idle.runIdle(50);
+    while (idle.runIdle(50) > 0);
     expect(idle.asked.map((address) => /photo_(\d+)/.exec(address)?.[1])).toEqual([
       '202',
       '203',
       '204',
     ]);
     preloadThumbnailsWhenIdle(items(203, 3), '118px');
-    idle.runIdle(50);
+    while (idle.runIdle(50) > 0);
     expect(idle.asked).toHaveLength(4);
     expect(idle.asked[3]).toContain('photo_205-120');
   });

@@ -45,20 +45,19 @@ export function preloadThumbnailsWhenIdle(items: readonly GalleryItem[], sizes: 
   if (!scheduled) whenIdle(preloadWaiting);
 }
 
-function preloadWaiting(deadline: { timeRemaining(): number }): void {
-  // One photo at least each time, so that an idle time too short to tell still makes headway.
-  do {
-    const item = waiting?.items.pop();
-    if (item && waiting) preload(item, waiting.sizes, 'auto');
-  } while (waiting && waiting.items.length > 0 && deadline.timeRemaining() > 0);
+function preloadWaiting(): void {
+  // One photo each idle time: the browser cannot foresee a touch that moves the grid, and the
+  // frame it brings would wait for all the photos asked for in a long idle time.
+  const item = waiting?.items.pop();
+  if (item && waiting) preload(item, waiting.sizes, 'auto');
   if (waiting && waiting.items.length > 0) whenIdle(preloadWaiting);
   else waiting = undefined;
 }
 
 /** In the page's next idle time; at once where the browser cannot tell it. */
-function whenIdle(work: (deadline: { timeRemaining(): number }) => void): void {
+function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work);
-  else work({ timeRemaining: () => Number.POSITIVE_INFINITY });
+  else work();
 }
 
 /** Whether the thumbnail of `image` asked for ahead at `sizes` has arrived whole. */

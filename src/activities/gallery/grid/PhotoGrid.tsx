@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import {
-  startTransition,
+  memo,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -21,11 +21,14 @@ import {
   gridWindow,
   itemsAhead,
   maxScrollExtent,
+  nextBuiltRange,
   scrollTopToReveal,
+  type GridWindow,
+  type ItemRange,
 } from './gridWindow';
 import { firstScreenWindow, tileSizes, tileSpacing } from './firstScreen';
 import { reachedEnd } from './paginationTrigger';
-import { PhotoTile } from './PhotoTile';
+import { PhotoTile, type PhotoTileProps } from './PhotoTile';
 import { preloadThumbnailsWhenIdle } from './preloadThumbnails';
 import { PullToRefresh } from './PullToRefresh';
 import { useShownSize } from './useShownSize';
@@ -35,6 +38,22 @@ import { useShownSize } from './useShownSize';
  * these rows load too, and on opening they share the connection with the first screen's.
  */
 const overscanRows = 1;
+
+const scrollerStyle = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+} as const;
+
+/**
+ * The tiles built and the offset they were chosen at. Without tiles, they are the rows near that
+ * offset: so on opening, after a jump and after a change of size.
+ */
+interface BuiltView {
+  readonly scrollTop: number;
+  readonly tiles?: ItemRange;
+}
 
 /** What the gallery asks of its grid on the viewer's behalf. */
 export interface PhotoGridHandle {
@@ -48,7 +67,9 @@ export interface PhotoGridHandle {
 /**
  * The photos as square tiles in the gallery's columns, 4 pixels apart, filling the height the
  * frame leaves; pull-to-refresh at the top, a next-page request at the bottom. Only the rows near
- * the viewport are built: the rest is empty height, so the scroll bar and offsets stay true.
+ * the viewport are built: the rest is empty height, so the scroll bar and offsets stay true. A
+ * scroll builds and drops tiles in animation frames, a frame's worth at a time (see
+ * `nextBuiltRange`).
  */
 export function PhotoGrid({
   activity,
@@ -75,11 +96,14 @@ export function PhotoGrid({
   const cubit = useGalleryCubit();
   const direction = useTheme().direction;
   const viewport = useShownSize(scrollRef);
-  // The offset the built rows were chosen for; it changes only when they do.
-  const [scrollTop, setScrollTop] = useState(0);
+  const [view, setView] = useState<BuiltView>({ scrollTop: 0 });
   // The offset of the last scroll event.
   const lastPixels = useRef(0);
   const pendingScrollTop = useRef<number>(undefined);
+  // The rows near the viewport at the last scroll event, whose change asks photos ahead.
+  const lastWanted = useRef<GridWindow>(undefined);
+  const buildFrame = useRef<number>(undefined);
+  const buildStep = useRef<() => void>(undefined);
   const [buttons] = useState(() => new Map<number, HTMLElement>());
   const [focus, setFocus] = useState({ index: 0, within: false });
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
@@ -94,8 +118,8 @@ export function PhotoGrid({
           overscanRows: overscan,
         })
       : undefined;
-  const shown = windowAt(scrollTop, overscanRows);
-  const visible = windowAt(scrollTop, 0);
+  const shown: ItemRange | undefined = view.tiles ?? windowAt(view.scrollTop, overscanRows);
+  const visible = windowAt(view.scrollTop, 0);
   const firstScreenRows =
     viewport && geometry ? firstScreenWindow(shape, geometry, count, viewport.height).endRow : 0;
 
@@ -106,9 +130,51 @@ export function PhotoGrid({
       const target = scrollTopToReveal(shape, geometry, index, top, viewport.height);
       if (target === top) return;
       pendingScrollTop.current = target;
-      setScrollTop(target);
+      setView({ scrollTop: target });
     },
   }));
+
+  const requestBuildFrame = () => {
+    if (buildFrame.current !== undefined) return;
+    buildFrame.current = requestAnimationFrame(() => {
+      buildFrame.current = undefined;
+      buildStep.current?.();
+    });
+  };
+  useEffect(
+    () => () => {
+      if (buildFrame.current !== undefined) cancelAnimationFrame(buildFrame.current);
+    },
+    [],
+  );
+
+  // After every drawing, with the sizes and items it had: the tiles move a step toward the rows
+  // near the offset the grid stands at, in a frame of their own while they differ.
+  useLayoutEffect(() => {
+    const wantedAt = (top: number) => windowAt(top, overscanRows);
+    buildStep.current = () => {
+      const top = pendingScrollTop.current ?? lastPixels.current;
+      const wanted = wantedAt(top);
+      const inView = windowAt(top, 0);
+      if (!wanted || !inView) return;
+      // Drawn within this frame, before it is painted, rather than as work the browser may run
+      // ahead of the frame.
+      flushSync(() =>
+        setView((last) => {
+          const from = last.tiles ?? wantedAt(last.scrollTop) ?? wanted;
+          const next = nextBuiltRange(from, wanted, inView);
+          return next === last.tiles ? last : { scrollTop: top, tiles: next };
+        }),
+      );
+    };
+    const wanted = wantedAt(pendingScrollTop.current ?? lastPixels.current);
+    if (
+      wanted &&
+      shown &&
+      (wanted.firstItem !== shown.firstItem || wanted.endItem !== shown.endItem)
+    )
+      requestBuildFrame();
+  });
 
   // A reveal asked for while covered waits until the grid is drawn again: a hidden element
   // keeps no scroll offset of its own.
@@ -127,7 +193,7 @@ export function PhotoGrid({
     const element = scrollRef.current;
     if (!element || !viewport || pendingScrollTop.current !== undefined) return;
     lastPixels.current = element.scrollTop;
-    setScrollTop(element.scrollTop);
+    setView({ scrollTop: element.scrollTop });
   }, [scrollRef, viewport]);
 
   const moveFocus = (event: KeyboardEvent) => {
@@ -139,7 +205,7 @@ export function PhotoGrid({
     const target = scrollTopToReveal(shape, geometry, next, lastPixels.current, viewport.height);
     flushSync(() => {
       setFocus({ index: next, within: true });
-      setScrollTop(target);
+      setView({ scrollTop: target });
     });
     if (element) element.scrollTop = target;
     buttons.get(next)?.focus({ preventScroll: true });
@@ -151,7 +217,12 @@ export function PhotoGrid({
   // The focused tile stays built when it scrolls away, so the focus is not dropped; otherwise
   // the first visible tile is the one Tab reaches.
   const focusShown = shown && focus.index >= shown.firstItem && focus.index < shown.endItem;
-  const tabStop = focus.within || focusShown ? focus.index : (visible?.firstItem ?? 0);
+  const tabStop =
+    focus.within || focusShown
+      ? focus.index
+      : shown
+        ? Math.max(shown.firstItem, Math.min(visible?.firstItem ?? 0, shown.endItem - 1))
+        : 0;
   const indices: number[] = [];
   if (shown) {
     if (focus.within && !focusShown && focus.index < count) indices.push(focus.index);
@@ -159,21 +230,21 @@ export function PhotoGrid({
   }
   return (
     <PullToRefresh scrollRef={scrollRef} onRefresh={refresh}>
-      <Box
+      <div
         ref={scrollRef}
         onScroll={(event) => {
           const pixels = event.currentTarget.scrollTop;
-          const next = windowAt(pixels, overscanRows);
-          if (!viewport || !geometry || !next) return;
-          if (next.firstRow !== shown?.firstRow || next.endRow !== shown.endRow) {
-            // Building a row may take the main thread longer than a frame on a slow phone; as a
-            // transition it yields to the frames of the scroll, while the row built ahead covers.
-            startTransition(() => setScrollTop(pixels));
+          const wanted = windowAt(pixels, overscanRows);
+          if (!viewport || !geometry || !wanted) return;
+          const last = lastWanted.current;
+          if (wanted.firstRow !== last?.firstRow || wanted.endRow !== last.endRow) {
+            lastWanted.current = wanted;
+            requestBuildFrame();
             // The photos of a screen further on are asked for already: a row built with its
             // photos arrived is drawn once, where one whose photos come later is drawn again.
             const travel = pixels >= lastPixels.current ? 1 : -1;
             const screenRows = viewport.height / geometry.rowPitch;
-            const ahead = itemsAhead(shape, next, count, travel, screenRows);
+            const ahead = itemsAhead(shape, wanted, count, travel, screenRows);
             preloadThumbnailsWhenIdle(items.slice(ahead.firstItem, ahead.endItem), sizes);
           }
           const position = { pixels, maxScrollExtent: maxScrollExtent(geometry, viewport.height) };
@@ -183,9 +254,9 @@ export function PhotoGrid({
           }
           lastPixels.current = pixels;
         }}
-        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+        style={scrollerStyle}
       >
-        <Box
+        <div
           role="list"
           onKeyDown={moveFocus}
           onFocus={(event) => {
@@ -197,49 +268,63 @@ export function PhotoGrid({
             if (!event.currentTarget.contains(event.relatedTarget))
               setFocus((last) => ({ ...last, within: false }));
           }}
-          sx={{ position: 'relative', height: geometry?.contentHeight ?? 0 }}
+          style={{ position: 'relative', height: geometry?.contentHeight ?? 0 }}
         >
           {geometry &&
             indices.map((index) => {
               const item = items[index];
               if (!item) return null;
               const row = Math.floor(index / shape.columns);
-              const column = index % shape.columns;
               const priority = row < firstScreenRows;
               return (
-                <div
+                <GridCell
                   key={String(index)}
-                  role="listitem"
-                  aria-setsize={count}
-                  aria-posinset={index + 1}
-                  style={{
-                    position: 'absolute',
-                    top: row * geometry.rowPitch,
-                    insetInlineStart: column * geometry.rowPitch,
-                    width: geometry.tileEdge,
-                    height: geometry.tileEdge,
-                  }}
-                >
-                  <PhotoTile
-                    item={item}
-                    index={index}
-                    tileStyle={activity.tileStyle}
-                    sizes={sizes}
-                    loading={priority ? 'eager' : 'lazy'}
-                    highPriority={priority}
-                    tabIndex={index === tabStop ? 0 : -1}
-                    buttons={buttons}
-                    heroes={heroes}
-                    iconColor={iconColor}
-                    onOpen={onOpen}
-                    onOpenIntent={onOpenIntent}
-                    onOpenAbandoned={onOpenAbandoned}
-                  />
-                </div>
+                  count={count}
+                  top={row * geometry.rowPitch}
+                  start={(index % shape.columns) * geometry.rowPitch}
+                  edge={geometry.tileEdge}
+                  item={item}
+                  index={index}
+                  tileStyle={activity.tileStyle}
+                  sizes={sizes}
+                  loading={priority ? 'eager' : 'lazy'}
+                  highPriority={priority}
+                  tabIndex={index === tabStop ? 0 : -1}
+                  buttons={buttons}
+                  heroes={heroes}
+                  iconColor={iconColor}
+                  onOpen={onOpen}
+                  onOpenIntent={onOpenIntent}
+                  onOpenAbandoned={onOpenAbandoned}
+                />
               );
             })}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </PullToRefresh>
   );
 }
+
+/**
+ * A tile in its place in the list. Drawn again only when its own props change: each frame of a
+ * scroll that builds a tile draws the grid again, and must not redraw every tile it keeps.
+ */
+const GridCell = memo(function GridCell({
+  count,
+  top,
+  start,
+  edge,
+  ...tile
+}: PhotoTileProps & { count: number; top: number; start: number; edge: number }) {
+  return (
+    <div
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={tile.index + 1}
+      className="photo-grid-cell"
+      style={{ top, insetInlineStart: start, width: edge, height: edge }}
+    >
+      <PhotoTile {...tile} />
+    </div>
+  );
+});

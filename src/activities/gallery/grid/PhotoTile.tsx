@@ -1,7 +1,7 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import {
   fallbackThumbnailFormat,
@@ -11,53 +11,13 @@ import {
   thumbnailSrcSet,
 } from './thumbnails';
 import { thumbnailArrived } from './preloadThumbnails';
+import './photoTiles.css';
 
+/** The placeholder's fade, as long as its transition in photoTiles.css. */
 const placeholderFadeOutMs = 1000;
 // A photo scrolled in that arrives sooner shows no spinner at all: a spinner that flashes tells
 // nothing, and each one turning costs a scrolling grid style work on every frame.
 export const tileSpinnerDelayMs = 400;
-
-// Plain style objects, not the style engine's: a tile changes its look as its photo arrives,
-// and a new rule in the page's style sheet would have every element's style worked out again.
-const photoStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-  objectPosition: 'center',
-  transition: 'opacity 500ms ease-in',
-};
-
-// A bare button: each row a scroll brings in builds three of them, and the styled base of the
-// component library, with its ripple measuring the tile on every touch, costs that scroll frames.
-// The page's focus ring marks it for the keyboard.
-const tileButtonStyle: CSSProperties = {
-  display: 'block',
-  position: 'relative',
-  width: '100%',
-  height: '100%',
-  margin: 0,
-  padding: 0,
-  border: 0,
-  borderRadius: 0,
-  background: 'transparent',
-  color: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-  userSelect: 'none',
-  WebkitTapHighlightColor: 'transparent',
-};
-
-const placeholderStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  transition: `opacity ${placeholderFadeOutMs}ms ease-out`,
-  pointerEvents: 'none',
-};
 
 export interface PhotoTileProps {
   readonly item: GalleryItem;
@@ -150,7 +110,7 @@ export const PhotoTile = memo(function PhotoTile({
         touch.current = undefined;
         onOpenAbandoned(index);
       }}
-      style={tileButtonStyle}
+      className="photo-tile"
     >
       <TilePhoto
         item={item}
@@ -251,13 +211,18 @@ function TilePhoto({
           draggable={false}
           onLoad={() => setStatus('ready')}
           onError={() => setStatus('failed')}
-          style={{ ...photoStyle, opacity: ready ? 1 : 0 }}
+          className="photo-tile-image"
+          style={{ opacity: ready ? 1 : 0 }}
         />
       </picture>
       {/* An empty placeholder is not drawn at all: fading it out would cost a scrolling grid a
           layer and a transition per tile for nothing to see. */}
       {!placeholderGone && (slow || status === 'failed') && (
-        <div aria-hidden={ready} style={{ ...placeholderStyle, opacity: ready ? 0 : 1 }}>
+        <div
+          aria-hidden={ready}
+          className="photo-tile-placeholder"
+          style={{ opacity: ready ? 0 : 1 }}
+        >
           {status === 'failed' ? (
             <BrokenImageIcon
               titleAccess={`${item.title} could not be loaded`}

@@ -5,6 +5,7 @@ import {
   gridWindow,
   itemsAhead,
   maxScrollExtent,
+  nextBuiltRange,
   scrollTopToReveal,
 } from './gridWindow';
 
@@ -187,4 +188,69 @@ describe('itemsAhead', () => {
       expect(itemsAhead(shape, built, count, travel, rows)).toEqual(expected);
     },
   );
+});
+
+describe('nextBuiltRange', () => {
+  const range = ([firstItem, endItem]: [number, number]) => ({ firstItem, endItem });
+  it.each([
+    {
+      case: 'nothing built yet: all wanted at once',
+      built: [0, 0],
+      wanted: [0, 18],
+      inView: [0, 15],
+      next: [0, 18],
+    },
+    {
+      case: 'a jump past every built tile: all wanted at once',
+      built: [0, 18],
+      wanted: [30, 51],
+      inView: [33, 48],
+      next: [30, 51],
+    },
+    {
+      case: 'the next row below, a tile a frame',
+      built: [0, 18],
+      wanted: [0, 21],
+      inView: [0, 15],
+      next: [0, 19],
+    },
+    {
+      case: 'the row above, nearest the viewport first',
+      built: [27, 48],
+      wanted: [24, 48],
+      inView: [27, 45],
+      next: [26, 48],
+    },
+    {
+      case: 'tiles in view that are missing, at once',
+      built: [0, 15],
+      wanted: [3, 21],
+      inView: [3, 18],
+      next: [0, 18],
+    },
+    {
+      case: 'tiles left behind, once nothing is missing, a tile a frame',
+      built: [0, 21],
+      wanted: [3, 21],
+      inView: [3, 18],
+      next: [1, 21],
+    },
+    {
+      case: 'tiles past the end of a shrunk grid',
+      built: [60, 67],
+      wanted: [60, 64],
+      inView: [60, 64],
+      next: [60, 66],
+    },
+    { case: 'an emptied grid', built: [0, 18], wanted: [0, 0], inView: [0, 0], next: [0, 0] },
+  ] as const)('$case', ({ built, wanted, inView, next }) => {
+    expect(nextBuiltRange(range([...built]), range([...wanted]), range([...inView]))).toEqual(
+      range([...next]),
+    );
+  });
+
+  it('returns the built range itself once it is the wanted one, so a frame knows to stop', () => {
+    const built = range([3, 21]);
+    expect(nextBuiltRange(built, range([3, 21]), range([3, 18]))).toBe(built);
+  });
 });

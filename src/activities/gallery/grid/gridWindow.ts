@@ -73,6 +73,41 @@ export function gridWindow(
   };
 }
 
+/** Items `[firstItem, endItem)` of the grid. */
+export interface ItemRange {
+  readonly firstItem: number;
+  readonly endItem: number;
+}
+
+/**
+ * The tiles to build one frame on from `built`, toward `wanted` (the rows near the viewport, a
+ * range holding `inView`). Tiles in view that are missing come at once: a blank in view is worse
+ * than a late frame. Any other tile comes or goes one a frame, the nearest the viewport first,
+ * so that a scroll never spends a frame on a whole row; a jump to rows none of which is built
+ * builds them at once. Returns `built` itself once it is `wanted`.
+ */
+export function nextBuiltRange(built: ItemRange, wanted: ItemRange, inView: ItemRange): ItemRange {
+  const disjoint =
+    built.firstItem >= built.endItem ||
+    built.endItem <= wanted.firstItem ||
+    built.firstItem >= wanted.endItem;
+  if (disjoint) return sameRange(built, wanted) ? built : wanted;
+  if (inView.firstItem < built.firstItem || inView.endItem > built.endItem)
+    return {
+      firstItem: Math.min(built.firstItem, inView.firstItem),
+      endItem: Math.max(built.endItem, inView.endItem),
+    };
+  if (wanted.endItem > built.endItem) return { ...built, endItem: built.endItem + 1 };
+  if (wanted.firstItem < built.firstItem) return { ...built, firstItem: built.firstItem - 1 };
+  if (built.firstItem < wanted.firstItem) return { ...built, firstItem: built.firstItem + 1 };
+  if (built.endItem > wanted.endItem) return { ...built, endItem: built.endItem - 1 };
+  return built;
+}
+
+function sameRange(a: ItemRange, b: ItemRange): boolean {
+  return a.firstItem === b.firstItem && a.endItem === b.endItem;
+}
+
 /**
  * The items of the `rows` rows just past `built` in the direction the grid travels (1 down, -1
  * up), clipped to the grid: their photos are asked for ahead, so that the rows a scroll builds

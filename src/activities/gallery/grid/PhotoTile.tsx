@@ -178,11 +178,13 @@ function TilePhoto({
     const spinnerDue = window.setTimeout(() => setSlow(true), tileSpinnerDelayMs);
     return () => window.clearTimeout(spinnerDue);
   }, [status]);
+  // Only a spinner that showed fades out: a tile whose photo came in time has no placeholder to
+  // drop, and drawing it again a second on would cost a frame of the scroll it came in with.
   useEffect(() => {
-    if (!ready) return undefined;
+    if (!ready || !slow) return undefined;
     const fadeOut = window.setTimeout(() => setPlaceholderGone(true), placeholderFadeOutMs);
     return () => window.clearTimeout(fadeOut);
-  }, [ready]);
+  }, [ready, slow]);
   const keepAsHero = (element: HTMLImageElement) => {
     photo.current = element;
     heroes.set(index, element);

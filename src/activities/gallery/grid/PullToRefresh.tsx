@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
@@ -8,6 +7,9 @@ const strokeWidth = 2.5;
 const spinnerSize = 24;
 /** A pull of a quarter of the grid's height arms a refresh. */
 const armShare = 0.25;
+// A plain style, not the style engine's: the grid draws this frame again with each tile a scroll
+// builds, and the engine would work its styles out anew each time.
+const frameStyle = { position: 'relative', height: '100%', overflow: 'hidden' } as const;
 
 type Indicator =
   | { readonly phase: 'hidden' }
@@ -83,7 +85,7 @@ export function PullToRefresh({
         ? refreshDisplacement
         : indicatorOffset(0);
   return (
-    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+    <div style={frameStyle}>
       {children}
       {indicator.phase !== 'hidden' && (
         <Paper
@@ -119,6 +121,6 @@ export function PullToRefresh({
           />
         </Paper>
       )}
-    </Box>
+    </div>
   );
 }

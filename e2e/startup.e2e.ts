@@ -21,7 +21,23 @@ async function openAtSplash(options?: Parameters<typeof openApp>[0]) {
 
 describe('start-up and splash', () => {
   it('shows the splash image with the indicator centred, stays 3000 ms at least and opens the dashboard by 5000 ms', async () => {
-    const { page } = await openAtSplash();
+    const { page } = await openAtSplash({
+      // When the splash and the dashboard first come into the page, in page time: the splash
+      // counts down from a moment the test cannot see, as the indicator shows only once the
+      // splash has measured its frame, which the page does in real time while the clock steps.
+      beforeLoad: async (page) => {
+        await page.addInitScript(() => {
+          const shown: { splash?: number; dashboard?: number } = {};
+          Object.assign(window, { shownAt: shown });
+          new MutationObserver(() => {
+            shown.splash ??= document.querySelector('.splash') ? performance.now() : undefined;
+            shown.dashboard ??= document.querySelector('[aria-label="Dashboard page"]')
+              ? performance.now()
+              : undefined;
+          }).observe(document, { childList: true, subtree: true });
+        });
+      },
+    });
     const indicator = page.getByRole('progressbar', { name: 'Loading' });
     const box = await indicator.boundingBox();
     expect(box).not.toBeNull();
@@ -34,18 +50,15 @@ describe('start-up and splash', () => {
       .evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(background).toMatch(/downloaded_assets\/file_\d{13}\.png/);
 
-    // The indicator shows once the splash has measured its frame, which the page does in real
-    // time while the clock above steps on: its countdown may have started a few page milliseconds
-    // before the indicator was seen, more on a busy machine. So the check stops short of 3000.
-    await page.clock.runFor(2950);
-    expect(await indicator.isVisible()).toBe(true);
-    expect(await page.getByRole('main', { name: 'Dashboard page' }).count()).toBe(0);
-
-    await page.clock.runFor(2051);
+    await page.clock.runFor(5001);
     await expect
       .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
       .toBe(true);
     expect(await indicator.count()).toBe(0);
+    const shown = await page.evaluate(
+      () => (window as unknown as { shownAt: { splash?: number; dashboard?: number } }).shownAt,
+    );
+    expect((shown.dashboard ?? 0) - (shown.splash ?? Infinity)).toBeGreaterThanOrEqual(3000);
   });
 
   it('asks for the splash image once, before any script, and for the app code only once it has arrived', async () => {

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
   closeBrowser,
@@ -296,6 +297,28 @@ describe('keyboard', () => {
     // On the first screen Escape has nothing to close and the app stays.
     await page.keyboard.press('Escape');
     expect(await frame(page, 'Dashboard page').isVisible()).toBe(true);
+  });
+
+  it('rings the tile the arrow keys reach where the eye sees it, in the gap beside the tile', async () => {
+    const page = await openGallery();
+    await page.getByRole('button', { name: named(67), exact: true }).focus();
+    await page.keyboard.press('ArrowRight');
+    const tile = page.getByRole('button', { name: named(66), exact: true });
+    await expect.poll(() => focusedName(page)).toBe(named(66));
+    expect(await focusRingShown(page)).toBe(true);
+    // The ring is drawn just outside the tile, in the gap to the tile on its left.
+    const box = await tile.boundingBox();
+    if (!box) throw new Error('the focused tile has no box');
+    const shot = await page.screenshot({
+      clip: { x: box.x - 2, y: box.y + box.height / 2 - 1, width: 2, height: 2 },
+      scale: 'css',
+    });
+    const { data, info } = await sharp(shot)
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const brightest = Math.max(...data.subarray(0, info.width * info.height * info.channels));
+    expect(brightest).toBeLessThan(80);
   });
 
   it('opens a photo with Space, pages with the arrows and closes the viewer with Escape onto its tile', async () => {

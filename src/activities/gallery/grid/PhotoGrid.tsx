@@ -16,6 +16,7 @@ import { useServices } from '@/shell/root/ServicesContext';
 import { argbToCss } from '@/shell/theme/colors';
 import { useGalleryCubit } from '../GalleryCubitScope';
 import {
+  buildTime,
   focusAfterKey,
   gridGeometry,
   gridWindow,
@@ -23,6 +24,7 @@ import {
   maxScrollExtent,
   nextBuiltRange,
   scrollTopToReveal,
+  type BuildTime,
   type GridWindow,
   type ItemRange,
 } from './gridWindow';
@@ -68,8 +70,8 @@ export interface PhotoGridHandle {
  * The photos as square tiles in the gallery's columns, 4 pixels apart, filling the height the
  * frame leaves; pull-to-refresh at the top, a next-page request at the bottom. Only the rows near
  * the viewport are built: the rest is empty height, so the scroll bar and offsets stay true. A
- * scroll builds and drops tiles in animation frames, a frame's worth at a time (see
- * `nextBuiltRange`).
+ * scroll builds tiles in animation frames and drops them in idle time, a step at a time (see
+ * `nextBuiltRange` and `buildTime`).
  */
 export function PhotoGrid({
   activity,
@@ -102,7 +104,7 @@ export function PhotoGrid({
   const pendingScrollTop = useRef<number>(undefined);
   // The rows near the viewport at the last scroll event, whose change asks photos ahead.
   const lastWanted = useRef<GridWindow>(undefined);
-  const buildFrame = useRef<number>(undefined);
+  const buildRequest = useRef<{ readonly kind: BuildTime; readonly cancel: () => void }>(undefined);
   const buildStep = useRef<() => void>(undefined);
   const [buttons] = useState(() => new Map<number, HTMLElement>());
   const [focus, setFocus] = useState({ index: 0, within: false });
@@ -134,22 +136,26 @@ export function PhotoGrid({
     },
   }));
 
-  const requestBuildFrame = () => {
-    if (buildFrame.current !== undefined) return;
-    buildFrame.current = requestAnimationFrame(() => {
-      buildFrame.current = undefined;
+  const requestBuildStep = (kind: BuildTime | undefined) => {
+    const pending = buildRequest.current;
+    if (!kind || pending?.kind === 'frame' || pending?.kind === kind) return;
+    pending?.cancel();
+    const run = () => {
+      buildRequest.current = undefined;
       buildStep.current?.();
-    });
+    };
+    if (kind === 'idle' && typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(run);
+      buildRequest.current = { kind, cancel: () => cancelIdleCallback(handle) };
+    } else {
+      const handle = requestAnimationFrame(run);
+      buildRequest.current = { kind, cancel: () => cancelAnimationFrame(handle) };
+    }
   };
-  useEffect(
-    () => () => {
-      if (buildFrame.current !== undefined) cancelAnimationFrame(buildFrame.current);
-    },
-    [],
-  );
+  useEffect(() => () => buildRequest.current?.cancel(), []);
 
   // After every drawing, with the sizes and items it had: the tiles move a step toward the rows
-  // near the offset the grid stands at, in a frame of their own while they differ.
+  // near the offset the grid stands at, while they differ.
   useLayoutEffect(() => {
     const wantedAt = (top: number) => windowAt(top, overscanRows);
     buildStep.current = () => {
@@ -157,8 +163,8 @@ export function PhotoGrid({
       const wanted = wantedAt(top);
       const inView = windowAt(top, 0);
       if (!wanted || !inView) return;
-      // Drawn within this frame, before it is painted, rather than as work the browser may run
-      // ahead of the frame.
+      // Drawn at once, within this frame before it is painted or within this idle time, rather
+      // than as work the browser may run ahead of a frame.
       flushSync(() =>
         setView((last) => {
           const from = last.tiles ?? wantedAt(last.scrollTop) ?? wanted;
@@ -168,12 +174,7 @@ export function PhotoGrid({
       );
     };
     const wanted = wantedAt(pendingScrollTop.current ?? lastPixels.current);
-    if (
-      wanted &&
-      shown &&
-      (wanted.firstItem !== shown.firstItem || wanted.endItem !== shown.endItem)
-    )
-      requestBuildFrame();
+    if (wanted && shown) requestBuildStep(buildTime(shown, wanted));
   });
 
   // A reveal asked for while covered waits until the grid is drawn again: a hidden element
@@ -239,7 +240,7 @@ export function PhotoGrid({
           const last = lastWanted.current;
           if (wanted.firstRow !== last?.firstRow || wanted.endRow !== last.endRow) {
             lastWanted.current = wanted;
-            requestBuildFrame();
+            if (shown) requestBuildStep(buildTime(shown, wanted));
             // The photos of a screen further on are asked for already: a row built with its
             // photos arrived is drawn once, where one whose photos come later is drawn again.
             const travel = pixels >= lastPixels.current ? 1 : -1;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  buildTime,
   focusAfterKey,
   gridGeometry,
   gridWindow,
@@ -252,5 +253,17 @@ describe('nextBuiltRange', () => {
   it('returns the built range itself once it is the wanted one, so a frame knows to stop', () => {
     const built = range([3, 21]);
     expect(nextBuiltRange(built, range([3, 21]), range([3, 18]))).toBe(built);
+  });
+});
+
+describe('buildTime', () => {
+  const range = (firstItem: number, endItem: number) => ({ firstItem, endItem });
+  it.each([
+    { case: 'a tile missing below', built: range(0, 18), wanted: range(0, 21), time: 'frame' },
+    { case: 'a tile missing above', built: range(3, 21), wanted: range(0, 18), time: 'frame' },
+    { case: 'only tiles left behind', built: range(0, 21), wanted: range(3, 21), time: 'idle' },
+    { case: 'the wanted tiles', built: range(3, 21), wanted: range(3, 21), time: undefined },
+  ])('$case: $time', ({ built, wanted, time }) => {
+    expect(buildTime(built, wanted)).toBe(time);
   });
 });

@@ -80,9 +80,9 @@ export interface ItemRange {
 }
 
 /**
- * The tiles to build one frame on from `built`, toward `wanted` (the rows near the viewport, a
+ * The tiles to build one step on from `built`, toward `wanted` (the rows near the viewport, a
  * range holding `inView`). Tiles in view that are missing come at once: a blank in view is worse
- * than a late frame. Any other tile comes or goes one a frame, the nearest the viewport first,
+ * than a late frame. Any other tile comes or goes one a step, the nearest the viewport first,
  * so that a scroll never spends a frame on a whole row; a jump to rows none of which is built
  * builds them at once. Returns `built` itself once it is `wanted`.
  */
@@ -102,6 +102,18 @@ export function nextBuiltRange(built: ItemRange, wanted: ItemRange, inView: Item
   if (built.firstItem < wanted.firstItem) return { ...built, firstItem: built.firstItem + 1 };
   if (built.endItem > wanted.endItem) return { ...built, endItem: built.endItem - 1 };
   return built;
+}
+
+/**
+ * When the next step toward the wanted tiles runs: a tile missing comes in the next animation
+ * frame; a tile no longer wanted goes in idle time, out of the frames of the scroll that left it.
+ */
+export type BuildTime = 'frame' | 'idle';
+
+export function buildTime(built: ItemRange, wanted: ItemRange): BuildTime | undefined {
+  if (wanted.firstItem < built.firstItem || wanted.endItem > built.endItem) return 'frame';
+  if (wanted.firstItem !== built.firstItem || wanted.endItem !== built.endItem) return 'idle';
+  return undefined;
 }
 
 function sameRange(a: ItemRange, b: ItemRange): boolean {

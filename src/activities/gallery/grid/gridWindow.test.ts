@@ -13,6 +13,7 @@ import {
 // Three columns 4 px apart on a 356 px wide grid: tiles of 116 px, rows 120 px apart.
 const shape = { columns: 3, spacing: 4 };
 const width = 356;
+const range = (firstItem: number, endItem: number) => ({ firstItem, endItem });
 
 describe('gridGeometry', () => {
   it.each([
@@ -192,72 +193,74 @@ describe('itemsAhead', () => {
 });
 
 describe('nextBuiltRange', () => {
-  const range = ([firstItem, endItem]: [number, number]) => ({ firstItem, endItem });
   it.each([
     {
       case: 'nothing built yet: all wanted at once',
-      built: [0, 0],
-      wanted: [0, 18],
-      inView: [0, 15],
-      next: [0, 18],
+      built: range(0, 0),
+      wanted: range(0, 18),
+      inView: range(0, 15),
+      next: range(0, 18),
     },
     {
       case: 'a jump past every built tile: all wanted at once',
-      built: [0, 18],
-      wanted: [30, 51],
-      inView: [33, 48],
-      next: [30, 51],
+      built: range(0, 18),
+      wanted: range(30, 51),
+      inView: range(33, 48),
+      next: range(30, 51),
     },
     {
       case: 'the next row below, a tile a frame',
-      built: [0, 18],
-      wanted: [0, 21],
-      inView: [0, 15],
-      next: [0, 19],
+      built: range(0, 18),
+      wanted: range(0, 21),
+      inView: range(0, 15),
+      next: range(0, 19),
     },
     {
       case: 'the row above, nearest the viewport first',
-      built: [27, 48],
-      wanted: [24, 48],
-      inView: [27, 45],
-      next: [26, 48],
+      built: range(27, 48),
+      wanted: range(24, 48),
+      inView: range(27, 45),
+      next: range(26, 48),
     },
     {
       case: 'tiles in view that are missing, at once',
-      built: [0, 15],
-      wanted: [3, 21],
-      inView: [3, 18],
-      next: [0, 18],
+      built: range(0, 15),
+      wanted: range(3, 21),
+      inView: range(3, 18),
+      next: range(0, 18),
     },
     {
       case: 'tiles left behind, once nothing is missing, a tile a frame',
-      built: [0, 21],
-      wanted: [3, 21],
-      inView: [3, 18],
-      next: [1, 21],
+      built: range(0, 21),
+      wanted: range(3, 21),
+      inView: range(3, 18),
+      next: range(1, 21),
     },
     {
       case: 'tiles past the end of a shrunk grid',
-      built: [60, 67],
-      wanted: [60, 64],
-      inView: [60, 64],
-      next: [60, 66],
+      built: range(60, 67),
+      wanted: range(60, 64),
+      inView: range(60, 64),
+      next: range(60, 66),
     },
-    { case: 'an emptied grid', built: [0, 18], wanted: [0, 0], inView: [0, 0], next: [0, 0] },
-  ] as const)('$case', ({ built, wanted, inView, next }) => {
-    expect(nextBuiltRange(range([...built]), range([...wanted]), range([...inView]))).toEqual(
-      range([...next]),
-    );
+    {
+      case: 'an emptied grid',
+      built: range(0, 18),
+      wanted: range(0, 0),
+      inView: range(0, 0),
+      next: range(0, 0),
+    },
+  ])('$case', ({ built, wanted, inView, next }) => {
+    expect(nextBuiltRange(built, wanted, inView)).toEqual(next);
   });
 
   it('returns the built range itself once it is the wanted one, so a frame knows to stop', () => {
-    const built = range([3, 21]);
-    expect(nextBuiltRange(built, range([3, 21]), range([3, 18]))).toBe(built);
+    const built = range(3, 21);
+    expect(nextBuiltRange(built, range(3, 21), range(3, 18))).toBe(built);
   });
 });
 
 describe('buildTime', () => {
-  const range = (firstItem: number, endItem: number) => ({ firstItem, endItem });
   it.each([
     { case: 'a tile missing below', built: range(0, 18), wanted: range(0, 21), time: 'frame' },
     { case: 'a tile missing above', built: range(3, 21), wanted: range(0, 18), time: 'frame' },

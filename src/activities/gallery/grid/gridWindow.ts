@@ -25,11 +25,15 @@ export function gridGeometry(shape: GridShape, width: number, count: number): Gr
 }
 
 /** The tiles to build: rows `[firstRow, endRow)`, items `[firstItem, endItem)`. */
-export interface GridWindow {
-  readonly firstRow: number;
-  readonly endRow: number;
+/** Items `[firstItem, endItem)` of the grid. */
+export interface ItemRange {
   readonly firstItem: number;
   readonly endItem: number;
+}
+
+export interface GridWindow extends ItemRange {
+  readonly firstRow: number;
+  readonly endRow: number;
 }
 
 export interface GridView {
@@ -73,12 +77,6 @@ export function gridWindow(
   };
 }
 
-/** Items `[firstItem, endItem)` of the grid. */
-export interface ItemRange {
-  readonly firstItem: number;
-  readonly endItem: number;
-}
-
 /**
  * The tiles to build one step on from `built`, toward `wanted` (the rows near the viewport, a
  * range holding `inView`). Tiles in view that are missing come at once: a blank in view is worse
@@ -112,8 +110,7 @@ export type BuildTime = 'frame' | 'idle';
 
 export function buildTime(built: ItemRange, wanted: ItemRange): BuildTime | undefined {
   if (wanted.firstItem < built.firstItem || wanted.endItem > built.endItem) return 'frame';
-  if (wanted.firstItem !== built.firstItem || wanted.endItem !== built.endItem) return 'idle';
-  return undefined;
+  return sameRange(built, wanted) ? undefined : 'idle';
 }
 
 function sameRange(a: ItemRange, b: ItemRange): boolean {
@@ -131,7 +128,7 @@ export function itemsAhead(
   count: number,
   travel: 1 | -1,
   rows: number,
-): { readonly firstItem: number; readonly endItem: number } {
+): ItemRange {
   const columns = Math.max(1, Math.floor(shape.columns));
   const span = Math.max(0, Math.ceil(rows)) * columns;
   if (travel === 1) {

@@ -78,7 +78,12 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     ignores: [
-      'src/platform/web/**',
+      'src/platform/page/**',
+      'src/platform/capacitor/**',
+      'src/platform/browser/**',
+      'src/platform/qa/**',
+      'src/platform/device/**',
+      'src/platform/createWebPlatform.ts',
       'src/**/*.test.ts',
       'src/test/**',
       'src/main.ts',

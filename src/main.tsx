@@ -21,15 +21,15 @@ import { runStartup } from '@/app/startup/startup';
 import { BufferedStream } from '@/app/streams/BufferedStream';
 import { createSettingsStoreSource } from '@/engagement/settings';
 import { createPlatform } from '@/platform/createPlatform';
-import { installBrowserBack } from '@/platform/web/browserBack';
+import { installBrowserBack } from '@/platform/browser/browserBack';
 import {
   addressSetting,
   booleanSetting,
   browserSettingsSource,
   integerSetting,
   readRuntimeSetting,
-} from '@/platform/web/runtimeSettings';
-import { readTestAdNetworkSettings } from '@/platform/web/testAdNetworkSettings';
+} from '@/platform/qa/runtimeSettings';
+import { readTestAdNetworkSettings } from '@/platform/qa/testAdNetworkSettings';
 import { AppRoot } from '@/shell/root/AppRoot';
 import { createShell } from '@/shell/root/createShell';
 import { buildRouteTable, laterScreens } from '@/shell/root/routeTable';
@@ -46,10 +46,10 @@ import {
   type GamificationService,
 } from '@/engagement/promotions';
 import { timersTicker } from '@/platform';
-import { readPromotionSettings } from '@/platform/web/promotionSettings';
-import { workerTicker } from '@/platform/web/workerTicker';
-import { whenIdleAfter } from '@/platform/web/pageIdle';
-import { announceFirstScreenIdle } from '@/platform/web/firstScreenIdle';
+import { readPromotionSettings } from '@/platform/qa/promotionSettings';
+import { workerTicker } from '@/platform/page/workerTicker';
+import { whenIdleAfter } from '@/platform/page/pageIdle';
+import { announceFirstScreenIdle } from '@/platform/page/firstScreenIdle';
 import { openOnFirstActivity } from '@/engagement/links/openOnFirstActivity';
 import { checkRatePrompt, createRateAppService, ratePromptParts } from '@/engagement/rate';
 import { firebaseStartSteps } from '@/telemetry/analytics/firebaseAnalytics';

@@ -7,7 +7,7 @@ import { VitePWA, type ManifestOptions, type VitePWAOptions } from 'vite-plugin-
 import { buildAppConfig, type AppConfig } from '../src/app/definition/appConfig.ts';
 import { thumbnailsFolder } from '../src/activities/gallery/grid/thumbnails.ts';
 import { argbToCss } from '../src/shell/theme/colors.ts';
-import { firstScreenIdleEvent } from '../src/platform/web/firstScreenIdle.ts';
+import { firstScreenIdleEvent } from '../src/platform/page/firstScreenIdle.ts';
 import { assetsFolder, type AppDefinitionOptions } from './appDefinitionPlugin.ts';
 import { packagedFolder } from './packagedPagesPlugin.ts';
 

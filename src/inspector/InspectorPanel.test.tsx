@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { InterstitialUnit } from '@/ads/InterstitialAdManager';
 import type { ReportingExchange } from '@/telemetry/reporting';
 import { FakeTimers } from '@/platform/fakes';
-import { defaultTestAdNetworkSettings } from '@/platform/web/testAdNetworkSettings';
+import { defaultTestAdNetworkSettings } from '@/platform/qa/testAdNetworkSettings';
 import { InspectorPanel, inspectorRefreshMs } from './InspectorPanel';
 import type { InspectorSources } from './inspectorSources';
 

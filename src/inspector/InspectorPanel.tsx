@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Timers } from '@/platform';
-import { runtimeSettingPrefix } from '@/platform/web/runtimeSettings';
-import type { TestAdNetworkSettings } from '@/platform/web/testAdNetworkSettings';
+import { runtimeSettingPrefix } from '@/platform/qa/runtimeSettings';
+import type { TestAdNetworkSettings } from '@/platform/qa/testAdNetworkSettings';
 import { exchangeOutcome, settingText, unitText, type InspectorSources } from './inspectorSources';
 
 /** How often the open panel reads its sources again. */

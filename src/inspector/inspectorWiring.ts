@@ -1,6 +1,6 @@
 import type { SettingsStore, SettingsStoreSource } from '@/engagement/settings';
 import type { Timers } from '@/platform';
-import type { TestAdNetworkSettings } from '@/platform/web/testAdNetworkSettings';
+import type { TestAdNetworkSettings } from '@/platform/qa/testAdNetworkSettings';
 import { LineTail, type InspectorSources } from './inspectorSources';
 
 /** Debug-log lines the inspector keeps. */

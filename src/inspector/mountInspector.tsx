@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import type { Timers } from '@/platform';
-import type { TestAdNetworkSettings } from '@/platform/web/testAdNetworkSettings';
+import type { TestAdNetworkSettings } from '@/platform/qa/testAdNetworkSettings';
 import { InspectorPanel } from './InspectorPanel';
 import type { InspectorSources } from './inspectorSources';
 

@@ -1,10 +1,10 @@
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports -- the one place that asks which platform runs
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
-import type { WebPlatformSettings } from './web/createWebPlatform';
-import { createWebPlatform } from './web/createWebPlatform';
-import { cordovaAppLovinMax } from './web/cordovaAppLovin';
-import { createAppLovinMaxAdNetwork } from './native/appLovinMaxAdNetwork';
+import type { WebPlatformSettings } from './createWebPlatform';
+import { createWebPlatform } from './createWebPlatform';
+import { cordovaAppLovinMax } from './device/cordovaAppLovin';
+import { createAppLovinMaxAdNetwork } from './device/appLovinMaxAdNetwork';
 
 /**
  * The platform for this run. On a device the web adapters serve too, because the Capacitor

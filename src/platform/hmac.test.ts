@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { NodeHmac } from './fakes/fakeHmac';
 import type { HmacPort } from './hmac';
-import { createWebHmac } from './web/webHmac';
+import { createWebHmac } from './page/webHmac';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 

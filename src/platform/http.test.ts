@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeHttpClient } from './fakes/fakeHttpClient';
 import type { HttpClient } from './http';
 import { HttpError } from './http';
-import { createWebHttpClient } from './web/webHttpClient';
+import { createWebHttpClient } from './page/webHttpClient';
 
 /** What a client under test talks to: the same scenarios behind each path. */
 interface Harness {

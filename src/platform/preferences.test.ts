@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakePreferences } from './fakes/fakePreferences';
 import type { PreferencesPort } from './preferences';
-import { createWebPreferences } from './web/webPreferences';
+import { createWebPreferences } from './capacitor/webPreferences';
 
 describe.each<[string, () => PreferencesPort]>([
   ['FakePreferences', () => new FakePreferences()],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferences, RecordingDebugLog } from '@/platform/fakes';
-import { createWebPreferences } from '@/platform/web/webPreferences';
+import { createWebPreferences } from '@/platform/capacitor/webPreferences';
 import { createSettingsStoreSource, SettingsStore } from './SettingsStore';
 import {
   firebaseAnalyticsEnabledKey,

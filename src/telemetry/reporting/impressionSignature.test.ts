@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createWebHmac } from '@/platform/web/webHmac';
+import { createWebHmac } from '@/platform/page/webHmac';
 import { impressionMessage, impressionSignature } from './impressionSignature';
 
 const hmac = createWebHmac();

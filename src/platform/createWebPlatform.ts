@@ -1,26 +1,29 @@
-import type { Platform } from '../platform';
-import { listenPageErrors, whenIdleAfter } from './pageIdle';
-import { createDeferredCrashReporter } from './deferredCrashReporter';
-import { createWebAssetBundle } from './webAssetBundle';
-import { createWebClock } from './webClock';
-import { createWebConnectivity } from './webConnectivity';
-import { createWebDebugLog } from './webDebugLog';
-import { createWebDeveloperLog } from './webDeveloperLog';
-import { createWebDeviceInfo } from './webDeviceInfo';
-import { createWebFirebase } from './webFirebase';
-import { createWebHmac } from './webHmac';
-import { createWebHttpClient } from './webHttpClient';
-import { createWebLifecycle } from './webLifecycle';
-import { createWebLinks } from './webLinks';
-import { createWebOrientation } from './webOrientation';
-import { createWebPreferences } from './webPreferences';
-import { createWebRandom } from './webRandom';
-import { lazySharePort } from './lazyShare';
-import { createWebSystemBars } from './webSystemBars';
-import { createWebTempFiles } from './webTempFiles';
-import { TestAdNetwork } from './testAdNetwork';
-import { defaultTestAdNetworkSettings, type TestAdNetworkSettings } from './testAdNetworkSettings';
-import { createWebTimers } from './webTimers';
+import type { Platform } from './platform';
+import { listenPageErrors, whenIdleAfter } from './page/pageIdle';
+import { createDeferredCrashReporter } from './capacitor/deferredCrashReporter';
+import { createWebAssetBundle } from './page/webAssetBundle';
+import { createWebClock } from './page/webClock';
+import { createWebConnectivity } from './capacitor/webConnectivity';
+import { createWebDebugLog } from './page/webDebugLog';
+import { createWebDeveloperLog } from './page/webDeveloperLog';
+import { createWebDeviceInfo } from './capacitor/webDeviceInfo';
+import { createWebFirebase } from './capacitor/webFirebase';
+import { createWebHmac } from './page/webHmac';
+import { createWebHttpClient } from './page/webHttpClient';
+import { createWebLifecycle } from './capacitor/webLifecycle';
+import { createWebLinks } from './page/webLinks';
+import { createWebOrientation } from './capacitor/webOrientation';
+import { createWebPreferences } from './capacitor/webPreferences';
+import { createWebRandom } from './page/webRandom';
+import { lazySharePort } from './capacitor/lazyShare';
+import { createWebSystemBars } from './capacitor/webSystemBars';
+import { createWebTempFiles } from './capacitor/webTempFiles';
+import { TestAdNetwork } from './browser/testAdNetwork';
+import {
+  defaultTestAdNetworkSettings,
+  type TestAdNetworkSettings,
+} from './qa/testAdNetworkSettings';
+import { createWebTimers } from './page/webTimers';
 
 /** The knobs of the web adapters; every one has a default. */
 export interface WebPlatformSettings {
@@ -64,7 +67,7 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     preferences: createWebPreferences(),
     crashReporter: createDeferredCrashReporter({
       load: async () => {
-        const { createSentryCrashReporter } = await import('./sentryCrashReporter');
+        const { createSentryCrashReporter } = await import('./capacitor/sentryCrashReporter');
         return createSentryCrashReporter({
           random,
           debugLog,
@@ -77,7 +80,7 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     }),
     device: createWebDeviceInfo({ simulatedApiLevel: settings.simulatedApiLevel }),
     share: lazySharePort(async () => {
-      const { createWebShare } = await import('./webShare');
+      const { createWebShare } = await import('./capacitor/webShare');
       return createWebShare({ nativeShell: settings.nativeShell });
     }),
     links: createWebLinks(),

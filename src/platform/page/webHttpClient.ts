@@ -1,6 +1,6 @@
 import type { BodyCharset, HttpClient, HttpResponse } from '../http';
 import { HttpError } from '../http';
-import { errorText } from './capacitorErrors';
+import { errorText } from '../capacitor/capacitorErrors';
 
 /**
  * How long a request waits for its answer when the caller names no time: a server that never

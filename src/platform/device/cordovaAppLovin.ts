@@ -1,4 +1,4 @@
-import type { AppLovinMaxEvents, AppLovinMaxPlugin } from '../native/appLovinMaxAdNetwork';
+import type { AppLovinMaxEvents, AppLovinMaxPlugin } from './appLovinMaxAdNetwork';
 
 declare global {
   interface Window {

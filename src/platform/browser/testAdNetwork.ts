@@ -9,7 +9,7 @@ import type {
 } from '../adNetwork';
 import type { TimerHandle, Timers } from '../time';
 import { errorText } from '../errorText';
-import type { AdFillOutcome, TestAdNetworkSettings } from './testAdNetworkSettings';
+import type { AdFillOutcome, TestAdNetworkSettings } from '../qa/testAdNetworkSettings';
 
 /** The name the test network gives as the mediated network of each ad it serves. */
 export const testNetworkName = 'Test ad network';

@@ -1,5 +1,5 @@
 import { AssetLoadError, type AssetBundle } from '../assets';
-import { errorText } from './capacitorErrors';
+import { errorText } from '../capacitor/capacitorErrors';
 
 /** Assets are static files beside the page, in the browser as in the app's web view. */
 export function createWebAssetBundle(): AssetBundle {

@@ -8,7 +8,10 @@ import {
   testNetworkName,
   type TestAdNetworkDependencies,
 } from './testAdNetwork';
-import { defaultTestAdNetworkSettings, type TestAdNetworkSettings } from './testAdNetworkSettings';
+import {
+  defaultTestAdNetworkSettings,
+  type TestAdNetworkSettings,
+} from '../qa/testAdNetworkSettings';
 
 const unit = '57775ba88d50f79a';
 

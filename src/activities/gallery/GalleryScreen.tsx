@@ -4,7 +4,7 @@ import type { GalleryActivityConfig } from '@/app/definition';
 import { useElementSize, type ElementSize } from '@/shell/root/useElementSize';
 import { toolbarHeight } from '@/shell/scaffold/ActivityAppBar';
 import { ActivityScaffold } from '@/shell/scaffold/ActivityScaffold';
-import { GalleryCubitScope } from './GalleryCubitScope';
+import { GalleryStoreScope } from './GalleryStoreScope';
 import { firstScreenTiles } from './grid/firstScreen';
 import { GalleryBody } from './grid/GalleryBody';
 import { preloadThumbnails } from './grid/preloadThumbnails';
@@ -15,12 +15,12 @@ export function GalleryScreen({ activity }: { activity: GalleryActivityConfig })
   const screen = useElementSize(screenRef);
   return (
     <Box ref={screenRef} sx={{ position: 'absolute', inset: 0 }}>
-      {/* Keyed by the gallery, so that another gallery gets a cubit of its own. */}
-      <GalleryCubitScope key={activity.path} activity={activity}>
+      {/* Keyed by the gallery, so that another gallery gets a store of its own. */}
+      <GalleryStoreScope key={activity.path} activity={activity}>
         <ActivityScaffold activity={activity}>
           <GalleryBody activity={activity} screen={screen} />
         </ActivityScaffold>
-      </GalleryCubitScope>
+      </GalleryStoreScope>
     </Box>
   );
 }

@@ -7,8 +7,8 @@ import type { AppServices } from '@/shell/root/services';
 import { ServicesProvider } from '@/shell/root/ServicesContext';
 import definitionJson from '@/app/app-definition.json';
 import { parseAppConfig } from '@/app/definition/appConfig';
-import { GalleryCubitScope } from '../GalleryCubitScope';
-import { GalleryCubit } from '../state/GalleryCubit';
+import { GalleryStoreScope } from '../GalleryStoreScope';
+import { GalleryStore } from '../state/GalleryStore';
 import { GalleryNoConnectionError, type GalleryRepository } from '../state/GalleryRepository';
 import type { GalleryState } from '../state/galleryStates';
 import { GalleryBody } from './GalleryBody';
@@ -31,27 +31,27 @@ afterEach(() => {
 });
 
 function renderBody(
-  cubit: Pick<GalleryCubit, 'states' | 'load' | 'refresh' | 'loadNextPage' | 'close'>,
+  store: Pick<GalleryStore, 'states' | 'load' | 'refresh' | 'loadNextPage' | 'close'>,
 ) {
   const platform = createFakePlatform();
   const services = {
     config,
     platform,
-    gallery: { createCubit: () => cubit as GalleryCubit },
+    gallery: { createStore: () => store as GalleryStore },
   } as unknown as AppServices;
   const view = (size = screenSize) => (
     <ServicesProvider services={services}>
-      <GalleryCubitScope activity={activity}>
+      <GalleryStoreScope activity={activity}>
         <GalleryBody activity={activity} screen={size} />
-      </GalleryCubitScope>
+      </GalleryStoreScope>
     </ServicesProvider>
   );
   const rendered = render(view());
   return { platform, rerender: (size: typeof screenSize) => rendered.rerender(view(size)) };
 }
 
-/** A real cubit over a repository that answers with `answers` in turn (the last repeats). */
-function cubitAnswering(...answers: (readonly GalleryItem[] | Error)[]) {
+/** A real store over a repository that answers with `answers` in turn (the last repeats). */
+function storeAnswering(...answers: (readonly GalleryItem[] | Error)[]) {
   let call = 0;
   const repository: GalleryRepository = {
     fetchPage: vi.fn(async () => {
@@ -61,18 +61,18 @@ function cubitAnswering(...answers: (readonly GalleryItem[] | Error)[]) {
     }),
   };
   const connectivity = new FakeConnectivity('none');
-  const cubit = new GalleryCubit({
+  const store = new GalleryStore({
     repository,
     connectivity,
     debugLog: { log: () => {} },
     probeHost: 'probe.example',
     columns: 3,
   });
-  return { cubit, repository, connectivity };
+  return { store, repository, connectivity };
 }
 
-/** A cubit whose states the test emits itself. */
-function scriptedCubit(initial: GalleryState) {
+/** A store whose states the test emits itself. */
+function scriptedStore(initial: GalleryState) {
   const states = new StateHolder<GalleryState>(initial);
   return {
     states,
@@ -87,9 +87,9 @@ const flush = () => act(async () => {});
 
 describe('GalleryBody', () => {
   it('shows a centred progress indicator until the photos are in, then a tile per photo', async () => {
-    const { cubit } = cubitAnswering(items);
-    const load = vi.spyOn(cubit, 'load');
-    renderBody(cubit);
+    const { store } = storeAnswering(items);
+    const load = vi.spyOn(store, 'load');
+    renderBody(store);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     await flush();
     expect(load).toHaveBeenCalledWith(screenSize);
@@ -100,9 +100,9 @@ describe('GalleryBody', () => {
   });
 
   it('loads again when the screen changes size, not when it is covered or redrawn', async () => {
-    const { cubit } = cubitAnswering(items);
-    const load = vi.spyOn(cubit, 'load');
-    const { rerender } = renderBody(cubit);
+    const { store } = storeAnswering(items);
+    const load = vi.spyOn(store, 'load');
+    const { rerender } = renderBody(store);
     await flush();
     rerender({ width: 0, height: 0 });
     rerender({ ...screenSize });
@@ -114,8 +114,8 @@ describe('GalleryBody', () => {
   });
 
   it('shows the error box with its texts, whose "Try again" loads again', async () => {
-    const { cubit, repository } = cubitAnswering([], items);
-    renderBody(cubit);
+    const { store, repository } = storeAnswering([], items);
+    renderBody(store);
     await flush();
     const box = screen.getByRole('region', { name: 'No pictures found' });
     expect(box.textContent).toContain(
@@ -129,7 +129,7 @@ describe('GalleryBody', () => {
 
   it('builds only the rows near the viewport of a long gallery, eager and first for the first screen', () => {
     const many = Array.from({ length: 60 }, (_, n) => ({ ...items[0], title: `Photo ${n}` }));
-    renderBody(scriptedCubit({ type: 'GalleryLoaded', items: many as GalleryItem[] }));
+    renderBody(scriptedStore({ type: 'GalleryLoaded', items: many as GalleryItem[] }));
     // Tiles of 117.33 px, rows 121.33 px apart: 5 rows meet the 534 px viewport, 1 more follows.
     const tiles = screen.getAllByRole('listitem');
     expect(tiles).toHaveLength(18);
@@ -149,29 +149,29 @@ describe('GalleryBody', () => {
   });
 
   it('writes an unknown state to the debug log once and shows "Critical error"', () => {
-    const cubit = scriptedCubit({ type: 'GalleryMystery' } as unknown as GalleryState);
-    const { platform } = renderBody(cubit);
+    const store = scriptedStore({ type: 'GalleryMystery' } as unknown as GalleryState);
+    const { platform } = renderBody(store);
     expect(screen.getByRole('region', { name: 'Critical error' })).toBeTruthy();
     expect(platform.debugLog.lines).toEqual(['Error, unknown GalleryCubit state.']);
   });
 
   it('jumps the grid to the top when a refresh starts', async () => {
-    const cubit = scriptedCubit({ type: 'GalleryLoaded', items });
+    const store = scriptedStore({ type: 'GalleryLoaded', items });
     const scrollTo = vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(() => {});
-    renderBody(cubit);
-    act(() => cubit.states.emit({ type: 'GalleryRefreshFailed', title: 't', message: 'm', items }));
+    renderBody(store);
+    act(() => store.states.emit({ type: 'GalleryRefreshFailed', title: 't', message: 'm', items }));
     expect(scrollTo).not.toHaveBeenCalled();
-    act(() => cubit.states.emit({ type: 'GalleryRefreshing', items }));
+    act(() => store.states.emit({ type: 'GalleryRefreshing', items }));
     expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'instant' });
     expect(screen.getAllByRole('img')).toHaveLength(items.length);
   });
 
   it('offers "REFRESH" for 20 seconds once the network is back after a failed refresh', async () => {
     vi.useFakeTimers();
-    const { cubit, connectivity } = cubitAnswering(items, new GalleryNoConnectionError(), items);
-    const refresh = vi.spyOn(cubit, 'refresh');
-    renderBody(cubit);
-    await act(() => cubit.refresh());
+    const { store, connectivity } = storeAnswering(items, new GalleryNoConnectionError(), items);
+    const refresh = vi.spyOn(store, 'refresh');
+    renderBody(store);
+    await act(() => store.refresh());
     act(() => connectivity.emit('wifi'));
     await flush();
     expect(screen.getByText('Network connection restored')).toBeTruthy();
@@ -185,10 +185,10 @@ describe('GalleryBody', () => {
   });
 
   it("refreshes from the snack bar's action", async () => {
-    const cubit = scriptedCubit({ type: 'GalleryConnectionRestored', items });
-    renderBody(cubit);
-    act(() => cubit.states.emit({ type: 'GalleryConnectionRestored', items: [...items] }));
+    const store = scriptedStore({ type: 'GalleryConnectionRestored', items });
+    renderBody(store);
+    act(() => store.states.emit({ type: 'GalleryConnectionRestored', items: [...items] }));
     fireEvent.click(screen.getByRole('button', { name: 'REFRESH' }));
-    expect(cubit.refresh).toHaveBeenCalledTimes(1);
+    expect(store.refresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,7 +5,7 @@ import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { useHolder } from '@/app/useHolder';
 import { useServices } from '@/shell/root/ServicesContext';
 import type { ElementSize } from '@/shell/root/useElementSize';
-import { useGalleryCubit } from '../GalleryCubitScope';
+import { useGalleryStore } from '../GalleryStoreScope';
 import type { GalleryState } from '../state/galleryStates';
 import {
   abandonPreload,
@@ -18,7 +18,7 @@ import { DialogPanel } from './DialogPanel';
 import { PhotoGrid, type PhotoGridHandle } from './PhotoGrid';
 
 /**
- * The body of the gallery frame: the cubit's state drawn (grid, error box, progress), its
+ * The body of the gallery frame: the store's state drawn (grid, error box, progress), its
  * side effects run once per state (jump to the top on refresh, the snack bar when the network is
  * back), and a load whenever the screen's size changes.
  */
@@ -30,8 +30,8 @@ export function GalleryBody({
   screen: ElementSize | undefined;
 }) {
   const services = useServices();
-  const cubit = useGalleryCubit();
-  const state = useHolder(cubit.states);
+  const store = useGalleryStore();
+  const state = useHolder(store.states);
   const scrollRef = useRef<HTMLDivElement>(null);
   const grid = useRef<PhotoGridHandle>(null);
   const [heroes] = useState(() => new Map<number, HTMLElement>());
@@ -45,17 +45,17 @@ export function GalleryBody({
     const last = loadedFor.current;
     if (last?.width === screen.width && last.height === screen.height) return;
     loadedFor.current = screen;
-    void cubit.load(screen);
-  }, [cubit, screen]);
+    void store.load(screen);
+  }, [store, screen]);
 
   useEffect(
     () =>
-      cubit.states.subscribe((next) => {
+      store.states.subscribe((next) => {
         if (next.type === 'GalleryRefreshing')
           scrollRef.current?.scrollTo({ top: 0, behavior: 'instant' });
         else if (next.type === 'GalleryConnectionRestored') setRestoredShown(true);
       }),
-    [cubit],
+    [store],
   );
 
   const open = (items: readonly GalleryItem[], index: number) =>
@@ -84,7 +84,7 @@ export function GalleryBody({
         state={state}
         onTryAgain={() => {
           const size = loadedFor.current;
-          if (size) void cubit.load(size);
+          if (size) void store.load(size);
         }}
         renderGrid={(items) => (
           <PhotoGrid
@@ -106,7 +106,7 @@ export function GalleryBody({
         open={restoredShown}
         onRefresh={() => {
           setRestoredShown(false);
-          void cubit.refresh();
+          void store.refresh();
         }}
         onClose={() => setRestoredShown(false)}
       />

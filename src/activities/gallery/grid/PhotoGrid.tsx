@@ -14,7 +14,7 @@ import { flushSync } from 'react-dom';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { useServices } from '@/shell/root/ServicesContext';
 import { argbToCss } from '@/shell/theme/colors';
-import { useGalleryCubit } from '../GalleryCubitScope';
+import { useGalleryStore } from '../GalleryStoreScope';
 import {
   buildTime,
   focusAfterKey,
@@ -95,7 +95,7 @@ export function PhotoGrid({
   onOpenAbandoned: (index: number) => void;
 }) {
   const { config, platform } = useServices();
-  const cubit = useGalleryCubit();
+  const store = useGalleryStore();
   const direction = useTheme().direction;
   const viewport = useShownSize(scrollRef);
   const [view, setView] = useState<BuiltView>({ scrollTop: 0 });
@@ -108,7 +108,7 @@ export function PhotoGrid({
   const buildStep = useRef<() => void>(undefined);
   const [buttons] = useState(() => new Map<number, HTMLElement>());
   const [focus, setFocus] = useState({ index: 0, within: false });
-  const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  const refresh = useCallback(() => store.refresh(), [store]);
   const shape = { columns: activity.columns, spacing: tileSpacing };
   const count = items.length;
   const geometry = viewport && gridGeometry(shape, viewport.width, count);
@@ -251,7 +251,7 @@ export function PhotoGrid({
           const position = { pixels, maxScrollExtent: maxScrollExtent(geometry, viewport.height) };
           if (reachedEnd(lastPixels.current, position)) {
             platform.developerLog.log('onPaginationTriggered');
-            void cubit.loadNextPage();
+            void store.loadNextPage();
           }
           lastPixels.current = pixels;
         }}

@@ -1,12 +1,12 @@
 import type { GalleryActivityConfig } from '@/app/definition';
 import type { ConnectivityPort, DebugLog } from '@/platform';
-import { GalleryCubit } from './GalleryCubit';
+import { GalleryStore } from './GalleryStore';
 import { createGalleryRepository, requireConnection } from './GalleryRepository';
 
 /** What gallery screens need from the composition root. */
 export interface GalleryServices {
-  /** A new cubit for one gallery screen; the screen closes it when it goes. */
-  createCubit(activity: GalleryActivityConfig): GalleryCubit;
+  /** A new store for one gallery screen; the screen closes it when it goes. */
+  createStore(activity: GalleryActivityConfig): GalleryStore;
 }
 
 export interface GalleryServiceOptions {
@@ -24,9 +24,9 @@ export const defaultProbeHost = 'google.com';
 export function createGalleryServices(options: GalleryServiceOptions): GalleryServices {
   const { connectivity, debugLog, probeHost = defaultProbeHost } = options;
   return {
-    createCubit(activity) {
+    createStore(activity) {
       const shipped = createGalleryRepository(activity.gallery);
-      return new GalleryCubit({
+      return new GalleryStore({
         repository: options.requireConnection ? requireConnection(shipped, connectivity) : shipped,
         connectivity,
         debugLog,

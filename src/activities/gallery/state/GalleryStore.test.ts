@@ -4,7 +4,7 @@ import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { parseAppConfig } from '@/app/definition/appConfig';
 import { HttpError } from '@/platform';
 import { FakeConnectivity, RecordingDebugLog } from '@/platform/fakes';
-import { GalleryCubit, pageSizeFor } from './GalleryCubit';
+import { GalleryStore, pageSizeFor } from './GalleryStore';
 import {
   createGalleryRepository,
   GalleryNoConnectionError,
@@ -40,7 +40,7 @@ function scriptedRepository(...answers: (readonly GalleryItem[] | Error)[]): Gal
 function setUp(repository: GalleryRepository) {
   const connectivity = new FakeConnectivity('none');
   const debugLog = new RecordingDebugLog();
-  const cubit = new GalleryCubit({
+  const store = new GalleryStore({
     repository,
     connectivity,
     debugLog,
@@ -48,8 +48,8 @@ function setUp(repository: GalleryRepository) {
     columns: 3,
   });
   const states: GalleryState[] = [];
-  cubit.states.subscribe((state) => states.push(state));
-  return { cubit, connectivity, debugLog, states };
+  store.states.subscribe((state) => states.push(state));
+  return { store, connectivity, debugLog, states };
 }
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -64,11 +64,11 @@ const otherFailures: [string, Error][] = [
   ['the repository is broken', new TypeError('items is undefined')],
 ];
 
-describe('GalleryCubit load', () => {
+describe('GalleryStore load', () => {
   it('emits Loading, then Loaded with the 67 photos of the definition in their order', async () => {
-    const { cubit, states } = setUp(createGalleryRepository(gallery.gallery));
-    expect(cubit.state).toEqual({ type: 'GalleryInitial' });
-    await cubit.load(screen);
+    const { store, states } = setUp(createGalleryRepository(gallery.gallery));
+    expect(store.state).toEqual({ type: 'GalleryInitial' });
+    await store.load(screen);
     expect(states.map((s) => s.type)).toEqual(['GalleryLoading', 'GalleryLoaded']);
     const loaded = states[1];
     expect(loaded?.type === 'GalleryLoaded' && loaded.items).toEqual(gallery.gallery.items);
@@ -76,8 +76,8 @@ describe('GalleryCubit load', () => {
   });
 
   it('reports an empty gallery as "No pictures found"', async () => {
-    const { cubit, states } = setUp(createGalleryRepository({ items: [] }));
-    await cubit.load(screen);
+    const { store, states } = setUp(createGalleryRepository({ items: [] }));
+    await store.load(screen);
     expect(states).toEqual([
       { type: 'GalleryLoading' },
       {
@@ -89,8 +89,8 @@ describe('GalleryCubit load', () => {
   });
 
   it.each(networkFailures)('shows the network error when %s', async (_case, error) => {
-    const { cubit, states, debugLog } = setUp(scriptedRepository(error));
-    await cubit.load(screen);
+    const { store, states, debugLog } = setUp(scriptedRepository(error));
+    await store.load(screen);
     expect(states.at(-1)).toEqual({
       type: 'GalleryError',
       title: 'Network error',
@@ -101,8 +101,8 @@ describe('GalleryCubit load', () => {
   });
 
   it.each(otherFailures)('shows the plain error and logs it when %s', async (_case, error) => {
-    const { cubit, states, debugLog, connectivity } = setUp(scriptedRepository(error));
-    await cubit.load(screen);
+    const { store, states, debugLog, connectivity } = setUp(scriptedRepository(error));
+    await store.load(screen);
     expect(states.at(-1)).toEqual({
       type: 'GalleryError',
       title: 'Error',
@@ -116,11 +116,11 @@ describe('GalleryCubit load', () => {
     let release: (items: readonly GalleryItem[]) => void = () => {};
     const slow = new Promise<readonly GalleryItem[]>((resolve) => (release = resolve));
     let call = 0;
-    const { cubit, states } = setUp({
+    const { store, states } = setUp({
       fetchPage: async () => ({ items: call++ === 0 ? await slow : twoItems }),
     });
-    const first = cubit.load(screen);
-    await cubit.load(screen);
+    const first = store.load(screen);
+    await store.load(screen);
     release([]);
     await first;
     expect(states.map((s) => s.type)).toEqual([
@@ -143,17 +143,17 @@ describe('pageSizeFor', () => {
   });
 
   it('is stored by load, and every fetch starts again at page 0', async () => {
-    const { cubit } = setUp(scriptedRepository(twoItems));
-    await cubit.load(screen);
-    expect([cubit.pageSize, cubit.pageIndex]).toEqual([19, 0]);
+    const { store } = setUp(scriptedRepository(twoItems));
+    await store.load(screen);
+    expect([store.pageSize, store.pageIndex]).toEqual([19, 0]);
   });
 });
 
-describe('GalleryCubit refresh and paging', () => {
+describe('GalleryStore refresh and paging', () => {
   it('emits Refreshing with the shown photos, then Loaded', async () => {
-    const { cubit, states } = setUp(scriptedRepository(twoItems));
-    await cubit.load(screen);
-    await cubit.refresh();
+    const { store, states } = setUp(scriptedRepository(twoItems));
+    await store.load(screen);
+    await store.refresh();
     expect(states.slice(2)).toEqual([
       { type: 'GalleryRefreshing', items: twoItems },
       { type: 'GalleryLoaded', items: twoItems },
@@ -161,20 +161,20 @@ describe('GalleryCubit refresh and paging', () => {
   });
 
   it('never changes anything when asked for the next page', async () => {
-    const { cubit, states } = setUp(scriptedRepository(twoItems));
-    await cubit.load(screen);
-    const before = cubit.state;
-    await cubit.loadNextPage();
-    expect(cubit.state).toBe(before);
+    const { store, states } = setUp(scriptedRepository(twoItems));
+    await store.load(screen);
+    const before = store.state;
+    await store.loadNextPage();
+    expect(store.state).toBe(before);
     expect(states).toHaveLength(2);
   });
 
   it.each(networkFailures)(
     'keeps the photos and starts watching connectivity when %s',
     async (_case, error) => {
-      const { cubit, states, connectivity } = setUp(scriptedRepository(twoItems, error));
-      await cubit.load(screen);
-      await cubit.refresh();
+      const { store, states, connectivity } = setUp(scriptedRepository(twoItems, error));
+      await store.load(screen);
+      await store.refresh();
       expect(states.at(-1)).toMatchObject({
         type: 'GalleryRefreshFailed',
         title: 'Network error',
@@ -187,9 +187,9 @@ describe('GalleryCubit refresh and paging', () => {
   it.each(otherFailures)(
     'keeps the photos, logs and does not watch when %s',
     async (_case, error) => {
-      const { cubit, states, connectivity, debugLog } = setUp(scriptedRepository(twoItems, error));
-      await cubit.load(screen);
-      await cubit.refresh();
+      const { store, states, connectivity, debugLog } = setUp(scriptedRepository(twoItems, error));
+      await store.load(screen);
+      await store.refresh();
       expect(states.at(-1)).toEqual({
         type: 'GalleryRefreshFailed',
         title: 'Error',
@@ -202,11 +202,11 @@ describe('GalleryCubit refresh and paging', () => {
   );
 });
 
-describe('GalleryCubit connectivity watch', () => {
+describe('GalleryStore connectivity watch', () => {
   async function afterNetworkFailure() {
     const setup = setUp(scriptedRepository(twoItems, new GalleryNoConnectionError(), twoItems));
-    await setup.cubit.load(screen);
-    await setup.cubit.refresh();
+    await setup.store.load(screen);
+    await setup.store.refresh();
     setup.states.length = 0;
     return setup;
   }
@@ -255,10 +255,10 @@ describe('GalleryCubit connectivity watch', () => {
   });
 
   it('leads back to Refreshing when the user refreshes', async () => {
-    const { cubit, connectivity, states } = await afterNetworkFailure();
+    const { store, connectivity, states } = await afterNetworkFailure();
     connectivity.emit('wifi');
     await flush();
-    await cubit.refresh();
+    await store.refresh();
     expect(states.map((s) => s.type)).toEqual([
       'GalleryConnectionRestored',
       'GalleryRefreshing',
@@ -267,11 +267,11 @@ describe('GalleryCubit connectivity watch', () => {
   });
 
   it('is cancelled by close, after which nothing is emitted', async () => {
-    const { cubit, connectivity, states } = await afterNetworkFailure();
-    cubit.close();
-    cubit.close();
+    const { store, connectivity, states } = await afterNetworkFailure();
+    store.close();
+    store.close();
     expect(connectivity.listenerCount).toBe(0);
-    await cubit.load(screen);
+    await store.load(screen);
     expect(states).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import {
 } from './galleryStates';
 import { isNetworkFailure } from './networkFailure';
 
-export interface GalleryCubitDependencies {
+export interface GalleryStoreDependencies {
   readonly repository: GalleryRepository;
   readonly connectivity: ConnectivityPort;
   readonly debugLog: DebugLog;
@@ -33,14 +33,14 @@ const onlineKinds: ReadonlySet<ConnectionKind> = new Set(['wifi', 'cellular']);
  * The state holder of one gallery screen: loads the photos, refreshes them, and after a refresh
  * that failed for want of a network, watches connectivity until the network is back.
  */
-export class GalleryCubit {
+export class GalleryStore {
   readonly #holder = new StateHolder<GalleryState>({ type: 'GalleryInitial' });
   #items: readonly GalleryItem[] = [];
   #pageSize = 0;
   #pageIndex = 0;
   #watch: (() => void) | undefined;
 
-  constructor(private readonly deps: GalleryCubitDependencies) {}
+  constructor(private readonly deps: GalleryStoreDependencies) {}
 
   /** The current state and every emitted one. */
   get states(): ReadableState<GalleryState> {

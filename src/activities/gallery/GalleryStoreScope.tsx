@@ -1,0 +1,27 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { GalleryActivityConfig } from '@/app/definition';
+import { useServices } from '@/shell/root/ServicesContext';
+import type { GalleryStore } from './state/GalleryStore';
+
+const GalleryStoreContext = createContext<GalleryStore | null>(null);
+
+/** Creates the store of one gallery screen, offers it to the subtree and closes it with it. */
+export function GalleryStoreScope({
+  activity,
+  children,
+}: {
+  activity: GalleryActivityConfig;
+  children: ReactNode;
+}) {
+  const { gallery } = useServices();
+  const [store] = useState(() => gallery.createStore(activity));
+  useEffect(() => () => store.close(), [store]);
+  return <GalleryStoreContext.Provider value={store}>{children}</GalleryStoreContext.Provider>;
+}
+
+/** The store of the gallery screen around the caller. */
+export function useGalleryStore(): GalleryStore {
+  const store = useContext(GalleryStoreContext);
+  if (!store) throw new Error('useGalleryStore is used outside a gallery screen');
+  return store;
+}

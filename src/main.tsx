@@ -40,11 +40,7 @@ import { RecordingFlurryAgent } from '@/telemetry/analytics/recordingFlurryAgent
 import { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
 import { exposeDiagnostics } from '@/app/diagnostics';
 import { createLinkActions, linkActionParts } from '@/engagement/links/createLinkActions';
-import {
-  createPromotions,
-  promotionParts,
-  type GamificationService,
-} from '@/engagement/promotions';
+import { createPromotions, promotionParts, type PromotionService } from '@/engagement/promotions';
 import { timersTicker } from '@/platform';
 import { readPromotionSettings } from '@/platform/qa/promotionSettings';
 import { workerTicker } from '@/platform/page/workerTicker';
@@ -84,7 +80,7 @@ const advertisingDependencies = createAdvertisingDependencies({
   logFlurryEvent,
 });
 let advertising: AdvertisingServices | undefined;
-let promotionService: GamificationService | undefined;
+let promotionService: PromotionService | undefined;
 exposeDiagnostics({
   flurryEvents: () => flurryAgent.events,
   developerLog: () => platform.developerLog.entries(),

@@ -7,7 +7,7 @@ import definitionJson from '@/app/app-definition.json';
 import type { ActivityConfig, AppConfig } from '@/app/definition';
 import { parseAppConfig } from '@/app/definition/appConfig';
 import { RateAppService } from '@/engagement/rate';
-import { GamificationService } from '@/engagement/promotions';
+import { PromotionService } from '@/engagement/promotions';
 import { createSettingsStoreSource } from '@/engagement/settings';
 import { timersTicker } from '@/platform';
 import { BufferedStream } from '@/app/streams/BufferedStream';
@@ -103,7 +103,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
       debugLog: platform.debugLog,
     }),
     // No promotion: its refresh finds none, on the fake timers.
-    promotions: new GamificationService({
+    promotions: new PromotionService({
       repository: { getConfig: async () => undefined },
       interstitialManager: undefined,
       ticker: timersTicker(platform.timers),

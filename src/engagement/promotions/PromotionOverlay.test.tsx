@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig } from '@/app/definition';
 import { timersTicker } from '@/platform';
 import { FakeTimers, RecordingDebugLog } from '@/platform/fakes';
-import { parseGamificationConfig } from './gamificationConfig';
-import { GamificationService, promotionRefreshPeriodMs } from './GamificationService';
+import { parsePromotionConfig } from './promotionConfig';
+import { PromotionService, promotionRefreshPeriodMs } from './PromotionService';
 import { PromotionOverlay } from './PromotionOverlay';
 import { bannerJson, galleryPath, iconJson } from './testData';
 
@@ -14,8 +14,8 @@ const activity = (path: string) => ({ path }) as ActivityConfig;
 async function overlayShowing(json: Record<string, unknown>, path = galleryPath) {
   const timers = new FakeTimers();
   const debugLog = new RecordingDebugLog();
-  const service = new GamificationService({
-    repository: { getConfig: async () => parseGamificationConfig(json) },
+  const service = new PromotionService({
+    repository: { getConfig: async () => parsePromotionConfig(json) },
     interstitialManager: undefined,
     ticker: timersTicker(timers),
     debugLog,

@@ -7,17 +7,17 @@ import type { ActivityConfig } from '@/app/definition';
 import { useHolder } from '@/app/useHolder';
 import type { DebugLog } from '@/platform';
 import {
-  GamificationType,
+  PromotionType,
   IconLocation,
   type PromotionBanner,
   type PromotionIcon,
-} from './gamificationConfig';
-import type { GamificationService } from './GamificationService';
+} from './promotionConfig';
+import type { PromotionService } from './PromotionService';
 import { cssColor, drawingProblem, fontStack, isWebAddress } from './promotionDrawing';
 
 export interface PromotionOverlayProps {
   readonly activity: ActivityConfig;
-  readonly service: GamificationService;
+  readonly service: PromotionService;
   /** Opens an address in the in-app web view. */
   readonly openInAppWebView: (url: string) => void;
   readonly debugLog: DebugLog;
@@ -51,7 +51,7 @@ export function PromotionOverlay({
   };
   return (
     <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2 }}>
-      {config.type === GamificationType.banner ? (
+      {config.type === PromotionType.banner ? (
         <BannerCard
           banner={config.content}
           onClose={() => service.hide()}

@@ -4,8 +4,8 @@ import type { ActivityConfig, AppConfig } from '@/app/definition';
 import type { SettingsStoreSource } from '@/engagement/settings';
 import type { Platform, PeriodicTicker } from '@/platform';
 import { useServices } from '@/shell/root/ServicesContext';
-import type { GamificationRepository } from './GamificationRepository';
-import { GamificationService, type GamificationServiceDependencies } from './GamificationService';
+import type { PromotionRepository } from './PromotionRepository';
+import { PromotionService, type PromotionServiceDependencies } from './PromotionService';
 import type { PromotionStubOverride } from './PromotionStubClient';
 
 // A promotion shows once its service has an answer, after the start: so does its code.
@@ -20,14 +20,14 @@ export interface PromotionsDependencies {
   readonly config: AppConfig;
   readonly platform: Platform;
   readonly settings: SettingsStoreSource;
-  readonly interstitialManager: GamificationServiceDependencies['interstitialManager'];
+  readonly interstitialManager: PromotionServiceDependencies['interstitialManager'];
   readonly ticker: PeriodicTicker;
   /** QA's choice of the stub's answer; the stub's own answers when absent. */
   readonly stubOverride?: PromotionStubOverride;
 }
 
 export interface Promotions {
-  readonly service: GamificationService;
+  readonly service: PromotionService;
   /** The overlay of an activity frame. */
   readonly renderOverlay: (activity: ActivityConfig) => ReactNode;
 }
@@ -37,7 +37,7 @@ export function createPromotions(deps: PromotionsDependencies): Promotions {
   const { platform } = deps;
   // The stub, the repository and the installation identifier are first asked for by a refresh,
   // after the start: their code loads then.
-  let source: Promise<Pick<GamificationRepository, 'getConfig'>> | undefined;
+  let source: Promise<Pick<PromotionRepository, 'getConfig'>> | undefined;
   const repository = {
     async getConfig() {
       source ??= import('./promotionSource').then(
@@ -50,7 +50,7 @@ export function createPromotions(deps: PromotionsDependencies): Promotions {
       return (await source).getConfig();
     },
   };
-  const service = new GamificationService({
+  const service = new PromotionService({
     repository,
     interstitialManager: deps.interstitialManager,
     ticker: deps.ticker,
@@ -67,7 +67,7 @@ function FramePromotionOverlay({
   service,
 }: {
   activity: ActivityConfig;
-  service: GamificationService;
+  service: PromotionService;
 }) {
   const { actions, platform } = useServices();
   return (

@@ -1,4 +1,4 @@
-import { GamificationType, type GamificationConfig } from './gamificationConfig';
+import { PromotionType, type PromotionConfig } from './promotionConfig';
 
 /** The app's web-font catalogue: the families bundled with the app, by name. */
 const fontCatalogue: Readonly<Record<string, string>> = {
@@ -12,9 +12,9 @@ export function fontStack(family: string): string | undefined {
 }
 
 /** Why a config cannot be drawn (a font family the catalogue lacks), or undefined. */
-export function drawingProblem(config: GamificationConfig): string | undefined {
+export function drawingProblem(config: PromotionConfig): string | undefined {
   const families =
-    config.type === GamificationType.banner
+    config.type === PromotionType.banner
       ? [config.content.titleFonts, config.content.textFonts]
       : [config.content.titleFonts];
   const unknown = families.find((family) => fontStack(family) === undefined);

@@ -1,12 +1,12 @@
 import { promotionsIdentifier } from '@/engagement/settings';
 import type { PromotionsDependencies } from './createPromotions';
-import { GamificationRepository } from './GamificationRepository';
+import { PromotionRepository } from './PromotionRepository';
 import { PromotionStubClient } from './PromotionStubClient';
 
 /** The promotions' repository on the built-in stub, keyed by this installation. */
-export function createPromotionSource(deps: PromotionsDependencies): GamificationRepository {
+export function createPromotionSource(deps: PromotionsDependencies): PromotionRepository {
   const { config, platform } = deps;
-  return new GamificationRepository({
+  return new PromotionRepository({
     packageName: config.packageName,
     projectId: config.projectId,
     client: new PromotionStubClient(deps.stubOverride),

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import {
   createSettingsStoreSource,
   firebaseAnalyticsEnabledKey,
-  gamificationUuidKey,
+  promotionUuidKey,
   rateAppDoNotOpenAgainKey,
   rateAppLaunchesKey,
   rateAppMinimumDateKey,
@@ -16,7 +16,7 @@ const quotaError = new DOMException('The quota has been exceeded.', 'QuotaExceed
 
 /** An installation where the prompt is due, with the app's other keys beside the prompt's. */
 const dueInstallation: Readonly<Record<string, string>> = {
-  [gamificationUuidKey]: 's:6fa5c508-b872-11ef-8660-dcf3a207f72f',
+  [promotionUuidKey]: 's:6fa5c508-b872-11ef-8660-dcf3a207f72f',
   [rateAppMinimumDateKey]: `i:${startMs - 1}`,
   [rateAppLaunchesKey]: 'i:4',
   [rateAppDoNotOpenAgainKey]: 'b:false',
@@ -78,7 +78,7 @@ function fault(name: string, body: () => Promise<void>) {
 
 describe('the rate prompt on a full storage', () => {
   fault('still counts its first day in memory when nothing can be stored', async () => {
-    const preferences = new FullPreferences({ [gamificationUuidKey]: 's:x' });
+    const preferences = new FullPreferences({ [promotionUuidKey]: 's:x' });
     const app = await launch(preferences);
     expect(app.service.initialized).toBe(true);
     expect(await app.check()).toBe(0);
@@ -86,7 +86,7 @@ describe('the rate prompt on a full storage', () => {
     expect(await app.check()).toBe(0);
     app.clock.advance(1);
     expect(await app.check()).toBe(1);
-    expect(Object.fromEntries(preferences.values)).toEqual({ [gamificationUuidKey]: 's:x' });
+    expect(Object.fromEntries(preferences.values)).toEqual({ [promotionUuidKey]: 's:x' });
     expect(app.debugLog.lines.filter((line) => line.startsWith('Saving the setting'))).toHaveLength(
       3,
     );

@@ -4,7 +4,7 @@ import { createWebPreferences } from '@/platform/capacitor/webPreferences';
 import { createSettingsStoreSource, SettingsStore } from './SettingsStore';
 import {
   firebaseAnalyticsEnabledKey,
-  gamificationUuidKey,
+  promotionUuidKey,
   rateAppDoNotOpenAgainKey,
   rateAppLaunchesKey,
   rateAppMinimumDateKey,
@@ -95,7 +95,7 @@ describe('SettingsStore', () => {
     ['an integer past 64 bits', rateAppMinimumDateKey, 'i:9223372036854775808', 'outside'],
     ['a malformed boolean', rateAppDoNotOpenAgainKey, 'b:yes', '"yes" is not a boolean'],
     ['a text where the catalogue has an integer', rateAppLaunchesKey, 's:4', 'holds a text'],
-    ['an integer where it has a text', gamificationUuidKey, 'i:1', 'holds an integer'],
+    ['an integer where it has a text', promotionUuidKey, 'i:1', 'holds an integer'],
     ['a boolean where it has an integer', rateAppMinimumDateKey, 'b:true', 'not an integer'],
   ])('treats %s as absent, logs it once and loads the rest', async (_case, key, stored, reason) => {
     const { debugLog, loading } = load({ [key]: stored, kept: 'b:false' });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock, FakePreferences, FakeRandom, RecordingDebugLog } from '@/platform/fakes';
 import { promotionsIdentifier, version1Uuid } from './promotionsIdentifier';
 import { createSettingsStoreSource } from './SettingsStore';
-import { gamificationUuidKey } from './settingsKeys';
+import { promotionUuidKey } from './settingsKeys';
 
 const version1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -20,7 +20,7 @@ describe('promotionsIdentifier', () => {
     const { preferences, deps } = installation();
     const first = await promotionsIdentifier(deps);
     expect(first).toMatch(version1);
-    expect(preferences.values.get(gamificationUuidKey)).toBe(`s:${first}`);
+    expect(preferences.values.get(promotionUuidKey)).toBe(`s:${first}`);
     deps.clock.advance(60_000);
     expect(await promotionsIdentifier(deps)).toBe(first);
     // A later run of the app on the same installation.
@@ -42,7 +42,7 @@ describe('promotionsIdentifier', () => {
   });
 
   it('replaces an unreadable stored identifier', async () => {
-    const { deps } = installation(new FakePreferences({ [gamificationUuidKey]: 'i:12' }));
+    const { deps } = installation(new FakePreferences({ [promotionUuidKey]: 'i:12' }));
     expect(await promotionsIdentifier(deps)).toMatch(version1);
   });
 });

@@ -1,7 +1,7 @@
 import { v1 } from 'uuid';
 import type { Clock, Random } from '@/platform';
 import type { SettingsStoreSource } from './SettingsStore';
-import { gamificationUuidKey } from './settingsKeys';
+import { promotionUuidKey } from './settingsKeys';
 
 export interface PromotionsIdentifierDependencies {
   readonly settings: SettingsStoreSource;
@@ -18,12 +18,12 @@ export async function promotionsIdentifier(
   deps: PromotionsIdentifierDependencies,
 ): Promise<string> {
   const store = await deps.settings.instance();
-  const stored = store.getString(gamificationUuidKey);
+  const stored = store.getString(promotionUuidKey);
   if (stored !== undefined) return stored;
   // The write puts the value in memory before its first await, so two concurrent first uses
   // agree on one identifier.
   const created = version1Uuid(deps.clock, deps.random);
-  await store.setString(gamificationUuidKey, created);
+  await store.setString(promotionUuidKey, created);
   return created;
 }
 

@@ -4,7 +4,7 @@ import type { SettingValue } from './settingValues';
 export type SettingType = 'string' | 'bool' | 'int';
 
 /** Identifier of this installation, sent with every promotion request. */
-export const gamificationUuidKey = 'gamification_uuid';
+export const promotionUuidKey = 'gamification_uuid';
 /** Every key of the rate prompt is this prefix followed by one of its condition names. */
 export const rateAppKeyPrefix = 'rateApp_';
 /** Earliest time the rate prompt may open, in milliseconds since the Unix epoch. */
@@ -18,7 +18,7 @@ export const firebaseAnalyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
 
 /** Every key the app keeps, with the one type its readers expect. */
 export const settingsCatalogue: ReadonlyMap<string, SettingType> = new Map<string, SettingType>([
-  [gamificationUuidKey, 'string'],
+  [promotionUuidKey, 'string'],
   [rateAppMinimumDateKey, 'int'],
   [rateAppLaunchesKey, 'int'],
   [rateAppDoNotOpenAgainKey, 'bool'],
@@ -35,7 +35,7 @@ const version1UuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3
 export const settingForms: ReadonlyMap<string, (setting: SettingValue) => string | undefined> =
   new Map<string, (setting: SettingValue) => string | undefined>([
     [
-      gamificationUuidKey,
+      promotionUuidKey,
       (setting) =>
         setting.type === 'string' && !version1UuidForm.test(setting.value)
           ? 'it is not a version-1 UUID in canonical form'

@@ -4,7 +4,7 @@ import { promotionsIdentifier } from './promotionsIdentifier';
 import { createSettingsStoreSource, SettingsStore } from './SettingsStore';
 import {
   firebaseAnalyticsEnabledKey,
-  gamificationUuidKey,
+  promotionUuidKey,
   rateAppDoNotOpenAgainKey,
   rateAppLaunchesKey,
   rateAppMinimumDateKey,
@@ -13,7 +13,7 @@ import {
 
 /** A sound value for every key of the catalogue, as the platform stores it. */
 const sound: Readonly<Record<string, string>> = {
-  [gamificationUuidKey]: 's:6fa5c508-b872-11ef-8660-dcf3a207f72f',
+  [promotionUuidKey]: 's:6fa5c508-b872-11ef-8660-dcf3a207f72f',
   [rateAppMinimumDateKey]: 'i:1766138400000',
   [rateAppLaunchesKey]: 'i:4',
   [rateAppDoNotOpenAgainKey]: 'b:false',
@@ -37,11 +37,11 @@ function corruptions(key: string): string[] {
  * is a sound integer: the rate prompt itself refuses it and stays off for the run.)
  */
 const badForms: readonly [string, string][] = [
-  [gamificationUuidKey, 's:'],
-  [gamificationUuidKey, 's:not-a-uuid'],
-  [gamificationUuidKey, 's:6FA5C508-B872-11EF-8660-DCF3A207F72F'],
-  [gamificationUuidKey, 's:6fa5c508-b872-41ef-8660-dcf3a207f72f'],
-  [gamificationUuidKey, 's:6fa5c508-b872-11ef-8660-dcf3a207f72f\r\nX-Injected: 1'],
+  [promotionUuidKey, 's:'],
+  [promotionUuidKey, 's:not-a-uuid'],
+  [promotionUuidKey, 's:6FA5C508-B872-11EF-8660-DCF3A207F72F'],
+  [promotionUuidKey, 's:6fa5c508-b872-41ef-8660-dcf3a207f72f'],
+  [promotionUuidKey, 's:6fa5c508-b872-11ef-8660-dcf3a207f72f\r\nX-Injected: 1'],
   [rateAppMinimumDateKey, 'i:99999999999999999999'],
   [rateAppMinimumDateKey, 'i:1.5e12'],
   [rateAppLaunchesKey, 'i:-1'],
@@ -89,12 +89,12 @@ describe('the settings store under storage faults', () => {
     },
   );
 
-  it.each(badForms.filter(([key]) => key === gamificationUuidKey))(
+  it.each(badForms.filter(([key]) => key === promotionUuidKey))(
     'replaces the promotions identifier stored as %s %j with a fresh one, stored once',
     async (_key, text) => {
       faults.injected += 1;
       const platform = createFakePlatform();
-      const preferences = new FakePreferences({ ...sound, [gamificationUuidKey]: text });
+      const preferences = new FakePreferences({ ...sound, [promotionUuidKey]: text });
       const settings = createSettingsStoreSource({ preferences, debugLog: platform.debugLog });
       const deps = { settings, clock: platform.clock, random: platform.random };
       const first = await promotionsIdentifier(deps);
@@ -102,7 +102,7 @@ describe('the settings store under storage faults', () => {
         /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
       );
       expect(await promotionsIdentifier(deps)).toBe(first);
-      expect(preferences.values.get(gamificationUuidKey)).toBe(`s:${first}`);
+      expect(preferences.values.get(promotionUuidKey)).toBe(`s:${first}`);
       faults.survived += 1;
     },
   );
@@ -120,7 +120,7 @@ describe('the settings store under storage faults', () => {
       await store.setInt(rateAppLaunchesKey, 5n),
       await store.setInt(rateAppMinimumDateKey, 1766224800000n),
       await store.setBool(rateAppDoNotOpenAgainKey, true),
-      await store.setString(gamificationUuidKey, '0d2e4f6a-b872-11ef-8660-dcf3a207f72f'),
+      await store.setString(promotionUuidKey, '0d2e4f6a-b872-11ef-8660-dcf3a207f72f'),
     ];
     expect(results).toEqual([false, false, false, false]);
     expect(store.getInt(rateAppLaunchesKey)).toBe(5n);

@@ -4,7 +4,7 @@ import type { AppConfig } from '@/app/definition';
 import { StateHolder } from '@/app/state';
 import type { ListenableStream } from '@/app/streams/BufferedStream';
 import type { RateAppService } from '@/engagement/rate';
-import type { GamificationService } from '@/engagement/promotions';
+import type { PromotionService } from '@/engagement/promotions';
 import type { SettingsStoreSource } from '@/engagement/settings';
 import type { Platform } from '@/platform';
 import type { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
@@ -36,7 +36,7 @@ export interface ShellDependencies {
   readonly createActions: (shell: ShellParts) => AppActions;
   readonly gallery: GalleryServices;
   /** Built with the root, so its 5-minute refresh starts with it. */
-  readonly promotions: GamificationService;
+  readonly promotions: PromotionService;
   /** The route table: "/splash" and every activity path. */
   readonly routeTable: ReadonlyMap<string, RouteContent>;
 }

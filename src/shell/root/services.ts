@@ -4,7 +4,7 @@ import type { LanguageServices } from '@/activities/language';
 import type { ActivityConfig, AppConfig } from '@/app/definition';
 import type { StateHolder } from '@/app/state';
 import type { RateAppService } from '@/engagement/rate';
-import type { GamificationService } from '@/engagement/promotions';
+import type { PromotionService } from '@/engagement/promotions';
 import type { SettingsStoreSource } from '@/engagement/settings';
 import type { ListenableStream } from '@/app/streams/BufferedStream';
 import type { Platform } from '@/platform';
@@ -74,7 +74,7 @@ export interface AppServices {
   readonly snackbar: SnackbarMessenger;
   readonly gallery: GalleryServices;
   /** The promotion on show, refreshed for the whole run. */
-  readonly promotions: GamificationService;
+  readonly promotions: PromotionService;
   /** The app's languages, for a language selector; unsupported in this app. */
   readonly language: LanguageServices;
 }

@@ -1,19 +1,19 @@
 import { StateHolder, type ReadableState } from '@/app/state';
 import type { DebugLog, PeriodicTicker } from '@/platform';
 import { errorText } from '@/platform';
-import { configsEqual, type GamificationConfig } from './gamificationConfig';
-import type { GamificationRepository } from './GamificationRepository';
+import { configsEqual, type PromotionConfig } from './promotionConfig';
+import type { PromotionRepository } from './PromotionRepository';
 
 export type PromotionState =
-  { readonly kind: 'hidden' } | { readonly kind: 'shown'; readonly config: GamificationConfig };
+  { readonly kind: 'hidden' } | { readonly kind: 'shown'; readonly config: PromotionConfig };
 
 export const promotionHidden: PromotionState = { kind: 'hidden' };
 
 /** The period of the promotion refresh, in ms. */
 export const promotionRefreshPeriodMs = 300_000;
 
-export interface GamificationServiceDependencies {
-  readonly repository: Pick<GamificationRepository, 'getConfig'>;
+export interface PromotionServiceDependencies {
+  readonly repository: Pick<PromotionRepository, 'getConfig'>;
   /** Where the promoted paths go to be kept free of interstitials; absent when ads did not start. */
   readonly interstitialManager: { setPromotionPaths(paths: readonly string[]): void } | undefined;
   readonly ticker: PeriodicTicker;
@@ -29,14 +29,14 @@ function statesEqual(a: PromotionState, b: PromotionState): boolean {
  * The promotion on show, refreshed every 5 minutes from the first tick on (not at creation).
  * Lives for the whole run.
  */
-export class GamificationService {
+export class PromotionService {
   readonly #holder = new StateHolder<PromotionState>(promotionHidden, statesEqual);
   #refreshes = 0;
 
-  constructor(private readonly deps: GamificationServiceDependencies) {
+  constructor(private readonly deps: PromotionServiceDependencies) {
     deps.ticker.start(promotionRefreshPeriodMs, () => {
       this.refresh().catch((error: unknown) =>
-        deps.debugLog.log(`GamificationService refresh failed: ${errorText(error)}`),
+        deps.debugLog.log(`PromotionService refresh failed: ${errorText(error)}`),
       );
     });
   }

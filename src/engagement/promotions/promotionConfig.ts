@@ -1,5 +1,5 @@
 /** How a promotion is drawn. */
-export enum GamificationType {
+export enum PromotionType {
   banner = 'banner',
   icon = 'icon',
 }
@@ -43,16 +43,16 @@ export interface PromotionIcon {
   readonly titleSize: number;
 }
 
-export type GamificationConfig =
+export type PromotionConfig =
   | {
       readonly isEnabled: boolean;
-      readonly type: GamificationType.banner;
+      readonly type: PromotionType.banner;
       readonly content: PromotionBanner;
       readonly activityPaths: readonly string[];
     }
   | {
       readonly isEnabled: boolean;
-      readonly type: GamificationType.icon;
+      readonly type: PromotionType.icon;
       readonly content: PromotionIcon;
       readonly activityPaths: readonly string[];
     };
@@ -94,12 +94,12 @@ export function iconsEqual(a: PromotionIcon, b: PromotionIcon): boolean {
   return iconKeys.every((key) => a[key] === b[key]);
 }
 
-export function configsEqual(a: GamificationConfig, b: GamificationConfig): boolean {
+export function configsEqual(a: PromotionConfig, b: PromotionConfig): boolean {
   if (a.isEnabled !== b.isEnabled || !pathsEqual(a.activityPaths, b.activityPaths)) return false;
-  if (a.type === GamificationType.banner && b.type === GamificationType.banner) {
+  if (a.type === PromotionType.banner && b.type === PromotionType.banner) {
     return bannersEqual(a.content, b.content);
   }
-  if (a.type === GamificationType.icon && b.type === GamificationType.icon) {
+  if (a.type === PromotionType.icon && b.type === PromotionType.icon) {
     return iconsEqual(a.content, b.content);
   }
   return false;
@@ -138,15 +138,15 @@ function reorderColorDigits(digits: string): string {
 type Json = Readonly<Record<string, unknown>>;
 
 /** Reads a promotion config from a decoded JSON object; throws with the reason on any fault. */
-export function parseGamificationConfig(json: Json): GamificationConfig {
+export function parsePromotionConfig(json: Json): PromotionConfig {
   const isEnabled = field(json, 'isEnabled', 'boolean');
   const type = field(json, 'type', 'string');
   switch (type) {
-    case GamificationType.banner: {
+    case PromotionType.banner: {
       const content = readBanner(json);
       return { isEnabled, type, content, activityPaths: readPaths(json) };
     }
-    case GamificationType.icon: {
+    case PromotionType.icon: {
       const content = readIcon(json);
       return { isEnabled, type, content, activityPaths: readPaths(json) };
     }

@@ -1,21 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { timersTicker } from '@/platform';
 import { FakeTimers, RecordingDebugLog } from '@/platform/fakes';
-import { parseGamificationConfig, type GamificationConfig } from './gamificationConfig';
+import { parsePromotionConfig, type PromotionConfig } from './promotionConfig';
 import {
-  GamificationService,
+  PromotionService,
   promotionRefreshPeriodMs,
   type PromotionState,
-} from './GamificationService';
+} from './PromotionService';
 import { bannerJson, galleryPath, iconJson } from './testData';
 
 /** A service whose repository yields the answers queued in `answers`, one per refresh. */
-function serviceWith(answers: (GamificationConfig | undefined | Error)[]) {
+function serviceWith(answers: (PromotionConfig | undefined | Error)[]) {
   const timers = new FakeTimers();
   const debugLog = new RecordingDebugLog();
   const paths: (readonly string[])[] = [];
   let fetches = 0;
-  const service = new GamificationService({
+  const service = new PromotionService({
     repository: {
       getConfig: async () => {
         const answer = answers[Math.min(fetches++, answers.length - 1)];
@@ -33,11 +33,11 @@ function serviceWith(answers: (GamificationConfig | undefined | Error)[]) {
   return { service, paths, emitted, debugLog, tick, fetches: () => fetches };
 }
 
-const banner = parseGamificationConfig(bannerJson());
-const disabledBanner = parseGamificationConfig(bannerJson({ isEnabled: false }));
-const icon = parseGamificationConfig(iconJson());
+const banner = parsePromotionConfig(bannerJson());
+const disabledBanner = parsePromotionConfig(bannerJson({ isEnabled: false }));
+const icon = parsePromotionConfig(iconJson());
 
-describe('GamificationService', () => {
+describe('PromotionService', () => {
   it('starts hidden and first refreshes one period after creation, then every period', async () => {
     const { service, paths, fetches, tick } = serviceWith([banner]);
     expect(service.state.state).toEqual({ kind: 'hidden' });
@@ -62,7 +62,7 @@ describe('GamificationService', () => {
   });
 
   it('does not re-emit an equal config, so an icon whose url alone changed keeps its url', async () => {
-    const moved = parseGamificationConfig(iconJson({ url: 'https://example.com/new' }));
+    const moved = parsePromotionConfig(iconJson({ url: 'https://example.com/new' }));
     const { service, emitted, paths, tick } = serviceWith([icon, moved]);
     await tick();
     await tick();
@@ -93,7 +93,7 @@ describe('GamificationService', () => {
     await tick();
     expect(service.state.state).toEqual({ kind: 'shown', config: banner });
     expect(paths).toEqual([[galleryPath]]);
-    expect(debugLog.lines).toEqual(['GamificationService refresh failed: no store']);
+    expect(debugLog.lines).toEqual(['PromotionService refresh failed: no store']);
     await tick();
     expect(fetches()).toBe(3);
     expect(service.state.state).toEqual({ kind: 'hidden' });

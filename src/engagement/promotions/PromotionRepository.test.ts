@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingDebugLog } from '@/platform/fakes';
-import { GamificationType } from './gamificationConfig';
-import { gamificationErrorPrefix, GamificationRepository } from './GamificationRepository';
+import { PromotionType } from './promotionConfig';
+import { promotionErrorPrefix, PromotionRepository } from './PromotionRepository';
 import {
   PromotionStubClient,
   type PromotionHttpClient,
@@ -20,7 +20,7 @@ const ok = (body: string): PromotionResponse => ({
 function repositoryOn(client: PromotionHttpClient, installationId = async () => 'id-1') {
   const debugLog = new RecordingDebugLog();
   const requests: PromotionRequest[] = [];
-  const repository = new GamificationRepository({
+  const repository = new PromotionRepository({
     packageName: 'com.example.gallery',
     projectId: '1234567',
     client: {
@@ -112,7 +112,7 @@ describe('PromotionStubClient', () => {
   });
 });
 
-describe('GamificationRepository.getConfig', () => {
+describe('PromotionRepository.getConfig', () => {
   it('asks the banner path with the three header fields and reads the stub sample', async () => {
     const { repository, requests, debugLog } = repositoryOn(new PromotionStubClient());
     const config = await repository.getConfig();
@@ -123,7 +123,7 @@ describe('GamificationRepository.getConfig', () => {
         headers: { packageName: 'com.example.gallery', projectId: '1234567', uuid: 'id-1' },
       },
     ]);
-    expect(config).toMatchObject({ isEnabled: true, type: GamificationType.banner });
+    expect(config).toMatchObject({ isEnabled: true, type: PromotionType.banner });
     expect(config?.activityPaths).toEqual([]);
     expect(debugLog.lines).toEqual([]);
   });
@@ -152,7 +152,7 @@ describe('GamificationRepository.getConfig', () => {
     const { repository, debugLog } = repositoryOn(client);
     expect(await repository.getConfig()).toBeUndefined();
     expect(debugLog.lines).toHaveLength(1);
-    expect(debugLog.lines[0]).toContain(gamificationErrorPrefix);
+    expect(debugLog.lines[0]).toContain(promotionErrorPrefix);
     expect(debugLog.lines[0]).toContain(text);
   });
 
@@ -161,7 +161,7 @@ describe('GamificationRepository.getConfig', () => {
       answering({ status: 400, reasonPhrase: 'Bad Request', headers: {}, body: '' }),
     );
     await repository.getConfig();
-    expect(debugLog.lines).toEqual([gamificationErrorPrefix + 'Bad Request']);
+    expect(debugLog.lines).toEqual([promotionErrorPrefix + 'Bad Request']);
   });
 
   it('leaves a failure to get the installation identifier to its caller, unlogged', async () => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
-import { parseColor, parseGamificationConfig } from './gamificationConfig';
+import { parseColor, parsePromotionConfig } from './promotionConfig';
 import { bannerJson, iconJson } from './testData';
 
 const tried = { configs: 0, colours: 0 };
@@ -34,7 +34,7 @@ describe('promotion configs from outside', () => {
     fc.assert(
       fc.property(config, (json) => {
         tried.configs += 1;
-        expectParseFault(() => parseGamificationConfig(json as Record<string, unknown>));
+        expectParseFault(() => parsePromotionConfig(json as Record<string, unknown>));
       }),
       { numRuns: 500 },
     );

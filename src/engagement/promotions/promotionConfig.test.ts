@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   configsEqual,
-  GamificationType,
+  PromotionType,
   IconLocation,
   parseColor,
-  parseGamificationConfig,
-} from './gamificationConfig';
+  parsePromotionConfig,
+} from './promotionConfig';
 import { bannerJson, iconJson } from './testData';
 
 describe('parseColor', () => {
@@ -26,12 +26,12 @@ describe('parseColor', () => {
   });
 });
 
-describe('parseGamificationConfig', () => {
+describe('parsePromotionConfig', () => {
   it('reads a banner with every colour as ARGB and the paths as texts', () => {
-    const config = parseGamificationConfig(bannerJson({ activityPaths: ['/a', 7] }));
+    const config = parsePromotionConfig(bannerJson({ activityPaths: ['/a', 7] }));
     expect(config).toEqual({
       isEnabled: true,
-      type: GamificationType.banner,
+      type: PromotionType.banner,
       activityPaths: ['/a', '7'],
       content: {
         title: 'Title',
@@ -52,8 +52,8 @@ describe('parseGamificationConfig', () => {
   });
 
   it('reads an icon on either side', () => {
-    const right = parseGamificationConfig(iconJson({ location: 'right', titleSize: 16.5 }));
-    expect(right.type).toBe(GamificationType.icon);
+    const right = parsePromotionConfig(iconJson({ location: 'right', titleSize: 16.5 }));
+    expect(right.type).toBe(PromotionType.icon);
     expect(right.content).toMatchObject({
       location: IconLocation.right,
       titleSize: 16.5,
@@ -73,13 +73,13 @@ describe('parseGamificationConfig', () => {
     ['a missing banner key', bannerJson({ buttonText: undefined }), '"buttonText"'],
     ['an icon without its image', iconJson({ imageUrl: undefined }), '"imageUrl"'],
   ])('fails the whole config on %s', (_case, json, message) => {
-    expect(() => parseGamificationConfig(json)).toThrow(message);
+    expect(() => parsePromotionConfig(json)).toThrow(message);
   });
 });
 
 describe('configsEqual', () => {
-  const icon = parseGamificationConfig(iconJson());
-  const banner = parseGamificationConfig(bannerJson());
+  const icon = parsePromotionConfig(iconJson());
+  const banner = parsePromotionConfig(bannerJson());
 
   it.each([
     ['an icon whose url alone differs', icon, iconJson({ url: 'https://example.com/other' }), true],
@@ -90,7 +90,7 @@ describe('configsEqual', () => {
     ['a disabled banner', banner, bannerJson({ isEnabled: false }), false],
     ['the same banner', banner, bannerJson(), true],
   ])('%s', (_case, config, json, equal) => {
-    expect(configsEqual(config, parseGamificationConfig(json))).toBe(equal);
+    expect(configsEqual(config, parsePromotionConfig(json))).toBe(equal);
   });
 
   it('tells a banner from an icon', () => {

@@ -1,8 +1,8 @@
 import { errorText, type DebugLog } from '@/platform';
-import { parseGamificationConfig, type GamificationConfig } from './gamificationConfig';
+import { parsePromotionConfig, type PromotionConfig } from './promotionConfig';
 import type { PromotionHttpClient } from './PromotionStubClient';
 
-export interface GamificationRepositoryDependencies {
+export interface PromotionRepositoryDependencies {
   readonly packageName: string;
   /** The definition's 7-digit project id. */
   readonly projectId: string;
@@ -12,17 +12,17 @@ export interface GamificationRepositoryDependencies {
   readonly debugLog: DebugLog;
 }
 
-export const gamificationErrorPrefix = 'GamificationRepository.getConfig() error: ';
+export const promotionErrorPrefix = 'GamificationRepository.getConfig() error: ';
 
 /** Fetches and reads the promotion config. */
-export class GamificationRepository {
-  constructor(private readonly deps: GamificationRepositoryDependencies) {}
+export class PromotionRepository {
+  constructor(private readonly deps: PromotionRepositoryDependencies) {}
 
   /**
    * The current promotion config, or undefined when the request, its status, the JSON or the
    * config is at fault (logged). Rejects only when the installation identifier cannot be had.
    */
-  async getConfig(): Promise<GamificationConfig | undefined> {
+  async getConfig(): Promise<PromotionConfig | undefined> {
     const uuid = await this.deps.installationId();
     try {
       const response = await this.deps.client.send({
@@ -35,9 +35,9 @@ export class GamificationRepository {
       if (typeof json !== 'object' || json === null || Array.isArray(json)) {
         throw new Error('the answer is not a JSON object');
       }
-      return parseGamificationConfig(json as Record<string, unknown>);
+      return parsePromotionConfig(json as Record<string, unknown>);
     } catch (error) {
-      this.deps.debugLog.log(gamificationErrorPrefix + errorText(error));
+      this.deps.debugLog.log(promotionErrorPrefix + errorText(error));
       return undefined;
     }
   }

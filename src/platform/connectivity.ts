@@ -2,7 +2,7 @@
 export type ConnectionKind = 'wifi' | 'cellular' | 'ethernet' | 'none' | 'unknown';
 
 /** Connectivity status and reachability. */
-export interface ConnectivityPort {
+export interface Connectivity {
   /** The current connection kind. */
   currentKind(): Promise<ConnectionKind>;
   /**

@@ -15,7 +15,7 @@ import { createWebLinks } from './page/webLinks';
 import { createWebOrientation } from './capacitor/webOrientation';
 import { createWebPreferences } from './capacitor/webPreferences';
 import { createWebRandom } from './page/webRandom';
-import { lazySharePort } from './capacitor/lazyShare';
+import { lazyShareSheet } from './capacitor/lazyShare';
 import { createWebSystemBars } from './capacitor/webSystemBars';
 import { createWebTempFiles } from './capacitor/webTempFiles';
 import { TestAdNetwork } from './browser/testAdNetwork';
@@ -79,7 +79,7 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
       debugLog,
     }),
     device: createWebDeviceInfo({ simulatedApiLevel: settings.simulatedApiLevel }),
-    share: lazySharePort(async () => {
+    share: lazyShareSheet(async () => {
       const { createWebShare } = await import('./capacitor/webShare');
       return createWebShare({ nativeShell: settings.nativeShell });
     }),

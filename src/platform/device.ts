@@ -1,5 +1,5 @@
 /** The platform's device description. */
-export interface DeviceInfoPort {
+export interface DeviceInfo {
   /**
    * The platform's device-information map as the Android query returns it (fields such as
    * "version", "brand", "model"; "version" holds "sdkInt"). Each call queries the platform once.

@@ -5,7 +5,7 @@ export interface FirebaseAppHandle {
 }
 
 /** Firebase's core: the start of the default app. */
-export interface FirebasePort {
+export interface FirebaseCore {
   /**
    * Starts the default Firebase app with the options of the app's platform resources. Call once
    * per process. Rejects when the build carries no options or the SDK refuses to start.

@@ -1,12 +1,12 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { NodeHmac } from './fakes/fakeHmac';
-import type { HmacPort } from './hmac';
+import type { Hmac } from './hmac';
 import { createWebHmac } from './page/webHmac';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
-describe.each<[string, () => HmacPort]>([
+describe.each<[string, () => Hmac]>([
   ['NodeHmac', () => new NodeHmac()],
   ['web HMAC', createWebHmac],
 ])('%s', (_name, create) => {

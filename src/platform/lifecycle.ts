@@ -1,5 +1,5 @@
 /** App lifecycle notifications and the app's own exit. */
-export interface AppLifecyclePort {
+export interface AppLifecycle {
   /** Calls `listener` when the app goes to the background; returns the unsubscribe function. */
   onPause(listener: () => void): () => void;
   /** Calls `listener` when the app comes back to the foreground; returns the unsubscribe function. */

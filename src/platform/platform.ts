@@ -1,18 +1,18 @@
 import type { AssetBundle } from './assets';
 import type { AdNetwork } from './adNetwork';
-import type { ConnectivityPort } from './connectivity';
+import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crashReporting';
-import type { DeviceInfoPort } from './device';
+import type { DeviceInfo } from './device';
 import type { TempFiles } from './files';
-import type { FirebasePort } from './firebaseCore';
-import type { HmacPort } from './hmac';
+import type { FirebaseCore } from './firebaseCore';
+import type { Hmac } from './hmac';
 import type { HttpClient } from './http';
-import type { AppLifecyclePort } from './lifecycle';
-import type { LinksPort } from './links';
+import type { AppLifecycle } from './lifecycle';
+import type { Links } from './links';
 import type { DebugLog, DeveloperLog } from './logs';
-import type { PreferencesPort } from './preferences';
-import type { SharePort } from './share';
-import type { OrientationPort, SystemBarsPort } from './systemUi';
+import type { Preferences } from './preferences';
+import type { ShareSheet } from './share';
+import type { OrientationLock, SystemBars } from './systemUi';
 import type { Clock, Random, Timers } from './time';
 
 /** Every outside capability the runtime uses, built once by the composition root. */
@@ -28,19 +28,19 @@ export interface Platform {
    * The browser's fetch pools its connections itself, so a web client holds nothing to close.
    */
   createHttpClient(): HttpClient;
-  readonly hmac: HmacPort;
-  readonly preferences: PreferencesPort;
+  readonly hmac: Hmac;
+  readonly preferences: Preferences;
   readonly crashReporter: CrashReporter;
-  readonly device: DeviceInfoPort;
-  readonly share: SharePort;
-  readonly links: LinksPort;
-  readonly connectivity: ConnectivityPort;
+  readonly device: DeviceInfo;
+  readonly share: ShareSheet;
+  readonly links: Links;
+  readonly connectivity: Connectivity;
   readonly tempFiles: TempFiles;
   readonly assets: AssetBundle;
-  readonly lifecycle: AppLifecyclePort;
-  readonly systemBars: SystemBarsPort;
-  readonly orientation: OrientationPort;
+  readonly lifecycle: AppLifecycle;
+  readonly systemBars: SystemBars;
+  readonly orientation: OrientationLock;
   /** The ad network's plug-in (a test network of our own in the browser). */
   readonly adNetwork: AdNetwork;
-  readonly firebase: FirebasePort;
+  readonly firebase: FirebaseCore;
 }

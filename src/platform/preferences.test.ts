@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakePreferences } from './fakes/fakePreferences';
-import type { PreferencesPort } from './preferences';
+import type { Preferences } from './preferences';
 import { createWebPreferences } from './capacitor/webPreferences';
 
-describe.each<[string, () => PreferencesPort]>([
+describe.each<[string, () => Preferences]>([
   ['FakePreferences', () => new FakePreferences()],
   [
     'web preferences',
@@ -13,7 +13,7 @@ describe.each<[string, () => PreferencesPort]>([
     },
   ],
 ])('%s', (_name, create) => {
-  let preferences: PreferencesPort;
+  let preferences: Preferences;
   beforeEach(() => {
     preferences = create();
   });

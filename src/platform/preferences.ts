@@ -2,7 +2,7 @@
  * The platform's per-application key-value store. It stores texts; typed values are encoded by
  * the settings store above it.
  */
-export interface PreferencesPort {
+export interface Preferences {
   /** Every stored key with its text. Rejects when the store cannot be read. */
   readAll(): Promise<Record<string, string>>;
   /** Stores `value` under `key`. Rejects when the write fails (quota, storage unavailable). */

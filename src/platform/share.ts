@@ -5,7 +5,7 @@ export interface SharedFile {
 }
 
 /** The platform's share sheet. */
-export interface SharePort {
+export interface ShareSheet {
   /**
    * Whether the platform has a share sheet. False in browsers without the Web Share API, where
    * both operations reject; a dismissed sheet also rejects, so callers that fall back when no

@@ -1,4 +1,4 @@
-import type { DebugLog, LinksPort } from '@/platform';
+import type { DebugLog, Links } from '@/platform';
 
 /** An address that nothing may or can open. */
 export class LaunchError extends Error {
@@ -15,7 +15,7 @@ export class LaunchError extends Error {
 const openableSchemes: ReadonlySet<string> = new Set(['http:', 'https:', 'market:']);
 
 export interface LinkOpenerDependencies {
-  readonly links: LinksPort;
+  readonly links: Links;
   readonly debugLog: DebugLog;
 }
 

@@ -1,5 +1,5 @@
 import type { AppConfig } from '@/app/definition';
-import type { DebugLog, SharePort } from '@/platform';
+import type { DebugLog, ShareSheet } from '@/platform';
 
 /** Writes text to the system clipboard; rejects where the page may not. */
 export interface ClipboardWriter {
@@ -8,7 +8,7 @@ export interface ClipboardWriter {
 
 export interface ShareAppDependencies {
   readonly config: Pick<AppConfig, 'packageName' | 'appName'>;
-  readonly share: SharePort;
+  readonly share: ShareSheet;
   readonly clipboard: ClipboardWriter;
   /** Tells the user, in a snack bar, what happened instead of the share sheet. */
   readonly showMessage: (text: string) => void;
@@ -57,7 +57,7 @@ export function createShareApp(deps: ShareAppDependencies): () => Promise<void> 
   };
 }
 
-async function hasShareSheet(share: SharePort, debugLog: DebugLog): Promise<boolean> {
+async function hasShareSheet(share: ShareSheet, debugLog: DebugLog): Promise<boolean> {
   try {
     return await share.canShare();
   } catch (error) {

@@ -1,4 +1,4 @@
-import { errorText, type DebugLog, type PreferencesPort } from '@/platform';
+import { errorText, type DebugLog, type Preferences } from '@/platform';
 import type { SettingType } from './settingsKeys';
 import { settingForms, settingsCatalogue } from './settingsKeys';
 import {
@@ -10,7 +10,7 @@ import {
 } from './settingValues';
 
 export interface SettingsStoreDependencies {
-  readonly preferences: PreferencesPort;
+  readonly preferences: Preferences;
   readonly debugLog: DebugLog;
 }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { SharePort } from '../share';
-import { lazySharePort } from './lazyShare';
+import type { ShareSheet } from '../share';
+import { lazyShareSheet } from './lazyShare';
 
-function loadedPort(): SharePort {
+function loadedShareSheet(): ShareSheet {
   return {
     canShare: vi.fn(async () => true),
     shareText: vi.fn(async () => {}),
@@ -12,9 +12,9 @@ function loadedPort(): SharePort {
 
 describe('a share port loaded at its first use', () => {
   it('loads nothing until used, then once, and hands every call over as it came', async () => {
-    const loaded = loadedPort();
+    const loaded = loadedShareSheet();
     const load = vi.fn(async () => loaded);
-    const port = lazySharePort(load);
+    const port = lazyShareSheet(load);
     expect(load).not.toHaveBeenCalled();
     await expect(port.canShare()).resolves.toBe(true);
     await port.shareText('https://example.com', 'Subject');
@@ -26,12 +26,12 @@ describe('a share port loaded at its first use', () => {
   });
 
   it('rejects the call whose load failed, and loads again on the next one', async () => {
-    const loaded = loadedPort();
+    const loaded = loadedShareSheet();
     const load = vi
-      .fn<() => Promise<SharePort>>()
+      .fn<() => Promise<ShareSheet>>()
       .mockRejectedValueOnce(new Error('chunk not fetched'))
       .mockResolvedValue(loaded);
-    const port = lazySharePort(load);
+    const port = lazyShareSheet(load);
     await expect(port.shareText('a', 'b')).rejects.toThrow('chunk not fetched');
     await expect(port.shareText('a', 'b')).resolves.toBeUndefined();
     expect(load).toHaveBeenCalledTimes(2);

@@ -1,12 +1,12 @@
-import type { SharePort } from '../share';
+import type { ShareSheet } from '../share';
 
 /**
  * A share port whose code loads at its first use: sharing only ever starts from a tap, so the
  * code the first screen waits for need not hold it. A load that fails rejects that call, as a
  * share sheet that cannot open does; the next call tries again.
  */
-export function lazySharePort(load: () => Promise<SharePort>): SharePort {
-  let loading: Promise<SharePort> | undefined;
+export function lazyShareSheet(load: () => Promise<ShareSheet>): ShareSheet {
+  let loading: Promise<ShareSheet> | undefined;
   const port = () => {
     loading ??= load().catch((error: unknown) => {
       loading = undefined;

@@ -1,6 +1,6 @@
 import type { ConnectionStatus } from '@capacitor/network';
 import { Network } from '@capacitor/network';
-import type { ConnectionKind, ConnectivityPort } from '../connectivity';
+import type { ConnectionKind, Connectivity } from '../connectivity';
 import { createListenerSet } from '../listeners';
 import type { DebugLog } from '../logs';
 import { errorText } from './capacitorErrors';
@@ -26,7 +26,7 @@ export function createWebConnectivity({
   debugLog,
   probeAddress = defaultProbeAddress,
   probeTimeoutMs = defaultProbeTimeoutMs,
-}: WebConnectivityOptions): ConnectivityPort {
+}: WebConnectivityOptions): Connectivity {
   const listeners = createListenerSet<ConnectionKind>();
   let subscribed = false;
   const subscribe = () => {

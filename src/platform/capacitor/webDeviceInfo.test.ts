@@ -1,8 +1,8 @@
-import type { DeviceInfo } from '@capacitor/device';
+import type { DeviceInfo as CapacitorDeviceInfo } from '@capacitor/device';
 import { describe, expect, it } from 'vitest';
 import { browserApiLevel, createWebDeviceInfo, toAndroidDeviceMap } from './webDeviceInfo';
 
-const pixel: DeviceInfo = {
+const pixel: CapacitorDeviceInfo = {
   model: 'Pixel 7',
   platform: 'android',
   operatingSystem: 'android',
@@ -13,10 +13,10 @@ const pixel: DeviceInfo = {
   webViewVersion: '126.0',
 };
 const { androidSDKVersion: _none, ...browser } = { ...pixel, platform: 'web' as const };
-const iPhone: DeviceInfo = { ...browser, platform: 'ios', operatingSystem: 'ios' };
+const iPhone: CapacitorDeviceInfo = { ...browser, platform: 'ios', operatingSystem: 'ios' };
 
 describe('toAndroidDeviceMap', () => {
-  it.each<[string, DeviceInfo, number | undefined, unknown]>([
+  it.each<[string, CapacitorDeviceInfo, number | undefined, unknown]>([
     ['a device its own level', pixel, undefined, { sdkInt: 34 }],
     ['a simulated level over the platform', pixel, 19, { sdkInt: 19 }],
     ['a browser a simulated level', browser, 20, { sdkInt: 20 }],

@@ -1,6 +1,6 @@
-import type { DeviceInfo } from '@capacitor/device';
+import type { DeviceInfo as CapacitorDeviceInfo } from '@capacitor/device';
 import { Device } from '@capacitor/device';
-import type { DeviceInfoPort } from '../device';
+import type { DeviceInfo } from '../device';
 
 /**
  * The Android API level the browser reports: a current one (Android 14), so that the app starts
@@ -18,9 +18,7 @@ export interface WebDeviceInfoOptions {
  * A device reports its own API level; the browser, which has none, reports `browserApiLevel`
  * unless a simulated level is given.
  */
-export function createWebDeviceInfo({
-  simulatedApiLevel,
-}: WebDeviceInfoOptions = {}): DeviceInfoPort {
+export function createWebDeviceInfo({ simulatedApiLevel }: WebDeviceInfoOptions = {}): DeviceInfo {
   return {
     async deviceInfo() {
       return toAndroidDeviceMap(await Device.getInfo(), simulatedApiLevel);
@@ -33,7 +31,7 @@ export function createWebDeviceInfo({
 }
 
 export function toAndroidDeviceMap(
-  info: DeviceInfo,
+  info: CapacitorDeviceInfo,
   simulatedApiLevel: number | undefined,
 ): Record<string, unknown> {
   const sdkInt =

@@ -1,11 +1,11 @@
 import firebaseOptions from 'virtual:firebase-options';
-import type { FirebasePort } from '../firebaseCore';
+import type { FirebaseCore } from '../firebaseCore';
 
 /**
  * Firebase's JavaScript SDK, which runs in the browser and in the device's web view alike. It is
  * loaded when started and once `loadAfter` has settled, so it does not weigh on the first screen.
  */
-export function createWebFirebase(loadAfter: Promise<void> = Promise.resolve()): FirebasePort {
+export function createWebFirebase(loadAfter: Promise<void> = Promise.resolve()): FirebaseCore {
   return {
     async initializeDefaultApp() {
       if (!firebaseOptions) throw new Error('No Firebase options are configured for this build');

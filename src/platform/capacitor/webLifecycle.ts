@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { AppLifecyclePort } from '../lifecycle';
+import type { AppLifecycle } from '../lifecycle';
 import { createListenerSet } from '../listeners';
 import type { DebugLog } from '../logs';
 import { errorText, isUnsupportedOnPlatform } from './capacitorErrors';
@@ -10,7 +10,7 @@ import { errorText, isUnsupportedOnPlatform } from './capacitorErrors';
  * history) and the app cannot close itself: `exitApp` steps back out of the page's history
  * instead, which leaves the app when its own entries are gone.
  */
-export function createWebLifecycle(debugLog: DebugLog): AppLifecyclePort {
+export function createWebLifecycle(debugLog: DebugLog): AppLifecycle {
   const pause = createListenerSet<void>();
   const resume = createListenerSet<void>();
   const back = createListenerSet<void>();

@@ -1,14 +1,14 @@
 import type { OrientationLockType } from '@capacitor/screen-orientation';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { DebugLog } from '../logs';
-import type { Orientation, OrientationPort } from '../systemUi';
+import type { Orientation, OrientationLock } from '../systemUi';
 import { errorText, isUnsupportedOnPlatform } from './capacitorErrors';
 
 /**
  * The screen-orientation plugin. Desktop and headless browsers cannot lock the orientation;
  * there the request does nothing, as the port allows.
  */
-export function createWebOrientation(debugLog: DebugLog): OrientationPort {
+export function createWebOrientation(debugLog: DebugLog): OrientationLock {
   return {
     async allow(orientations) {
       const lock = lockTypeFor(orientations);

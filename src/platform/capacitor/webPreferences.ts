@@ -1,16 +1,16 @@
-import { Preferences } from '@capacitor/preferences';
-import type { PreferencesPort } from '../preferences';
+import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import type { Preferences } from '../preferences';
 
 /**
  * The preferences plugin: Android's shared preferences on a device, local storage in the
  * browser.
  */
-export function createWebPreferences(): PreferencesPort {
+export function createWebPreferences(): Preferences {
   return {
     async readAll() {
-      const { keys } = await Preferences.keys();
+      const { keys } = await CapacitorPreferences.keys();
       const entries = await Promise.all(
-        keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+        keys.map(async (key) => [key, (await CapacitorPreferences.get({ key })).value] as const),
       );
       const values: Record<string, string> = {};
       for (const [key, value] of entries) {
@@ -20,10 +20,10 @@ export function createWebPreferences(): PreferencesPort {
       return values;
     },
     async write(key, value) {
-      await Preferences.set({ key, value });
+      await CapacitorPreferences.set({ key, value });
     },
     async remove(key) {
-      await Preferences.remove({ key });
+      await CapacitorPreferences.remove({ key });
     },
   };
 }

@@ -1,6 +1,6 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import type { SharedFile, SharePort } from '../share';
+import type { SharedFile, ShareSheet } from '../share';
 
 export interface WebShareOptions {
   /**
@@ -21,7 +21,7 @@ export interface WebShareOptions {
 export function createWebShare({
   nativeShell = false,
   readFile = readTempFile,
-}: WebShareOptions = {}): SharePort {
+}: WebShareOptions = {}): ShareSheet {
   return {
     async canShare() {
       return (await Share.canShare()).value;

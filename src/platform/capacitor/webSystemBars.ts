@@ -1,6 +1,6 @@
 import { StatusBar } from '@capacitor/status-bar';
 import type { DebugLog } from '../logs';
-import type { SystemBarsPort } from '../systemUi';
+import type { SystemBars } from '../systemUi';
 import { errorText, isUnsupportedOnPlatform } from './capacitorErrors';
 
 /**
@@ -8,7 +8,7 @@ import { errorText, isUnsupportedOnPlatform } from './capacitorErrors';
  * to hide, so its "not implemented" answer means there is nothing to do. It controls the status
  * bar only; the navigation bar stays as the system draws it.
  */
-export function createWebSystemBars(debugLog: DebugLog): SystemBarsPort {
+export function createWebSystemBars(debugLog: DebugLog): SystemBars {
   const run = async (action: 'hide' | 'show', call: () => Promise<void>) => {
     try {
       await call();

@@ -1,8 +1,8 @@
-import type { ConnectionKind, ConnectivityPort } from '../connectivity';
+import type { ConnectionKind, Connectivity } from '../connectivity';
 import { createListenerSet } from '../listeners';
 
 /** Connectivity driven by the test: emit changes, decide which hosts are reachable. */
-export class FakeConnectivity implements ConnectivityPort {
+export class FakeConnectivity implements Connectivity {
   kind: ConnectionKind;
   /** Whether `canReach` succeeds, per host; hosts not listed use `reachableByDefault`. */
   readonly reachable = new Map<string, boolean>();

@@ -1,4 +1,4 @@
-import type { DeviceInfoPort } from '../device';
+import type { DeviceInfo } from '../device';
 
 export interface FakeDeviceInfoOptions {
   /** The Android API level to report; leave it out for a map without "version". */
@@ -7,7 +7,7 @@ export interface FakeDeviceInfoOptions {
 }
 
 /** Device information from the test: an API level, locales, or a failing query. */
-export class FakeDeviceInfo implements DeviceInfoPort {
+export class FakeDeviceInfo implements DeviceInfo {
   /** The map `deviceInfo` answers; replace it to describe another device. */
   info: Record<string, unknown>;
   locales: readonly string[];

@@ -1,7 +1,7 @@
-import type { FirebaseAppHandle, FirebasePort } from '../firebaseCore';
+import type { FirebaseAppHandle, FirebaseCore } from '../firebaseCore';
 
 /** A Firebase core that starts at once, or fails with `error`; it counts the starts. */
-export class FakeFirebase implements FirebasePort {
+export class FakeFirebase implements FirebaseCore {
   starts = 0;
   /** When set, the start rejects with this error. */
   error: Error | undefined;

@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto';
-import type { HmacPort } from '../hmac';
+import type { Hmac } from '../hmac';
 
 /** HMAC from Node's own crypto, an implementation independent of the web adapter's. */
-export class NodeHmac implements HmacPort {
+export class NodeHmac implements Hmac {
   /** How many codes were computed. */
   calls = 0;
 

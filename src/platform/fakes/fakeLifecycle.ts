@@ -1,8 +1,8 @@
-import type { AppLifecyclePort } from '../lifecycle';
+import type { AppLifecycle } from '../lifecycle';
 import { createListenerSet } from '../listeners';
 
 /** App lifecycle driven by the test: trigger pause, resume and back; exits are counted. */
-export class FakeLifecycle implements AppLifecyclePort {
+export class FakeLifecycle implements AppLifecycle {
   exitCount = 0;
   route: string;
   readonly #pause = createListenerSet<void>();

@@ -1,7 +1,7 @@
-import type { LinksPort } from '../links';
+import type { Links } from '../links';
 
 /** An address opener whose openable addresses the test decides; it records what it opened. */
-export class FakeLinks implements LinksPort {
+export class FakeLinks implements Links {
   readonly opened: string[] = [];
   /** Which addresses some application can open; every address unless replaced. */
   canOpenUrl: (url: string) => boolean = () => true;

@@ -1,7 +1,7 @@
-import type { PreferencesPort } from '../preferences';
+import type { Preferences } from '../preferences';
 
 /** An in-memory preferences store that can be told to fail its reads or writes. */
-export class FakePreferences implements PreferencesPort {
+export class FakePreferences implements Preferences {
   readonly values = new Map<string, string>();
   /** When set, `readAll` rejects with this error. */
   readError: Error | undefined;

@@ -1,4 +1,4 @@
-import type { SharedFile, SharePort } from '../share';
+import type { SharedFile, ShareSheet } from '../share';
 
 export type RecordedShare =
   | { readonly kind: 'text'; readonly text: string; readonly subject: string }
@@ -9,7 +9,7 @@ export type RecordedShare =
     };
 
 /** A share sheet that records what it was handed; it can be told to fail. */
-export class FakeShare implements SharePort {
+export class FakeShare implements ShareSheet {
   readonly shares: RecordedShare[] = [];
   /** When set, both operations reject with this error and record nothing. */
   error: Error | undefined;

@@ -1,7 +1,7 @@
-import type { Orientation, OrientationPort, SystemBarsPort } from '../systemUi';
+import type { Orientation, OrientationLock, SystemBars } from '../systemUi';
 
 /** System bars that record hide and show calls. */
-export class FakeSystemBars implements SystemBarsPort {
+export class FakeSystemBars implements SystemBars {
   readonly calls: ('hide' | 'show')[] = [];
   visible = true;
 
@@ -17,7 +17,7 @@ export class FakeSystemBars implements SystemBarsPort {
 }
 
 /** Orientation control that records every allowed list. */
-export class FakeOrientation implements OrientationPort {
+export class FakeOrientation implements OrientationLock {
   readonly allowed: (readonly Orientation[])[] = [];
 
   async allow(orientations: readonly Orientation[]): Promise<void> {

@@ -1,7 +1,7 @@
-import type { HmacPort } from '../hmac';
+import type { Hmac } from '../hmac';
 
 /** HMAC through Web Crypto, which the browser and the app's web view offer in secure contexts. */
-export function createWebHmac(): HmacPort {
+export function createWebHmac(): Hmac {
   return {
     async hmacSha1(key, message) {
       const cryptoKey = await crypto.subtle.importKey(

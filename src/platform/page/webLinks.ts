@@ -1,10 +1,10 @@
-import type { LinksPort } from '../links';
+import type { Links } from '../links';
 
 /**
  * Addresses opened in a new browsing context. The browser opens web addresses only; store and
  * other application schemes need the device's own address opener.
  */
-export function createWebLinks(): LinksPort {
+export function createWebLinks(): Links {
   return {
     async canOpen(url) {
       return isWebAddress(url);

@@ -1,11 +1,11 @@
-import type { DebugLog, DeviceInfoPort } from '@/platform';
+import type { DebugLog, DeviceInfo } from '@/platform';
 
 /** The API level that stands for "unknown"; below 20, so such a device gets no ads. */
 export const unknownApiLevel = -1;
 
 /** The one device property the app uses: the Android API level. */
 export class DeviceInfoSource {
-  constructor(private readonly deps: { device: DeviceInfoPort; debugLog: DebugLog }) {}
+  constructor(private readonly deps: { device: DeviceInfo; debugLog: DebugLog }) {}
 
   /**
    * "sdkInt" of the "version" map of the platform's device information, queried once per call;

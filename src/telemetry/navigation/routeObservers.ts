@@ -1,6 +1,6 @@
 import type { ActivityConfig, AppConfig } from '@/app/definition';
 import type { StateHolder } from '@/app/state';
-import type { CrashReporter, Orientation, OrientationPort } from '@/platform';
+import type { CrashReporter, Orientation, OrientationLock } from '@/platform';
 import type { Route, RouteObserver } from '@/shell/routing/RouteStack';
 import type { ActivityNavigator } from './ActivityNavigator';
 
@@ -57,7 +57,7 @@ export function orientationsForRoute(name: string): readonly Orientation[] {
 /** Sets the allowed screen orientations from the name of the route on top. */
 export class OrientationRouteObserver<Content> implements RouteObserver<Content> {
   constructor(
-    private readonly orientation: OrientationPort,
+    private readonly orientation: OrientationLock,
     private readonly mediaPlayback: StateHolder<MediaPlaybackState>,
   ) {}
 

@@ -3,10 +3,10 @@ import { BufferedStream, type ListenableStream } from '@/app/streams/BufferedStr
 import type { InterstitialAdManager } from '@/ads/InterstitialAdManager';
 import {
   errorText,
-  type AppLifecyclePort,
+  type AppLifecycle,
   type Clock,
   type DebugLog,
-  type HmacPort,
+  type Hmac,
   type HttpClient,
   type Random,
   type TimerHandle,
@@ -49,10 +49,10 @@ export interface EventReporterDependencies {
   readonly timers: Timers;
   readonly random: Random;
   readonly debugLog: DebugLog;
-  readonly lifecycle: Pick<AppLifecyclePort, 'onPause' | 'onResume'>;
+  readonly lifecycle: Pick<AppLifecycle, 'onPause' | 'onResume'>;
   /** A client per ping, and one for impression events that the reporter keeps. */
   readonly createHttpClient: () => HttpClient;
-  readonly hmac: HmacPort;
+  readonly hmac: Hmac;
 }
 
 /**

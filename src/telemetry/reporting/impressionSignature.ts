@@ -1,4 +1,4 @@
-import type { HmacPort } from '@/platform';
+import type { Hmac } from '@/platform';
 import { urlSafeBase64 } from './urlSafeBase64';
 
 /** The signed text of an impression: app key, time, network id and event code. */
@@ -16,7 +16,7 @@ export function impressionMessage(
  * "=" (27 characters), percent-encoded as a URI component (which leaves that alphabet as it is).
  */
 export async function impressionSignature(
-  hmac: HmacPort,
+  hmac: Hmac,
   signingKey: string,
   message: string,
 ): Promise<string> {

@@ -1,5 +1,5 @@
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
-import type { ConnectivityPort } from '@/platform';
+import type { Connectivity } from '@/platform';
 
 /** The photos of a gallery record. */
 export type GalleryData = GalleryActivityConfig['gallery'];
@@ -42,7 +42,7 @@ export function createGalleryRepository(data: GalleryData): GalleryRepository {
  */
 export function requireConnection(
   repository: GalleryRepository,
-  connectivity: ConnectivityPort,
+  connectivity: Connectivity,
 ): GalleryRepository {
   return {
     async fetchPage() {

@@ -1,5 +1,5 @@
 import { StateHolder, type ReadableState } from '@/app/state';
-import type { ConnectionKind, ConnectivityPort, DebugLog } from '@/platform';
+import type { ConnectionKind, Connectivity, DebugLog } from '@/platform';
 import type { GalleryItem } from '@/app/definition';
 import type { GalleryRepository } from './GalleryRepository';
 import {
@@ -12,7 +12,7 @@ import { isNetworkFailure } from './networkFailure';
 
 export interface GalleryStoreDependencies {
   readonly repository: GalleryRepository;
-  readonly connectivity: ConnectivityPort;
+  readonly connectivity: Connectivity;
   readonly debugLog: DebugLog;
   /** The host whose reachability proves the network is back. */
   readonly probeHost: string;

@@ -1,5 +1,5 @@
 import type { GalleryActivityConfig } from '@/app/definition';
-import type { ConnectivityPort, DebugLog } from '@/platform';
+import type { Connectivity, DebugLog } from '@/platform';
 import { GalleryStore } from './GalleryStore';
 import { createGalleryRepository, requireConnection } from './GalleryRepository';
 
@@ -10,7 +10,7 @@ export interface GalleryServices {
 }
 
 export interface GalleryServiceOptions {
-  readonly connectivity: ConnectivityPort;
+  readonly connectivity: Connectivity;
   readonly debugLog: DebugLog;
   /** The host whose reachability shows that the network is back. */
   readonly probeHost?: string;

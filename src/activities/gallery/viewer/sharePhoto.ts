@@ -1,11 +1,11 @@
 import type { GalleryItem } from '@/app/definition';
-import type { AssetBundle, DebugLog, SharePort, TempFiles } from '@/platform';
+import type { AssetBundle, DebugLog, ShareSheet, TempFiles } from '@/platform';
 import { mimeTypeOf } from './mimeTypes';
 
 export interface PhotoShareDependencies {
   readonly assets: AssetBundle;
   readonly tempFiles: TempFiles;
-  readonly share: SharePort;
+  readonly share: ShareSheet;
   readonly debugLog: DebugLog;
 }
 

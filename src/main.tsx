@@ -67,9 +67,9 @@ const platform = createPlatform({
   onDebugLine: inspector?.onDebugLine,
 });
 const flurryAgent = new RecordingFlurryAgent(platform.developerLog);
-const logFlurryEvent = createLogFlurryEvent(flurryAgent, platform.debugLog);
+const logAnalyticsEvent = createLogFlurryEvent(flurryAgent, platform.debugLog);
 const navigator = new ActivityNavigator({
-  logFlurryEvent,
+  logAnalyticsEvent,
   crashReporter: platform.crashReporter,
   debugLog: platform.debugLog,
 });
@@ -77,7 +77,7 @@ const settingsStore = createSettingsStoreSource(platform);
 const advertisingDependencies = createAdvertisingDependencies({
   platform,
   navigator,
-  logFlurryEvent,
+  logAnalyticsEvent,
 });
 let advertising: AdvertisingServices | undefined;
 let promotionService: PromotionService | undefined;
@@ -159,7 +159,7 @@ void runStartup({
           bannerManager: advertisingDependencies.bannerManager,
           adNetwork: platform.adNetwork,
           random: platform.random,
-          logFlurryEvent,
+          logAnalyticsEvent,
         }),
         renderPromotionOverlay: promotions.renderOverlay,
         afterFrame: (activity) => checkRatePrompt(services, activity),
@@ -188,5 +188,5 @@ void runStartup({
     if (!container) throw new Error('The page has no #root element');
     createRoot(container).render(<AppRoot services={services} />);
   },
-  startFlurry: (config) => startFlurry(flurryAgent, logFlurryEvent, config),
+  startFlurry: (config) => startFlurry(flurryAgent, logAnalyticsEvent, config),
 });

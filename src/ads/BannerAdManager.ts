@@ -1,6 +1,6 @@
 import type { ActivityConfig, AdUnit } from '@/app/definition';
 import { randomIntInclusive, type BannerAdListener, type Random } from '@/platform';
-import type { LogFlurryEvent } from '@/telemetry/analytics/analyticsEvents';
+import type { LogAnalyticsEvent } from '@/telemetry/analytics/analyticsEvents';
 import type { NavigationInterceptor } from '@/telemetry/navigation/ActivityNavigator';
 
 /** The name of this runtime's one banner kind; activities list units by it. */
@@ -51,9 +51,9 @@ export class BannerAdManager implements NavigationInterceptor {
 }
 
 /** A banner view's listener: every load, each refresh included, is one banner impression. */
-export function bannerImpressionListener(logFlurryEvent: LogFlurryEvent): BannerAdListener {
+export function bannerImpressionListener(logAnalyticsEvent: LogAnalyticsEvent): BannerAdListener {
   return {
-    onAdLoaded: () => logFlurryEvent('v3-imp-banner-ad', { name: bannerUnitName }),
+    onAdLoaded: () => logAnalyticsEvent('v3-imp-banner-ad', { name: bannerUnitName }),
     // A failed banner stays empty in its strip; the network retries at its next refresh.
     onAdLoadFailed: () => {},
     onAdClicked: () => {},

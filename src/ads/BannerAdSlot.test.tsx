@@ -26,7 +26,7 @@ function setUp({ started = true } = {}) {
     bannerManager,
     adNetwork,
     random: FakeRandom.seeded(2),
-    logFlurryEvent: (id, parameters) => events.push(`${id} ${JSON.stringify(parameters)}`),
+    logAnalyticsEvent: (id, parameters) => events.push(`${id} ${JSON.stringify(parameters)}`),
   });
   return {
     adNetwork,

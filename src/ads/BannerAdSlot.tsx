@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { ActivityConfig } from '@/app/definition';
 import type { AdNetwork, Random } from '@/platform';
-import type { LogFlurryEvent } from '@/telemetry/analytics/analyticsEvents';
+import type { LogAnalyticsEvent } from '@/telemetry/analytics/analyticsEvents';
 import { bannerImpressionListener, type BannerAdManager } from './BannerAdManager';
 
 export interface BannerSlotDependencies {
@@ -10,7 +10,7 @@ export interface BannerSlotDependencies {
   readonly adNetwork: Pick<AdNetwork, 'createBannerView'>;
   readonly random: Random;
   /** Receives "v3-imp-banner-ad" for every banner load. */
-  readonly logFlurryEvent: LogFlurryEvent;
+  readonly logAnalyticsEvent: LogAnalyticsEvent;
 }
 
 /**
@@ -46,7 +46,7 @@ export function BannerAdSlot({
     if (!unit || !container) return;
     const view = deps.adNetwork.createBannerView(
       unit.adUnitId,
-      bannerImpressionListener(deps.logFlurryEvent),
+      bannerImpressionListener(deps.logAnalyticsEvent),
     );
     view.mount(container);
     return () => view.destroy();

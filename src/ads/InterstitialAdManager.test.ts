@@ -35,14 +35,14 @@ function setUp({
       this.impressions += 1;
     },
   };
-  const logFlurryEvent = (id: string, parameters?: Readonly<Record<string, string>>) =>
+  const logAnalyticsEvent = (id: string, parameters?: Readonly<Record<string, string>>) =>
     events.push(`${id} ${JSON.stringify(parameters ?? {})}`);
   const manager = new InterstitialAdManager({
     adNetwork: network,
     clock: platform.clock,
     timers: platform.timers,
     debugLog: platform.debugLog,
-    logFlurryEvent,
+    logAnalyticsEvent,
     reportingEnabled,
   });
   manager.setEventReporter(reporter);
@@ -50,7 +50,7 @@ function setUp({
   manager.setMinimumInterval(interval);
   for (const unit of manager.units) manager.load(unit);
   const navigator = new ActivityNavigator({
-    logFlurryEvent,
+    logAnalyticsEvent,
     crashReporter: platform.crashReporter,
     debugLog: platform.debugLog,
   });

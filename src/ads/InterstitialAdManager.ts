@@ -8,7 +8,7 @@ import {
   type TimerHandle,
   type Timers,
 } from '@/platform';
-import type { LogFlurryEvent } from '@/telemetry/analytics/analyticsEvents';
+import type { LogAnalyticsEvent } from '@/telemetry/analytics/analyticsEvents';
 import type { NavigationInterceptor } from '@/telemetry/navigation/ActivityNavigator';
 
 /** The name of this runtime's one interstitial kind; activities list units by it. */
@@ -51,7 +51,7 @@ export interface InterstitialAdManagerDependencies {
   readonly clock: Clock;
   readonly timers: Timers;
   readonly debugLog: DebugLog;
-  readonly logFlurryEvent: LogFlurryEvent;
+  readonly logAnalyticsEvent: LogAnalyticsEvent;
   /**
    * The definition's reporting switch: while reporting is on, the service's "isEnabled" decides
    * whether ads may show; with reporting off they always may.
@@ -210,7 +210,7 @@ export class InterstitialAdManager implements NavigationInterceptor {
   }
 
   #listenerFor(bound: UnitState): InterstitialAdListener {
-    const { debugLog, timers, adNetwork, logFlurryEvent } = this.#deps;
+    const { debugLog, timers, adNetwork, logAnalyticsEvent } = this.#deps;
     // Callbacks name their unit; one that names no unit of ours acts on the unit bound here.
     const unitOf = (adUnitId: string) =>
       this.#units.find((unit) => unit.adUnitId === adUnitId) ?? bound;
@@ -244,7 +244,7 @@ export class InterstitialAdManager implements NavigationInterceptor {
         // On screen now: the navigation waits for the user to close the ad, however long.
         this.#held?.watchdog?.cancel();
         if (this.#held) this.#held.watchdog = undefined;
-        logFlurryEvent('v3-imp-interstitial-ad', { name: interstitialUnitName });
+        logAnalyticsEvent('v3-imp-interstitial-ad', { name: interstitialUnitName });
         void this.#reporter?.reportInterstitialImpression();
       },
       onAdHidden: () => this.#releaseHeld(),

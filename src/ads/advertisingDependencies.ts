@@ -1,6 +1,6 @@
 import { ConsentService, createConsentSource } from '@/app/consent';
 import type { Platform } from '@/platform';
-import type { LogFlurryEvent } from '@/telemetry/analytics/analyticsEvents';
+import type { LogAnalyticsEvent } from '@/telemetry/analytics/analyticsEvents';
 import { DeviceInfoSource } from '@/telemetry/device';
 import type { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
 import { EventReporter } from '@/telemetry/reporting';
@@ -13,14 +13,14 @@ export interface AdvertisingContext {
   /** The gate the ad managers join. */
   readonly navigator: Pick<ActivityNavigator, 'addInterceptor'>;
   /** Receives "v3-imp-interstitial-ad". */
-  readonly logFlurryEvent: LogFlurryEvent;
+  readonly logAnalyticsEvent: LogAnalyticsEvent;
 }
 
 /** The ads start's collaborators over the platform. */
 export function createAdvertisingDependencies({
   platform,
   navigator,
-  logFlurryEvent,
+  logAnalyticsEvent,
 }: AdvertisingContext): AdvertisingDependencies {
   const { debugLog, adNetwork, clock, timers } = platform;
   return {
@@ -30,7 +30,7 @@ export function createAdvertisingDependencies({
         clock,
         timers,
         debugLog,
-        logFlurryEvent,
+        logAnalyticsEvent,
         reportingEnabled: reporting.enabled,
       }),
     createEventReporter: (config, interstitialManager) =>

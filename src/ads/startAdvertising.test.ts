@@ -39,7 +39,7 @@ function setUp({
   const deps = createAdvertisingDependencies({
     platform,
     navigator: { addInterceptor: (interceptor) => interceptors.push(interceptor) },
-    logFlurryEvent: () => {},
+    logAnalyticsEvent: () => {},
   });
   const network = platform.adNetwork;
   const consentAsked = () => platform.debugLog.lines.filter((l) => l === consentLine).length;

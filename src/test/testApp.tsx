@@ -61,7 +61,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     device: new FakeDeviceInfo({ apiLevel: 33, locales: options.locales }),
   });
   const navigator = new ActivityNavigator({
-    logFlurryEvent: () => {},
+    logAnalyticsEvent: () => {},
     crashReporter: platform.crashReporter,
     debugLog: platform.debugLog,
   });

@@ -4,7 +4,7 @@ import type { ActivityConfig, ActivityType } from '@/app/definition';
  * Logs one analytics event with text parameters. Fire and forget: it never throws toward its
  * caller and nobody waits for it.
  */
-export type LogFlurryEvent = (
+export type LogAnalyticsEvent = (
   eventId: string,
   parameters?: Readonly<Record<string, string>>,
 ) => void;

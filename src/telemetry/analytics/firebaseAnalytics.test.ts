@@ -21,9 +21,9 @@ const adManager: NavigationInterceptor = {
 /** One process start on fakes, with the real analytics steps and navigator. */
 async function startProcess(platform: FakePlatform = createFakePlatform()) {
   const agent = new RecordingFlurryAgent(platform.developerLog);
-  const logFlurryEvent = createLogFlurryEvent(agent, platform.debugLog);
+  const logAnalyticsEvent = createLogFlurryEvent(agent, platform.debugLog);
   const navigator = new ActivityNavigator({
-    logFlurryEvent,
+    logAnalyticsEvent,
     crashReporter: platform.crashReporter,
     debugLog: platform.debugLog,
   });
@@ -37,7 +37,7 @@ async function startProcess(platform: FakePlatform = createFakePlatform()) {
     startAdvertising: async () => navigator.addInterceptor(adManager),
     ...firebaseStartSteps({ platform, navigator, settings }),
     runUi: () => {},
-    startFlurry: (c) => startFlurry(agent, logFlurryEvent, c),
+    startFlurry: (c) => startFlurry(agent, logAnalyticsEvent, c),
   };
   await runStartup(steps);
   await settle();

@@ -63,7 +63,7 @@ describe('the Flurry start', () => {
   });
 });
 
-describe('logFlurryEvent', () => {
+describe('logAnalyticsEvent', () => {
   it.each<[string, FlurryAgent['logEvent']]>([
     [
       'throws',

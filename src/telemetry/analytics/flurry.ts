@@ -1,6 +1,6 @@
 import type { AppConfig } from '@/app/definition';
 import type { DebugLog } from '@/platform';
-import type { LogFlurryEvent } from './analyticsEvents';
+import type { LogAnalyticsEvent } from './analyticsEvents';
 
 /** One analytics event as handed to the agent. */
 export interface FlurryEvent {
@@ -25,8 +25,8 @@ export interface FlurryAgent {
   logEvent(event: FlurryEvent): Promise<unknown>;
 }
 
-/** `logFlurryEvent` over an agent: never throws toward its caller, never waited for. */
-export function createLogFlurryEvent(agent: FlurryAgent, debugLog: DebugLog): LogFlurryEvent {
+/** `logAnalyticsEvent` over an agent: never throws toward its caller, never waited for. */
+export function createLogFlurryEvent(agent: FlurryAgent, debugLog: DebugLog): LogAnalyticsEvent {
   return (eventId, parameters = {}) => {
     try {
       agent.logEvent({ eventId, parameters: { ...parameters } }).catch((error: unknown) => {
@@ -41,7 +41,7 @@ export function createLogFlurryEvent(agent: FlurryAgent, debugLog: DebugLog): Lo
 /** Starts the agent with the app's identity and logs the launch event. */
 export function startFlurry(
   agent: FlurryAgent,
-  logFlurryEvent: LogFlurryEvent,
+  logAnalyticsEvent: LogAnalyticsEvent,
   config: AppConfig,
 ): void {
   agent.build(config.flurryAndroidApiKey, config.flurryIosApiKey);
@@ -50,7 +50,7 @@ export function startFlurry(
   agent.setDataSaleOptOut(true);
   agent.setUserId(config.projectId);
   agent.setVersionName(config.builderVersion);
-  logFlurryEvent('v3-app-launch', {
+  logAnalyticsEvent('v3-app-launch', {
     builderVersion: config.builderVersion,
     packageName: config.packageName,
     projectId: config.projectId,

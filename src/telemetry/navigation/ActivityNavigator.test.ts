@@ -22,7 +22,7 @@ function setUp() {
     }),
   } as unknown as CrashReporter;
   const navigator = new ActivityNavigator({
-    logFlurryEvent: (id, params) => journal.push(`${id} ${JSON.stringify(params)}`),
+    logAnalyticsEvent: (id, params) => journal.push(`${id} ${JSON.stringify(params)}`),
     crashReporter,
     debugLog: { log: (line) => journal.push(`debug ${line}`) },
   });
@@ -122,7 +122,7 @@ describe('ActivityNavigator', () => {
     const platform = createFakePlatform();
     const agent = new RecordingFlurryAgent(platform.developerLog);
     const navigator = new ActivityNavigator({
-      logFlurryEvent: createLogFlurryEvent(agent, platform.debugLog),
+      logAnalyticsEvent: createLogFlurryEvent(agent, platform.debugLog),
       crashReporter: platform.crashReporter,
       debugLog: platform.debugLog,
     });
@@ -156,7 +156,7 @@ describe('ActivityNavigator', () => {
       throw new Error('plug-in missing');
     };
     const navigator = new ActivityNavigator({
-      logFlurryEvent: createLogFlurryEvent(agent, platform.debugLog),
+      logAnalyticsEvent: createLogFlurryEvent(agent, platform.debugLog),
       crashReporter: platform.crashReporter,
       debugLog: platform.debugLog,
     });

@@ -1,6 +1,6 @@
 import type { ActivityConfig } from '@/app/definition';
 import type { CrashReporter, DebugLog } from '@/platform';
-import { activityKindName, type LogFlurryEvent } from '../analytics/analyticsEvents';
+import { activityKindName, type LogAnalyticsEvent } from '../analytics/analyticsEvents';
 
 /** The caller's move: push a route, replace the stack, or nothing. */
 export type NavigationAction = () => void;
@@ -17,7 +17,7 @@ export interface NavigationInterceptor {
 }
 
 export interface ActivityNavigatorDependencies {
-  readonly logFlurryEvent: LogFlurryEvent;
+  readonly logAnalyticsEvent: LogAnalyticsEvent;
   readonly crashReporter: CrashReporter;
   readonly debugLog: DebugLog;
 }
@@ -70,7 +70,7 @@ export class ActivityNavigator {
         return;
       }
       ran = true;
-      this.deps.logFlurryEvent('v3-navigation', { to: activityKindName(activity) });
+      this.deps.logAnalyticsEvent('v3-navigation', { to: activityKindName(activity) });
       for (const interceptor of [...this.#interceptors]) interceptor.afterNavigate(activity);
       action();
     };

@@ -48,7 +48,7 @@ function setUp({
     clock: platform.clock,
     timers: platform.timers,
     debugLog: platform.debugLog,
-    logFlurryEvent: () => {},
+    logAnalyticsEvent: () => {},
     reportingEnabled: enabled,
   });
   const intervals: number[] = [];

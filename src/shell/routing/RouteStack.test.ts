@@ -5,9 +5,9 @@ import { RouteStack, type Route, type RouteObserver } from './RouteStack';
 function recordingObserver(name: string, journal: string[]): RouteObserver<string> {
   const label = (route: Route<string> | undefined) => route?.name ?? route?.content ?? 'none';
   return {
-    didPush: (route, previous) =>
+    onPush: (route, previous) =>
       journal.push(`${name} push ${label(route)} over ${label(previous)}`),
-    didPop: (route, previous) => journal.push(`${name} pop ${label(route)} to ${label(previous)}`),
+    onPop: (route, previous) => journal.push(`${name} pop ${label(route)} to ${label(previous)}`),
   };
 }
 

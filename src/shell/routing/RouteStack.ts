@@ -14,8 +14,8 @@ export interface Route<Content> {
 
 /** Told about every push and pop, with the route below (push) or now on top (pop). */
 export interface RouteObserver<Content> {
-  didPush(route: Route<Content>, previousRoute: Route<Content> | undefined): void;
-  didPop(route: Route<Content>, previousRoute: Route<Content> | undefined): void;
+  onPush(route: Route<Content>, previousRoute: Route<Content> | undefined): void;
+  onPop(route: Route<Content>, previousRoute: Route<Content> | undefined): void;
   /** Routes removed from below without being popped (push-and-remove-all). */
   didRemove?(route: Route<Content>, previousRoute: Route<Content> | undefined): void;
 }
@@ -83,7 +83,7 @@ export class RouteStack<Content> {
     this.#routes.emit(routes.slice(0, -1));
     this.#settle(popped, result);
     const previous = this.top;
-    for (const observer of this.options.observers) observer.didPop(popped, previous);
+    for (const observer of this.options.observers) observer.onPop(popped, previous);
     return true;
   }
 
@@ -99,7 +99,7 @@ export class RouteStack<Content> {
       this.#results.set(full.id, resolve as (value: unknown) => void);
     });
     this.#routes.emit([...this.#routes.state, full]);
-    for (const observer of this.options.observers) observer.didPush(full, previous);
+    for (const observer of this.options.observers) observer.onPush(full, previous);
     return settled;
   }
 

@@ -25,11 +25,11 @@ export class ActivityRouteObserver<Content> implements RouteObserver<Content> {
     return this.#currentRouteName;
   }
 
-  didPush(route: Route<Content>): void {
+  onPush(route: Route<Content>): void {
     if (route.name !== undefined) this.#currentRouteName = route.name;
   }
 
-  didPop(route: Route<Content>, previousRoute: Route<Content> | undefined): void {
+  onPop(route: Route<Content>, previousRoute: Route<Content> | undefined): void {
     if (route.name !== undefined) this.#currentRouteName = route.name;
     const activity =
       this.#currentRouteName === undefined
@@ -61,11 +61,11 @@ export class OrientationRouteObserver<Content> implements RouteObserver<Content>
     private readonly mediaPlayback: StateHolder<MediaPlaybackState>,
   ) {}
 
-  didPush(route: Route<Content>): void {
+  onPush(route: Route<Content>): void {
     this.#apply(route.name);
   }
 
-  didPop(_route: Route<Content>, previousRoute: Route<Content> | undefined): void {
+  onPop(_route: Route<Content>, previousRoute: Route<Content> | undefined): void {
     this.#apply(previousRoute?.name);
   }
 
@@ -79,11 +79,11 @@ export class OrientationRouteObserver<Content> implements RouteObserver<Content>
 export class BreadcrumbRouteObserver<Content> implements RouteObserver<Content> {
   constructor(private readonly crashReporter: CrashReporter) {}
 
-  didPush(route: Route<Content>, previousRoute: Route<Content> | undefined): void {
+  onPush(route: Route<Content>, previousRoute: Route<Content> | undefined): void {
     this.crashReporter.addNavigationBreadcrumb('didPush', previousRoute?.name, route.name);
   }
 
-  didPop(route: Route<Content>, previousRoute: Route<Content> | undefined): void {
+  onPop(route: Route<Content>, previousRoute: Route<Content> | undefined): void {
     this.crashReporter.addNavigationBreadcrumb('didPop', route.name, previousRoute?.name);
   }
 

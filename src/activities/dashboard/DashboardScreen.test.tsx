@@ -9,7 +9,7 @@ function renderDashboard(
 ) {
   const app = createTestApp();
   const dashboard = change(activityOf(app.services.config, 'dashboard_activity'));
-  void app.services.routes.pushNamedAndRemoveAll(dashboard.path);
+  void app.services.routes.resetTo(dashboard.path);
   renderApp(app, <DashboardScreen activity={dashboard} />);
   return { app, dashboard, frame: screen.getByRole('main', { name: 'Dashboard page' }) };
 }
@@ -43,7 +43,7 @@ describe('dashboard', () => {
     const prepareRoute = vi.spyOn(app.services, 'prepareRoute');
     const dashboard = activityOf(app.services.config, 'dashboard_activity');
     const gallery = activityOf(app.services.config, 'gallery_activity');
-    void app.services.routes.pushNamedAndRemoveAll(dashboard.path);
+    void app.services.routes.resetTo(dashboard.path);
     renderApp(app, <DashboardScreen activity={dashboard} />);
     fireEvent.pointerDown(screen.getByRole('button', { name: 'MORE APPS' }));
     expect(prepareRoute).not.toHaveBeenCalled();

@@ -7,7 +7,7 @@ describe('BufferedStream', () => {
     stream.add(1);
     stream.add(2);
     const seen: number[] = [];
-    const cancel = stream.listen((v) => seen.push(v));
+    const cancel = stream.subscribe((v) => seen.push(v));
     stream.add(3);
     cancel();
     stream.add(4);
@@ -16,8 +16,8 @@ describe('BufferedStream', () => {
 
   it('has a single listener', () => {
     const stream = new BufferedStream<number>();
-    stream.listen(() => {});
-    expect(() => stream.listen(() => {})).toThrow(/already been listened/);
+    stream.subscribe(() => {});
+    expect(() => stream.subscribe(() => {})).toThrow(/already been listened/);
   });
 
   it('refuses values once closed and still hands buffered ones to a later listener', () => {
@@ -27,7 +27,7 @@ describe('BufferedStream', () => {
     stream.close();
     expect(() => stream.add(2)).toThrow(/closed stream/);
     const seen: number[] = [];
-    stream.listen((v) => seen.push(v));
+    stream.subscribe((v) => seen.push(v));
     expect(seen).toEqual([1]);
   });
 });

@@ -2,12 +2,12 @@
  * A single-listener stream: values added before anyone listens wait and are delivered in order
  * right after the listener subscribes.
  */
-export interface ListenableStream<T> {
+export interface SubscribableStream<T> {
   /** Subscribes the one listener; returns the function that cancels the subscription. */
-  listen(listener: (value: T) => void): () => void;
+  subscribe(listener: (value: T) => void): () => void;
 }
 
-export class BufferedStream<T> implements ListenableStream<T> {
+export class BufferedStream<T> implements SubscribableStream<T> {
   #pending: T[] = [];
   #listener: ((value: T) => void) | undefined;
   #listenedOnce = false;
@@ -20,7 +20,7 @@ export class BufferedStream<T> implements ListenableStream<T> {
     else if (!this.#listenedOnce) this.#pending.push(value);
   }
 
-  listen(listener: (value: T) => void): () => void {
+  subscribe(listener: (value: T) => void): () => void {
     if (this.#listenedOnce) throw new Error('This stream has already been listened to');
     this.#listenedOnce = true;
     this.#listener = listener;

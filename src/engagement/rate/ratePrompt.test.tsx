@@ -28,7 +28,7 @@ async function dashboardWithPromptDue() {
     openExternal: createLinkOpener(app.platform),
   });
   await rateApp.init(config.rateApp);
-  void routes.pushNamedAndRemoveAll(dashboard.path);
+  void routes.resetTo(dashboard.path);
   renderApp(app);
   const check = async () => {
     act(() => checkRatePrompt({ routes, rateApp }, dashboard));

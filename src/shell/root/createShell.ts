@@ -2,7 +2,7 @@ import type { GalleryServices } from '@/activities/gallery/state/galleryServices
 import { createLanguageServices } from '@/activities/language';
 import type { AppConfig } from '@/app/definition';
 import { StateHolder } from '@/app/state';
-import type { ListenableStream } from '@/app/streams/BufferedStream';
+import type { SubscribableStream } from '@/app/streams/BufferedStream';
 import type { RateAppService } from '@/engagement/rate';
 import type { PromotionService } from '@/engagement/promotions';
 import type { SettingsStoreSource } from '@/engagement/settings';
@@ -27,7 +27,7 @@ export interface ShellDependencies {
   readonly config: AppConfig;
   readonly platform: Platform;
   readonly navigator: ActivityNavigator;
-  readonly splashDelays: ListenableStream<number>;
+  readonly splashDelays: SubscribableStream<number>;
   readonly settings: SettingsStoreSource;
   readonly scaffold: ScaffoldExtensions;
   /** The rate prompt; the root initialises it with the definition's settings. */

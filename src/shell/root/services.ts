@@ -6,7 +6,7 @@ import type { StateHolder } from '@/app/state';
 import type { RateAppService } from '@/engagement/rate';
 import type { PromotionService } from '@/engagement/promotions';
 import type { SettingsStoreSource } from '@/engagement/settings';
-import type { ListenableStream } from '@/app/streams/BufferedStream';
+import type { SubscribableStream } from '@/app/streams/BufferedStream';
 import type { Platform } from '@/platform';
 import type { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
 import type { MediaPlaybackState } from '@/telemetry/navigation/routeObservers';
@@ -61,7 +61,7 @@ export interface AppServices {
   prepareRoute(name: string, area: ElementSize): void;
   readonly back: BackDispatcher;
   readonly startGate: StateHolder<StartGateState>;
-  readonly splashDelays: ListenableStream<number>;
+  readonly splashDelays: SubscribableStream<number>;
   /** The persisted settings, loaded once per run. */
   readonly settings: SettingsStoreSource;
   readonly locale: AppLocale;

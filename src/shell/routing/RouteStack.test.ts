@@ -46,7 +46,7 @@ describe('RouteStack', () => {
     const { stack } = setUp();
     void stack.pushNamed('/splash');
     expect(stack.pop()).toBe(false);
-    void stack.pushNamedAndRemoveAll('/dashboard');
+    void stack.resetTo('/dashboard');
     expect(stack.routes.state.map((r) => r.name)).toEqual(['/dashboard']);
     expect(stack.canPop).toBe(false);
   });

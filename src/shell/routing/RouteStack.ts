@@ -17,7 +17,7 @@ export interface RouteObserver<Content> {
   onPush(route: Route<Content>, previousRoute: Route<Content> | undefined): void;
   onPop(route: Route<Content>, previousRoute: Route<Content> | undefined): void;
   /** Routes removed from below without being popped (push-and-remove-all). */
-  didRemove?(route: Route<Content>, previousRoute: Route<Content> | undefined): void;
+  onRemove?(route: Route<Content>, previousRoute: Route<Content> | undefined): void;
 }
 
 export interface RouteStackOptions<Content> {
@@ -62,7 +62,7 @@ export class RouteStack<Content> {
   }
 
   /** Pushes the named route and removes every route below it. */
-  pushNamedAndRemoveAll(name: string): Promise<unknown> {
+  resetTo(name: string): Promise<unknown> {
     const content = this.options.resolveName(name);
     const removed = this.#routes.state;
     const result = this.#push({ name, kind: 'page', content });
@@ -70,7 +70,7 @@ export class RouteStack<Content> {
     this.#routes.emit(pushed ? [pushed] : []);
     for (const route of [...removed].reverse()) {
       this.#settle(route, undefined);
-      for (const observer of this.options.observers) observer.didRemove?.(route, pushed);
+      for (const observer of this.options.observers) observer.onRemove?.(route, pushed);
     }
     return result;
   }

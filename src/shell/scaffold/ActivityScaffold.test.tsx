@@ -40,9 +40,7 @@ describe('activity scaffold', () => {
   it('frames the gallery with its label, title, back arrow and About, but no Share', async () => {
     const app = galleryApp(changedDefinition(() => {}));
     const gallery = activityOf(app.services.config, 'gallery_activity');
-    void app.services.routes.pushNamedAndRemoveAll(
-      activityOf(app.services.config, 'dashboard_activity').path,
-    );
+    void app.services.routes.resetTo(activityOf(app.services.config, 'dashboard_activity').path);
     void app.services.routes.pushNamed(gallery.path);
     renderApp(app);
     const frame = screen.getByRole('main', { name: 'Gallery page' });
@@ -61,9 +59,7 @@ describe('activity scaffold', () => {
 
   it('shows no back arrow on the bottom route', () => {
     const app = galleryApp(changedDefinition(() => {}));
-    void app.services.routes.pushNamedAndRemoveAll(
-      activityOf(app.services.config, 'gallery_activity').path,
-    );
+    void app.services.routes.resetTo(activityOf(app.services.config, 'gallery_activity').path);
     renderApp(app);
     expect(buttonNames()).toEqual(['About']);
   });
@@ -91,7 +87,7 @@ describe('drawer', () => {
   function openDrawerApp(locales?: readonly string[]) {
     const app = galleryApp(drawerConfig, locales);
     const dashboard = activityOf(drawerConfig, 'dashboard_activity');
-    void app.services.routes.pushNamedAndRemoveAll(dashboard.path);
+    void app.services.routes.resetTo(dashboard.path);
     void app.services.routes.pushNamed(activityOf(drawerConfig, 'gallery_activity').path);
     renderApp(app);
     return app;
@@ -175,9 +171,7 @@ describe('back precedence', () => {
         ),
       },
     });
-    void app.services.routes.pushNamedAndRemoveAll(
-      activityOf(drawerConfig, 'dashboard_activity').path,
-    );
+    void app.services.routes.resetTo(activityOf(drawerConfig, 'dashboard_activity').path);
     void app.services.routes.pushNamed(gallery.path);
     renderApp(app);
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
@@ -211,7 +205,7 @@ describe('back precedence', () => {
         ),
       },
     });
-    void app.services.routes.pushNamedAndRemoveAll(gallery.path);
+    void app.services.routes.resetTo(gallery.path);
     renderApp(app);
     act(() => holders.bar.requestOpen());
     act(() => void app.services.routes.pushNamed('/about'));
@@ -237,7 +231,7 @@ describe('back precedence', () => {
         ),
       },
     });
-    void app.services.routes.pushNamedAndRemoveAll(gallery.path);
+    void app.services.routes.resetTo(gallery.path);
     renderApp(app);
     act(() => holders.bar.requestOpen());
     const arrow = screen.getByRole('button', { name: 'Close search' }).querySelector('svg');

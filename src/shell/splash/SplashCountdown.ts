@@ -1,5 +1,5 @@
 import type { SplashConfig } from '@/app/definition';
-import type { ListenableStream } from '@/app/streams/BufferedStream';
+import type { SubscribableStream } from '@/app/streams/BufferedStream';
 import {
   randomIntInclusive,
   type Clock,
@@ -16,7 +16,7 @@ export interface SplashCountdownDependencies {
   readonly timers: Timers;
   readonly random: Random;
   /** New total splash times from the reporting service's answers. */
-  readonly splashDelays: ListenableStream<number>;
+  readonly splashDelays: SubscribableStream<number>;
   /** Called once when the splash time is over. */
   readonly onExpired: () => void;
 }
@@ -43,7 +43,7 @@ export class SplashCountdown {
     this.#phase = 'countingDown';
     const { minDelayMs, maxDelayMs } = this.deps.splash;
     this.#restart(randomIntInclusive(this.deps.random, minDelayMs, maxDelayMs));
-    this.#unsubscribe = this.deps.splashDelays.listen((delayMs) => this.#restart(delayMs));
+    this.#unsubscribe = this.deps.splashDelays.subscribe((delayMs) => this.#restart(delayMs));
   }
 
   /** The splash screen is gone: stop the timer and the subscription. */

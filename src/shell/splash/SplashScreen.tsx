@@ -30,10 +30,7 @@ export function SplashScreen({
         random: platform.random,
         splashDelays,
         onExpired: () =>
-          void navigator.navigate(
-            startActivity,
-            () => void routes.pushNamedAndRemoveAll(startActivity.path),
-          ),
+          void navigator.navigate(startActivity, () => void routes.resetTo(startActivity.path)),
       }),
   );
 

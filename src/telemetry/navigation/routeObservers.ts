@@ -87,7 +87,7 @@ export class BreadcrumbRouteObserver<Content> implements RouteObserver<Content> 
     this.crashReporter.addNavigationBreadcrumb('didPop', route.name, previousRoute?.name);
   }
 
-  didRemove(route: Route<Content>, previousRoute: Route<Content> | undefined): void {
+  onRemove(route: Route<Content>, previousRoute: Route<Content> | undefined): void {
     this.crashReporter.addNavigationBreadcrumb('didReplace', route.name, previousRoute?.name);
   }
 }

@@ -79,7 +79,7 @@ function setUp({
     intervals,
     reporter,
     splash,
-    listen: () => reporter.splashDelays.listen((ms) => splash.push(ms)),
+    listen: () => reporter.splashDelays.subscribe((ms) => splash.push(ms)),
     clientsCreated: () => clientsCreated,
     /** The query of every ping sent, as ordered key-value pairs. */
     pings: () =>

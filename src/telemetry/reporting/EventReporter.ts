@@ -1,5 +1,5 @@
 import type { ReportingConfig } from '@/app/definition';
-import { BufferedStream, type ListenableStream } from '@/app/streams/BufferedStream';
+import { BufferedStream, type SubscribableStream } from '@/app/streams/BufferedStream';
 import type { InterstitialAdManager } from '@/ads/InterstitialAdManager';
 import {
   errorText,
@@ -97,7 +97,7 @@ export class EventReporter {
    * New total splash times in milliseconds, one per ping answer that carries both limits. One
    * listener; values published before it subscribes wait for it.
    */
-  get splashDelays(): ListenableStream<number> {
+  get splashDelays(): SubscribableStream<number> {
     return this.#splashDelays;
   }
 

@@ -21,7 +21,7 @@ import {
   gridGeometry,
   gridWindow,
   itemsAhead,
-  maxScrollExtent,
+  maxScrollTop,
   nextBuiltRange,
   scrollTopToReveal,
   type BuildTime,
@@ -100,7 +100,7 @@ export function PhotoGrid({
   const viewport = useShownSize(scrollRef);
   const [view, setView] = useState<BuiltView>({ scrollTop: 0 });
   // The offset of the last scroll event.
-  const lastPixels = useRef(0);
+  const lastScrollTop = useRef(0);
   const pendingScrollTop = useRef<number>(undefined);
   // The rows near the viewport at the last scroll event, whose change asks photos ahead.
   const lastWanted = useRef<GridWindow>(undefined);
@@ -128,7 +128,7 @@ export function PhotoGrid({
   useImperativeHandle(handleRef, () => ({
     revealTile(index) {
       if (!viewport || !geometry || index < 0 || index >= count) return;
-      const top = pendingScrollTop.current ?? lastPixels.current;
+      const top = pendingScrollTop.current ?? lastScrollTop.current;
       const target = scrollTopToReveal(shape, geometry, index, top, viewport.height);
       if (target === top) return;
       pendingScrollTop.current = target;
@@ -159,7 +159,7 @@ export function PhotoGrid({
   useLayoutEffect(() => {
     const wantedAt = (top: number) => windowAt(top, overscanRows);
     buildStep.current = () => {
-      const top = pendingScrollTop.current ?? lastPixels.current;
+      const top = pendingScrollTop.current ?? lastScrollTop.current;
       const wanted = wantedAt(top);
       const inView = windowAt(top, 0);
       if (!wanted || !inView) return;
@@ -173,7 +173,7 @@ export function PhotoGrid({
         }),
       );
     };
-    const wanted = wantedAt(pendingScrollTop.current ?? lastPixels.current);
+    const wanted = wantedAt(pendingScrollTop.current ?? lastScrollTop.current);
     if (wanted && shown) requestBuildStep(buildTime(shown, wanted));
   });
 
@@ -185,7 +185,7 @@ export function PhotoGrid({
     if (target === undefined || !element || element.clientHeight === 0) return;
     pendingScrollTop.current = undefined;
     element.scrollTop = target;
-    lastPixels.current = element.scrollTop;
+    lastScrollTop.current = element.scrollTop;
   });
 
   // A new viewport (rotation, a resized window) moves the rows under the same offset, and the
@@ -193,7 +193,7 @@ export function PhotoGrid({
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!element || !viewport || pendingScrollTop.current !== undefined) return;
-    lastPixels.current = element.scrollTop;
+    lastScrollTop.current = element.scrollTop;
     setView({ scrollTop: element.scrollTop });
   }, [scrollRef, viewport]);
 
@@ -203,7 +203,7 @@ export function PhotoGrid({
     if (next === undefined) return;
     event.preventDefault();
     const element = scrollRef.current;
-    const target = scrollTopToReveal(shape, geometry, next, lastPixels.current, viewport.height);
+    const target = scrollTopToReveal(shape, geometry, next, lastScrollTop.current, viewport.height);
     flushSync(() => {
       setFocus({ index: next, within: true });
       setView({ scrollTop: target });
@@ -234,8 +234,8 @@ export function PhotoGrid({
       <div
         ref={scrollRef}
         onScroll={(event) => {
-          const pixels = event.currentTarget.scrollTop;
-          const wanted = windowAt(pixels, overscanRows);
+          const { scrollTop } = event.currentTarget;
+          const wanted = windowAt(scrollTop, overscanRows);
           if (!viewport || !geometry || !wanted) return;
           const last = lastWanted.current;
           if (wanted.firstRow !== last?.firstRow || wanted.endRow !== last.endRow) {
@@ -243,17 +243,17 @@ export function PhotoGrid({
             if (shown) requestBuildStep(buildTime(shown, wanted));
             // The photos of a screen further on are asked for already: a row built with its
             // photos arrived is drawn once, where one whose photos come later is drawn again.
-            const travel = pixels >= lastPixels.current ? 1 : -1;
+            const travel = scrollTop >= lastScrollTop.current ? 1 : -1;
             const screenRows = viewport.height / geometry.rowPitch;
             const ahead = itemsAhead(shape, wanted, count, travel, screenRows);
             preloadThumbnailsWhenIdle(items.slice(ahead.firstItem, ahead.endItem), sizes);
           }
-          const position = { pixels, maxScrollExtent: maxScrollExtent(geometry, viewport.height) };
-          if (reachedEnd(lastPixels.current, position)) {
+          const position = { scrollTop, maxScrollTop: maxScrollTop(geometry, viewport.height) };
+          if (reachedEnd(lastScrollTop.current, position)) {
             platform.developerLog.log('onPaginationTriggered');
             void store.loadNextPage();
           }
-          lastPixels.current = pixels;
+          lastScrollTop.current = scrollTop;
         }}
         style={scrollerStyle}
       >

@@ -5,7 +5,7 @@ import {
   gridGeometry,
   gridWindow,
   itemsAhead,
-  maxScrollExtent,
+  maxScrollTop,
   nextBuiltRange,
   scrollTopToReveal,
 } from './gridWindow';
@@ -135,7 +135,7 @@ describe('scrollTopToReveal', () => {
       case: 'the last row comes to the end of the scroll range',
       index: 66,
       scrollTop: 0,
-      expected: maxScrollExtent(geometry, 500),
+      expected: maxScrollTop(geometry, 500),
     },
     { case: 'the first row comes to the top', index: 0, scrollTop: 1000, expected: 0 },
   ])('$case', ({ index, scrollTop, expected }) => {
@@ -145,7 +145,7 @@ describe('scrollTopToReveal', () => {
   it('never scrolls a grid shorter than its viewport', () => {
     const short = gridGeometry(shape, width, 5);
     expect(scrollTopToReveal(shape, short, 4, 0, 500)).toBe(0);
-    expect(maxScrollExtent(short, 500)).toBe(0);
+    expect(maxScrollTop(short, 500)).toBe(0);
   });
 });
 

@@ -162,7 +162,7 @@ export function scrollTopToReveal(
 }
 
 /** The furthest the grid scrolls: its content less the viewport, never below 0. */
-export function maxScrollExtent(geometry: GridGeometry, viewportHeight: number): number {
+export function maxScrollTop(geometry: GridGeometry, viewportHeight: number): number {
   return Math.max(0, geometry.contentHeight - viewportHeight);
 }
 

@@ -11,7 +11,7 @@ describe('reachedEnd', () => {
     ['overscrolls past the end', 2199, 2230, 2199, false],
     ['overscrolls above the start', 0, -20, 2199, false],
     ['cannot scroll at all', 0, 0, 0, false],
-  ])('%s: %s', (_case, previous, pixels, maxScrollExtent, expected) => {
-    expect(reachedEnd(previous, { pixels, maxScrollExtent })).toBe(expected);
+  ])('%s: %s', (_case, previous, scrollTop, maxScrollTop, expected) => {
+    expect(reachedEnd(previous, { scrollTop, maxScrollTop })).toBe(expected);
   });
 });

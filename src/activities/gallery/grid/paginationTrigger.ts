@@ -1,7 +1,7 @@
-/** Where a scrollable stands, in pixels from its start. */
+/** Where a scrollable stands: its `scrollTop` and the largest one it can take, in pixels. */
 export interface ScrollPosition {
-  readonly pixels: number;
-  readonly maxScrollExtent: number;
+  readonly scrollTop: number;
+  readonly maxScrollTop: number;
 }
 
 // Browsers report fractional offsets on zoomed or high-density screens.
@@ -11,8 +11,8 @@ const tolerance = 1;
  * Whether a scroll update asks for the next page: the position is at its end (not beyond it, as
  * during an overscroll) and got there moving towards the end.
  */
-export function reachedEnd(previousPixels: number, position: ScrollPosition): boolean {
-  const { pixels, maxScrollExtent } = position;
-  const outOfRange = pixels < 0 || pixels > maxScrollExtent + tolerance;
-  return !outOfRange && pixels >= maxScrollExtent - tolerance && pixels > previousPixels;
+export function reachedEnd(previousScrollTop: number, position: ScrollPosition): boolean {
+  const { scrollTop, maxScrollTop } = position;
+  const outOfRange = scrollTop < 0 || scrollTop > maxScrollTop + tolerance;
+  return !outOfRange && scrollTop >= maxScrollTop - tolerance && scrollTop > previousScrollTop;
 }

@@ -1,12 +1,11 @@
 import { lazyPart } from '@/shell/root/lazyPart';
 import type { ReactNode } from 'react';
-import type { ActivityConfig, AppConfig } from '@/app/definition';
-import type { SettingsStoreSource } from '@/engagement/settings';
-import type { Platform, PeriodicTicker } from '@/platform';
+import type { ActivityConfig } from '@/app/definition';
+import type { PeriodicTicker } from '@/platform';
 import { useServices } from '@/shell/root/ServicesContext';
 import type { PromotionRepository } from './PromotionRepository';
 import { PromotionService, type PromotionServiceDependencies } from './PromotionService';
-import type { PromotionStubOverride } from './PromotionStubClient';
+import type { PromotionSourceDependencies } from './promotionSource';
 
 // A promotion shows once its service has an answer, after the start: so does its code.
 const promotionOverlay = lazyPart('Promotion overlay', () =>
@@ -16,14 +15,9 @@ const promotionOverlay = lazyPart('Promotion overlay', () =>
 /** The promotions' code that loads after the start. */
 export const promotionParts = [promotionOverlay] as const;
 
-export interface PromotionsDependencies {
-  readonly config: AppConfig;
-  readonly platform: Platform;
-  readonly settings: SettingsStoreSource;
+export interface PromotionsDependencies extends PromotionSourceDependencies {
   readonly interstitialManager: PromotionServiceDependencies['interstitialManager'];
   readonly ticker: PeriodicTicker;
-  /** QA's choice of the stub's answer; the stub's own answers when absent. */
-  readonly stubOverride?: PromotionStubOverride;
 }
 
 export interface Promotions {

@@ -1,10 +1,19 @@
-import { promotionsIdentifier } from '@/engagement/settings';
-import type { PromotionsDependencies } from './createPromotions';
+import type { AppConfig } from '@/app/definition';
+import { promotionsIdentifier, type SettingsStoreSource } from '@/engagement/settings';
+import type { Platform } from '@/platform';
 import { PromotionRepository } from './PromotionRepository';
-import { PromotionStubClient } from './PromotionStubClient';
+import { PromotionStubClient, type PromotionStubOverride } from './PromotionStubClient';
+
+export interface PromotionSourceDependencies {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly settings: SettingsStoreSource;
+  /** QA's choice of the stub's answer; the stub's own answers when absent. */
+  readonly stubOverride?: PromotionStubOverride;
+}
 
 /** The promotions' repository on the built-in stub, keyed by this installation. */
-export function createPromotionSource(deps: PromotionsDependencies): PromotionRepository {
+export function createPromotionSource(deps: PromotionSourceDependencies): PromotionRepository {
   const { config, platform } = deps;
   return new PromotionRepository({
     packageName: config.packageName,

@@ -1,5 +1,5 @@
 import { errorText, type DebugLog, type Preferences } from '@/platform';
-import type { SettingType } from './settingsKeys';
+import type { SettingType } from './settingValues';
 import { settingForms, settingsCatalogue } from './settingsKeys';
 import {
   decodeSetting,

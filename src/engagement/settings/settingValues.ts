@@ -1,4 +1,5 @@
-import type { SettingType } from './settingsKeys';
+/** The types a setting can hold. */
+export type SettingType = 'string' | 'bool' | 'int';
 
 /**
  * A typed setting. Integers are signed 64-bit and held as `bigint`, so values past 2^53 keep

@@ -1,7 +1,4 @@
-import type { SettingValue } from './settingValues';
-
-/** The types a setting can hold. */
-export type SettingType = 'string' | 'bool' | 'int';
+import type { SettingType, SettingValue } from './settingValues';
 
 /** Identifier of this installation, sent with every promotion request. */
 export const promotionUuidKey = 'gamification_uuid';

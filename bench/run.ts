@@ -1,6 +1,7 @@
 // npm run bench: builds the app (and two larger generated galleries), serves them beside a peer
 // page and a splash-only floor page on 127.0.0.1, drives them in Chromium on a throttled phone
-// and prints the figures as a Markdown table; bench/results/latest.json keeps the same figures.
+// and prints the figures as a Markdown table; bench/results/latest.json keeps the same figures,
+// and bench/README.md shows them between its result markers.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -37,7 +38,8 @@ import {
 } from './lib/flows.ts';
 import { codeComposition } from './lib/composition.ts';
 import { figures } from './lib/figures.ts';
-import { compositionTable, markdownTable, summarise, type Summary } from './lib/report.ts';
+import { writeResultsIntoReadme } from './lib/readmeResults.ts';
+import { compositionTable, markdownTable, minutes, summarise, type Summary } from './lib/report.ts';
 import { serveFolder, type StaticSite } from './lib/server.ts';
 import { validateAsCommand, validateInProcess, type ValidatorInput } from './lib/validator.ts';
 
@@ -443,11 +445,6 @@ function roundsRun(subjects: Subjects) {
   };
 }
 
-/** "4 min 12 s" */
-function minutes(seconds: number): string {
-  return seconds < 60 ? `${seconds} s` : `${Math.floor(seconds / 60)} min ${seconds % 60} s`;
-}
-
 async function main() {
   const workFolder = mkdtempSync(path.join(tmpdir(), 'runtime-bench-'));
   const sites: StaticSite[] = [];
@@ -502,11 +499,15 @@ async function main() {
     const resultsFolder = path.join(projectRoot, 'bench', 'results');
     mkdirSync(resultsFolder, { recursive: true });
     writeFileSync(path.join(resultsFolder, 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
+    await writeResultsIntoReadme(result, path.join(projectRoot, 'bench', 'README.md'));
     process.stdout.write(
       `${markdownTable(rows)}\n\n${compositionTable(startupCode)}\n\n` +
         `The whole run took ${minutes(durationSeconds)}.\n`,
     );
-    progress(`Done in ${minutes(durationSeconds)}; the figures are in bench/results/latest.json`);
+    progress(
+      `Done in ${minutes(durationSeconds)}; the figures are in bench/results/latest.json ` +
+        'and bench/README.md',
+    );
   } finally {
     await Promise.all(browsers.map((browser) => browser.close()));
     await Promise.all(sites.map((site) => site.close()));

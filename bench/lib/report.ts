@@ -87,3 +87,8 @@ export function compositionTable(shares: readonly { name: string; gzipBytes: num
     ...shares.map((share) => `| ${share.name} | ${formats.kB(share.gzipBytes)} |`),
   ].join('\n');
 }
+
+/** "4 min 12 s" */
+export function minutes(seconds: number): string {
+  return seconds < 60 ? `${seconds} s` : `${Math.floor(seconds / 60)} min ${seconds % 60} s`;
+}

@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { figures, type FigurePlan, type MeasuredSubjects, type SampleSource } from './figures.ts';
+import { summarise } from './report.ts';
+
+const plan: FigurePlan = { swipesPerRun: 20, scaleSizes: [670, 6700], memoryLimitMs: 150_000 };
+
+function source(
+  samples: Record<string, readonly number[]>,
+  failures: Record<string, string> = {},
+): SampleSource {
+  return {
+    get: (name) => summarise(samples[name] ?? []),
+    failures: new Map(Object.entries(failures)),
+  };
+}
+
+/** A run where every figure was measured and every goal holds. */
+const appSamples = {
+  splash: [700],
+  dashboard: [2400],
+  pings: [1],
+  codeBytes: [149_000],
+  totalBytes: [190_000],
+  viewerCodeBefore: [100_000],
+  viewerCode: [7_400],
+  viewerCodeTwice: [0],
+  galleryMs: [800],
+  galleryBytes: [49_000],
+  galleryFloor: [41_000],
+  frames: [320],
+  longFrames: [30],
+  longestFrame: [33, 50.1],
+  longestFrameWithEndDrag: [50],
+  longestTask: [0],
+  viewerMs: [820],
+  swipeMs: [520],
+  heap1: [6.8e6],
+  heap10: [7.5e6],
+  roundMs: [6_700],
+  heapGrowth: [0.7e6],
+  nodes1: [300],
+  nodes10: [300],
+  nodeGrowth: [0],
+  rounds: [10],
+};
+const peerSamples = { ...appSamples, galleryMs: [1_000], viewerMs: [900], swipeMs: [580] };
+const validatorSamples = { small: [3], large: [50], largeCommand: [490] };
+
+function subjects(overrides: Partial<MeasuredSubjects> = {}): MeasuredSubjects {
+  return {
+    floor: source({ splash: [670] }),
+    app: source(appSamples),
+    peer: source(peerSamples),
+    scale: new Map(plan.scaleSizes.map((size) => [size, source(appSamples)])),
+    validator: source(validatorSamples),
+    ...overrides,
+  };
+}
+
+const rowsOf = (measured: MeasuredSubjects) => figures(measured, plan);
+
+describe('figures', () => {
+  it('lists every family in table order, and every goal holds on a run that meets them', () => {
+    const rows = rowsOf(subjects());
+    expect(rows.map((row) => row.figure)).toEqual([...rows.map((row) => row.figure)].sort());
+    expect(new Set(rows.map((row) => row.figure))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8]));
+    const judged = rows.filter((row) => row.goal);
+    expect(judged.map((row) => [row.name, row.holds])).toEqual(
+      judged.map((row) => [row.name, true]),
+    );
+    expect(rows.every((row) => row.note === undefined)).toBe(true);
+  });
+
+  it('holds only the largest generated gallery to goals', () => {
+    const scaleRows = rowsOf(subjects()).filter((row) => row.figure === 7);
+    expect(scaleRows.filter((row) => row.goal).map((row) => row.name)).toEqual([
+      'Gallery open at 6,700 items',
+      'JS heap after round 10 at 6,700 items',
+    ]);
+  });
+
+  it.each([
+    ['the scroll', 'scroll', [4]],
+    ['the viewer', 'viewer', [2, 4, 5]],
+    ['the gallery', 'gallery', [2, 3, 4, 5]],
+    ['the memory runs', 'memory', [6]],
+  ])('says why on every row that depends on %s when it failed', (_, stage, figureNumbers) => {
+    const rows = rowsOf(subjects({ app: source(appSamples, { [stage]: 'no tile' }) }));
+    const noted = new Set(
+      rows.filter((row) => row.note === 'n/a: no tile').map((row) => row.figure),
+    );
+    expect([...noted].sort()).toEqual(figureNumbers);
+  });
+
+  it('judges a goal that fails as failing, and one without a measure as unknown', () => {
+    const slow = source({ ...appSamples, splash: [900], longestFrame: [33, 67] });
+    const rows = rowsOf(subjects({ app: slow, validator: source({}) }));
+    const holds = (name: string) => rows.find((row) => row.name === name)?.holds;
+    expect(holds('Splash image painted after navigation start')).toBe(false);
+    expect(holds('Grid scroll: longest frame while the grid moves')).toBe(false);
+    expect(holds('Validator on 6,700 items')).toBeUndefined();
+  });
+
+  it('notes memory runs of a generated gallery that the time limit ended early', () => {
+    const short = source({ ...appSamples, rounds: [6, 8] });
+    const rows = rowsOf(subjects({ scale: new Map([[6700, short]]) }));
+    expect(rows.find((row) => row.name === 'JS heap after round 10 at 6,700 items')?.note).toBe(
+      'after 6 to 8 rounds: the 150 s limit of a memory run ended some runs before round 10',
+    );
+    expect(rows.some((row) => row.name.includes('670 items'))).toBe(false);
+  });
+});

@@ -44,6 +44,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-qa/**',
       'coverage/**',
       'node_modules/**',
       'downloaded_assets/**',

@@ -30,6 +30,9 @@ export default defineConfig(({ command, mode }) => ({
   // Kept beside the project rather than in node_modules, which worktrees may share.
   cacheDir: '.vite-cache',
   build: {
+    // A QA build reads the test knobs (see src/platform/qa/runtimeSettings.ts); it is kept out
+    // of dist/, which is what the Android app packages and what is published.
+    outDir: mode === 'qa' ? 'dist-qa' : 'dist',
     target: 'es2022',
     sourcemap: true,
     // A font inlined in the stylesheet is loaded with it whether the page uses it or not; as a

@@ -31,6 +31,7 @@ if (folder) {
   process.exit(run(vite, ['--host', '127.0.0.1', ...viteArgs], { env }));
 }
 
-runOrExit('Building the app', vite, ['build']);
+// A QA build, so that the test knobs work here; `npm run build` makes the release build.
+runOrExit('Building the app', vite, ['build', '--mode', 'qa']);
 console.log('\n> Serving the app (Ctrl+C stops it)');
-process.exit(run(vite, ['preview', '--host', '127.0.0.1', ...viteArgs]));
+process.exit(run(vite, ['preview', '--mode', 'qa', '--host', '127.0.0.1', ...viteArgs]));

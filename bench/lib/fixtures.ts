@@ -72,7 +72,8 @@ export function writeScaledDefinition(file: string, count: number): void {
 }
 
 /**
- * Builds the production app of `definitionFile` into `outDir` (assets from this project). Each
+ * Builds the QA app of `definitionFile` into `outDir` (assets from this project): a production
+ * build that reads the test knobs the bench sets. Each
  * build is its own process, so several can run side by side: each writes its own `outDir`, and
  * the thumbnail cache they share is written file by file under unique names, so Vite's guard
  * against a second build of the project is bypassed.
@@ -81,7 +82,17 @@ export function buildApp(definitionFile: string, outDir: string): Promise<void> 
   const vite = path.join(projectRoot, 'node_modules', '.bin', 'vite');
   const child = spawn(
     vite,
-    ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
+    [
+      'build',
+      '--mode',
+      'qa',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+    ],
     {
       cwd: projectRoot,
       env: { ...process.env, APP_DEFINITION_FILE: definitionFile, APP_ASSETS_ROOT: projectRoot },

@@ -24,7 +24,7 @@ export async function setup(project: TestProject): Promise<void> {
   if (!process.env.E2E_SKIP_BUILD) {
     const build = spawnSync(
       path.join(root, 'node_modules/.bin/vite'),
-      ['build', '--logLevel', 'warn'],
+      ['build', '--mode', 'qa', '--logLevel', 'warn'],
       {
         cwd: root,
         stdio: 'inherit',
@@ -44,6 +44,7 @@ async function serve(root: string, outDir?: string): Promise<string> {
     root,
     logLevel: 'warn',
     ...(outDir && { build: { outDir } }),
+    mode: 'qa',
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   });
   servers.push(server);

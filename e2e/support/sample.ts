@@ -7,11 +7,22 @@ export const coastalSample = path.join(root, 'samples/coastal');
 /** Where the suite keeps its build of the sample, reused with E2E_SKIP_BUILD. */
 export const coastalBuild = path.join(root, '.e2e-artifacts/sample-coastal');
 
-/** Builds the app on the definition in `folder` into `outDir`. */
-export function buildDefinition(folder: string, outDir: string): void {
+/**
+ * Builds the app on the definition in `folder` into `outDir`: a QA build, which reads the test
+ * knobs, unless `release`.
+ */
+export function buildDefinition(folder: string, outDir: string, release = false): void {
   const build = spawnSync(
     path.join(root, 'node_modules/.bin/vite'),
-    ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+    [
+      'build',
+      ...(release ? [] : ['--mode', 'qa']),
+      '--logLevel',
+      'warn',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+    ],
     {
       cwd: root,
       env: {

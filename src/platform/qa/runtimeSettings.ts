@@ -1,9 +1,19 @@
 /**
  * Run-time settings for tests and QA: knobs of the web adapters, read once at start from the
  * page's query string ("?qa.apiLevel=30") or from local storage under the same keys. They never
- * change the app definition. The README lists them.
+ * change the app definition. docs/qa-settings.md lists them.
  */
 export const runtimeSettingPrefix = 'qa.';
+
+/**
+ * Whether this build reads the knobs at all. A QA build (`vite build --mode qa`), the
+ * development server and the unit tests do; the release build that publishers ship (mode
+ * "production") never does, so that no address can frame a page over the app, open the
+ * inspector or switch its ads off, and no knob stored by an earlier QA run reaches it.
+ */
+export const runtimeSettingsRead = import.meta.env.MODE !== 'production';
+
+const noSettings: RuntimeSettingsSource = { query: '', storage: undefined };
 
 export interface RuntimeSettingsSource {
   readonly query: string;
@@ -26,6 +36,7 @@ export function readRuntimeSetting(
 }
 
 export function browserSettingsSource(): RuntimeSettingsSource {
+  if (!runtimeSettingsRead) return noSettings;
   let storage: Storage | undefined;
   try {
     storage = window.localStorage;

@@ -16,6 +16,7 @@ const probePage = `<!doctype html><title>Probe</title><h1>Probe</h1><p id="out">
   attempt('parent plug-ins', () => { if (!parent.Capacitor) throw 0; });
   attempt('own storage', () => localStorage.length);
   attempt('own cookies', () => document.cookie);
+  attempt('full screen', () => { if (!document.fullscreenEnabled) throw 0; });
   document.getElementById('out').textContent = reached.length ? reached.join(', ') : 'nothing';
 </script>
 <button onclick="parent.postMessage({ close: 'closeWebView' }, '*'); parent.postMessage(['closeWebView'], '*'); parent.postMessage({ handler: 'closeWebview' }, '*'); parent.postMessage('closeWebView ', '*'); parent.postMessage('marker', '*')">Wrong shapes</button>
@@ -67,7 +68,7 @@ async function postFromApp(page: Page, messages: unknown[]): Promise<void> {
 }
 
 describe('the in-app web view', () => {
-  it('gives the page neither the app window, its storage nor its plug-ins', async () => {
+  it('gives the page neither the app window, its storage, its plug-ins nor the full screen', async () => {
     const page = await openProbe();
     const sandbox = await page.locator('iframe[title="Web page"]').getAttribute('sandbox');
     const tokens = sandbox?.split(/\s+/) ?? [];

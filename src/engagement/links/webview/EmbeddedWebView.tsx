@@ -123,7 +123,9 @@ export function EmbeddedWebView({
       title={title}
       src={policy.url}
       sandbox={policy.sandbox}
-      allow="autoplay; geolocation; fullscreen"
+      // What the web view lets pages do: play media unprompted and ask for the location. The
+      // full screen would let a page draw over the app bar and its close button.
+      allow="autoplay; geolocation"
       onLoad={() => {
         const current = navigation.current;
         if (current?.sequence !== page.sequence) return;

@@ -8,8 +8,10 @@ import { createWebDebugLog } from './page/webDebugLog';
 import { createWebDeveloperLog } from './page/webDeveloperLog';
 import { createWebDeviceInfo } from './capacitor/webDeviceInfo';
 import { createWebFirebase } from './capacitor/webFirebase';
+import { createWebFrameScheduler } from './page/webFrameScheduler';
 import { createWebHmac } from './page/webHmac';
 import { createWebHttpClient } from './page/webHttpClient';
+import { createWebImageLoader } from './page/webImageLoader';
 import { createWebLifecycle } from './capacitor/webLifecycle';
 import { createWebLinks } from './page/webLinks';
 import { createWebOrientation } from './capacitor/webOrientation';
@@ -59,6 +61,7 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     clock,
     timers,
     random,
+    frames: createWebFrameScheduler(),
     debugLog,
     developerLog: createWebDeveloperLog(clock, settings.developerLogCapacity),
     http: createWebHttpClient(),
@@ -87,6 +90,7 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     connectivity: createWebConnectivity({ debugLog, probeAddress: settings.probeAddress }),
     tempFiles: createWebTempFiles(),
     assets: createWebAssetBundle(),
+    images: createWebImageLoader(),
     lifecycle: createWebLifecycle(debugLog),
     systemBars: createWebSystemBars(debugLog),
     orientation: createWebOrientation(debugLog),

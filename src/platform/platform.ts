@@ -5,8 +5,10 @@ import type { CrashReporter } from './crashReporting';
 import type { DeviceInfo } from './device';
 import type { TempFiles } from './files';
 import type { FirebaseCore } from './firebaseCore';
+import type { FrameScheduler } from './frames';
 import type { Hmac } from './hmac';
 import type { HttpClient } from './http';
+import type { ImageLoader } from './images';
 import type { AppLifecycle } from './lifecycle';
 import type { Links } from './links';
 import type { DebugLog, DeveloperLog } from './logs';
@@ -20,6 +22,8 @@ export interface Platform {
   readonly clock: Clock;
   readonly timers: Timers;
   readonly random: Random;
+  /** Animation frames and idle periods, for work timed to the page's drawing. */
+  readonly frames: FrameScheduler;
   readonly debugLog: DebugLog;
   readonly developerLog: DeveloperLog;
   readonly http: HttpClient;
@@ -37,6 +41,8 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly tempFiles: TempFiles;
   readonly assets: AssetBundle;
+  /** Images fetched ahead of the elements that draw them. */
+  readonly images: ImageLoader;
   readonly lifecycle: AppLifecycle;
   readonly systemBars: SystemBars;
   readonly orientation: OrientationLock;

@@ -7,8 +7,10 @@ import { FakeConnectivity } from './fakeConnectivity';
 import { FakeCrashReporter } from './fakeCrashReporter';
 import { FakeDeviceInfo } from './fakeDeviceInfo';
 import { FakeFirebase } from './fakeFirebase';
+import { FakeFrameScheduler } from './fakeFrameScheduler';
 import { NodeHmac } from './fakeHmac';
 import { FakeHttpClient } from './fakeHttpClient';
+import { FakeImageLoader } from './fakeImageLoader';
 import { FakeLifecycle } from './fakeLifecycle';
 import { FakeLinks } from './fakeLinks';
 import { RecordingDebugLog } from './fakeLogs';
@@ -23,6 +25,7 @@ export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
   readonly timers: FakeTimers;
   readonly random: FakeRandom;
+  readonly frames: FakeFrameScheduler;
   readonly debugLog: RecordingDebugLog;
   /** The real ring buffer on the fake clock. */
   readonly developerLog: DeveloperLog;
@@ -36,6 +39,7 @@ export interface FakePlatform extends Platform {
   readonly connectivity: FakeConnectivity;
   readonly tempFiles: FakeTempFiles;
   readonly assets: FakeAssetBundle;
+  readonly images: FakeImageLoader;
   readonly lifecycle: FakeLifecycle;
   readonly systemBars: FakeSystemBars;
   readonly orientation: FakeOrientation;
@@ -67,6 +71,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     clock,
     timers,
     random: FakeRandom.seeded(1),
+    frames: new FakeFrameScheduler(),
     debugLog: new RecordingDebugLog(),
     developerLog: createDeveloperLog({ clock }),
     http,
@@ -80,6 +85,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     connectivity: new FakeConnectivity(),
     tempFiles: new FakeTempFiles(),
     assets: new FakeAssetBundle(),
+    images: new FakeImageLoader(),
     lifecycle: new FakeLifecycle(),
     systemBars: new FakeSystemBars(),
     orientation: new FakeOrientation(),

@@ -141,6 +141,14 @@ void runStartup({
       stubOverride: promotionSettings.answer,
     });
     promotionService = promotions.service;
+    const gallery = createGalleryServices({
+      connectivity: platform.connectivity,
+      debugLog: platform.debugLog,
+      frames: platform.frames,
+      images: platform.images,
+      timers: platform.timers,
+      requireConnection: booleanSetting(settings, 'galleryNeedsNetwork'),
+    });
     const services = createShell({
       config,
       platform,
@@ -148,12 +156,8 @@ void runStartup({
       // Without a reporter (its creation failed) the splash keeps its own time.
       splashDelays: advertising?.eventReporter?.splashDelays ?? new BufferedStream<number>(),
       settings: settingsStore,
-      routeTable: buildRouteTable(config),
-      gallery: createGalleryServices({
-        connectivity: platform.connectivity,
-        debugLog: platform.debugLog,
-        requireConnection: booleanSetting(settings, 'galleryNeedsNetwork'),
-      }),
+      routeTable: buildRouteTable(config, gallery),
+      gallery,
       scaffold: {
         renderBannerSlot: createBannerSlotRenderer({
           bannerManager: advertisingDependencies.bannerManager,

@@ -101,6 +101,9 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     gallery: createGalleryServices({
       connectivity: platform.connectivity,
       debugLog: platform.debugLog,
+      frames: platform.frames,
+      images: platform.images,
+      timers: platform.timers,
     }),
     // No promotion: its refresh finds none, on the fake timers.
     promotions: new PromotionService({

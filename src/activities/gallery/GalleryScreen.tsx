@@ -7,7 +7,7 @@ import { ActivityScaffold } from '@/shell/scaffold/ActivityScaffold';
 import { GalleryStoreScope } from './GalleryStoreScope';
 import { firstScreenTiles } from './grid/firstScreen';
 import { GalleryBody } from './grid/GalleryBody';
-import { preloadThumbnails } from './grid/preloadThumbnails';
+import type { ThumbnailPreloader } from './grid/thumbnailPreloader';
 
 /** The gallery activity: its photos as a grid in the activity frame. */
 export function GalleryScreen({ activity }: { activity: GalleryActivityConfig }) {
@@ -29,8 +29,12 @@ export function GalleryScreen({ activity }: { activity: GalleryActivityConfig })
  * A touch may open the gallery in a route of `area`: its first screen's thumbnails are asked for
  * now, while the tap completes and the screen is built, instead of once its tiles are drawn.
  */
-export function prepareGalleryScreen(activity: GalleryActivityConfig, area: ElementSize): void {
+export function prepareGalleryScreen(
+  thumbnails: ThumbnailPreloader,
+  activity: GalleryActivityConfig,
+  area: ElementSize,
+): void {
   const grid = { width: area.width, height: area.height - toolbarHeight };
   const { items, sizes } = firstScreenTiles(activity.columns, activity.gallery.items, grid);
-  preloadThumbnails(items, sizes);
+  thumbnails.preload(items, sizes);
 }

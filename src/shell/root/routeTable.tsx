@@ -1,5 +1,6 @@
 import { DashboardScreen } from '@/activities/dashboard/DashboardScreen';
 import type * as GalleryModule from '@/activities/gallery/GalleryScreen';
+import type { GalleryServices } from '@/activities/gallery/state/galleryServices';
 import {
   findActivityEntry,
   startActivity,
@@ -41,7 +42,10 @@ function ActivityScreen({ config, activity }: { config: AppConfig; activity: Act
 }
 
 /** "/splash" and every activity's path, in definition order. */
-export function buildRouteTable(config: AppConfig): ReadonlyMap<string, RouteContent> {
+export function buildRouteTable(
+  config: AppConfig,
+  gallery: GalleryServices,
+): ReadonlyMap<string, RouteContent> {
   const table = new Map<string, RouteContent>();
   const start = startActivity(config);
   table.set(splashRouteName, {
@@ -55,10 +59,10 @@ export function buildRouteTable(config: AppConfig): ReadonlyMap<string, RouteCon
       ...(activity.type === 'gallery_activity' && {
         // A gallery whose code fails to load reports that when it is drawn, not here.
         prepare: (area) => {
-          if (galleryModule) galleryModule.prepareGalleryScreen(activity, area);
+          if (galleryModule) galleryModule.prepareGalleryScreen(gallery.thumbnails, activity, area);
           else
             void loadGallery().then(
-              (module) => module.prepareGalleryScreen(activity, area),
+              (module) => module.prepareGalleryScreen(gallery.thumbnails, activity, area),
               () => undefined,
             );
         },

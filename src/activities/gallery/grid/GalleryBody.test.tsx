@@ -8,6 +8,7 @@ import { ServicesProvider } from '@/shell/root/ServicesContext';
 import definitionJson from '@/app/app-definition.json';
 import { parseAppConfig } from '@/app/definition/appConfig';
 import { GalleryStoreScope } from '../GalleryStoreScope';
+import { createGalleryServices } from '../state/galleryServices';
 import { GalleryStore } from '../state/GalleryStore';
 import { GalleryNoConnectionError, type GalleryRepository } from '../state/GalleryRepository';
 import type { GalleryState } from '../state/galleryStates';
@@ -37,7 +38,7 @@ function renderBody(
   const services = {
     config,
     platform,
-    gallery: { createStore: () => store as GalleryStore },
+    gallery: { ...createGalleryServices(platform), createStore: () => store as GalleryStore },
   } as unknown as AppServices;
   const view = (size = screenSize) => (
     <ServicesProvider services={services}>

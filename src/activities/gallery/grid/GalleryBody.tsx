@@ -7,12 +7,7 @@ import { useServices } from '@/shell/root/ServicesContext';
 import type { ElementSize } from '@/shell/root/useElementSize';
 import { useGalleryStore } from '../GalleryStoreScope';
 import type { GalleryState } from '../state/galleryStates';
-import {
-  abandonPreload,
-  loadPhotoViewer,
-  openPhotoViewer,
-  preloadPhoto,
-} from '../viewer/openPhotoViewer';
+import { loadPhotoViewer, openPhotoViewer } from '../viewer/openPhotoViewer';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
 import { DialogPanel } from './DialogPanel';
 import { PhotoGrid, type PhotoGridHandle } from './PhotoGrid';
@@ -72,7 +67,7 @@ export function GalleryBody({
   // that follows finds them arriving together rather than one after the other.
   const prefetchViewer = (items: readonly GalleryItem[], index: number) => {
     const item = items[index];
-    if (item) void preloadPhoto(item);
+    if (item) void services.gallery.photos.preload(item);
     loadPhotoViewer().catch((error: unknown) =>
       services.platform.debugLog.log(`Loading the photo viewer failed: ${String(error)}`),
     );
@@ -97,7 +92,7 @@ export function GalleryBody({
             onOpenIntent={(index) => prefetchViewer(items, index)}
             onOpenAbandoned={(index) => {
               const item = items[index];
-              if (item) abandonPreload(item);
+              if (item) services.gallery.photos.abandon(item);
             }}
           />
         )}

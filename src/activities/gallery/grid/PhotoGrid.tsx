@@ -31,7 +31,6 @@ import {
 import { firstScreenWindow, tileSizes, tileSpacing } from './firstScreen';
 import { reachedEnd } from './paginationTrigger';
 import { PhotoTile, type PhotoTileProps } from './PhotoTile';
-import { preloadThumbnailsWhenIdle } from './preloadThumbnails';
 import { PullToRefresh } from './PullToRefresh';
 import { useShownSize } from './useShownSize';
 
@@ -94,7 +93,7 @@ export function PhotoGrid({
   /** That touch became a scroll (or was otherwise taken by the browser): no tap follows. */
   onOpenAbandoned: (index: number) => void;
 }) {
-  const { config, platform } = useServices();
+  const { config, platform, gallery } = useServices();
   const store = useGalleryStore();
   const direction = useTheme().direction;
   const viewport = useShownSize(scrollRef);
@@ -144,13 +143,9 @@ export function PhotoGrid({
       buildRequest.current = undefined;
       buildStep.current?.();
     };
-    if (kind === 'idle' && typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(run);
-      buildRequest.current = { kind, cancel: () => cancelIdleCallback(handle) };
-    } else {
-      const handle = requestAnimationFrame(run);
-      buildRequest.current = { kind, cancel: () => cancelAnimationFrame(handle) };
-    }
+    const handle =
+      kind === 'idle' ? gallery.frames.requestIdle(run) : gallery.frames.requestFrame(run);
+    buildRequest.current = { kind, cancel: () => handle.cancel() };
   };
   useEffect(() => () => buildRequest.current?.cancel(), []);
 
@@ -246,7 +241,7 @@ export function PhotoGrid({
             const travel = scrollTop >= lastScrollTop.current ? 1 : -1;
             const screenRows = viewport.height / geometry.rowPitch;
             const ahead = itemsAhead(shape, wanted, count, travel, screenRows);
-            preloadThumbnailsWhenIdle(items.slice(ahead.firstItem, ahead.endItem), sizes);
+            gallery.thumbnails.preloadWhenIdle(items.slice(ahead.firstItem, ahead.endItem), sizes);
           }
           const position = { scrollTop, maxScrollTop: maxScrollTop(geometry, viewport.height) };
           if (reachedEnd(lastScrollTop.current, position)) {

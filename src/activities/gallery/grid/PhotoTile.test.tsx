@@ -1,42 +1,50 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { GalleryItem } from '@/app/definition';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import type { AppServices } from '@/shell/root/services';
+import { ServicesProvider } from '@/shell/root/ServicesContext';
+import { createGalleryServices, type GalleryServices } from '../state/galleryServices';
 import { PhotoTile, tileSpinnerDelayMs } from './PhotoTile';
-
-const preloaded = vi.hoisted(() => ({ arrived: false }));
-vi.mock('./preloadThumbnails', () => ({ thumbnailArrived: () => preloaded.arrived }));
 
 const item = {
   image: 'downloaded_assets/photogallery_1632827297_c9f0f787ee/photo_1.jpg',
   title: 'Photo (1)',
 } as GalleryItem;
 
-function renderTile(highPriority: boolean, onOpen: (index: number) => void = () => {}) {
+function galleryOnFakes(): { platform: FakePlatform; gallery: GalleryServices } {
+  const platform = createFakePlatform();
+  return { platform, gallery: createGalleryServices(platform) };
+}
+
+function renderTile(
+  highPriority: boolean,
+  onOpen: (index: number) => void = () => {},
+  { platform, gallery } = galleryOnFakes(),
+) {
   render(
-    <PhotoTile
-      item={item}
-      index={0}
-      tileStyle="imageOnly"
-      sizes="118px"
-      loading={highPriority ? 'eager' : 'lazy'}
-      highPriority={highPriority}
-      tabIndex={0}
-      buttons={new Map()}
-      heroes={new Map()}
-      iconColor="#000"
-      onOpen={onOpen}
-      onOpenIntent={() => {}}
-      onOpenAbandoned={() => {}}
-    />,
+    <ServicesProvider services={{ gallery } as AppServices}>
+      <PhotoTile
+        item={item}
+        index={0}
+        tileStyle="imageOnly"
+        sizes="118px"
+        loading={highPriority ? 'eager' : 'lazy'}
+        highPriority={highPriority}
+        tabIndex={0}
+        buttons={new Map()}
+        heroes={new Map()}
+        iconColor="#000"
+        onOpen={onOpen}
+        onOpenIntent={() => {}}
+        onOpenAbandoned={() => {}}
+      />
+    </ServicesProvider>,
   );
+  return platform.timers;
 }
 
 const spinner = () => screen.queryByRole('progressbar', { name: 'Loading Photo (1)' });
-
-afterEach(() => {
-  vi.useRealTimers();
-  preloaded.arrived = false;
-});
 
 describe('a tile waiting for its photo', () => {
   it('on the first screen spins at once', () => {
@@ -45,33 +53,34 @@ describe('a tile waiting for its photo', () => {
   });
 
   it('scrolled in spins only once its photo is late, and not after it arrives', () => {
-    vi.useFakeTimers();
-    renderTile(false);
+    const timers = renderTile(false);
     expect(spinner()).toBeNull();
-    act(() => vi.advanceTimersByTime(tileSpinnerDelayMs));
+    act(() => timers.advance(tileSpinnerDelayMs));
     expect(spinner()).not.toBeNull();
     fireEvent.load(screen.getByRole('img', { name: 'Photo (1)' }));
-    act(() => vi.advanceTimersByTime(2_000));
+    act(() => timers.advance(2_000));
     expect(spinner()).toBeNull();
+    expect(timers.pendingCount).toBe(0);
   });
 
   it.each([true, false])(
     'whose photo was asked for ahead and has arrived shows it at once (first screen: %s)',
     (highPriority) => {
-      vi.useFakeTimers();
-      preloaded.arrived = true;
-      renderTile(highPriority);
+      const fakes = galleryOnFakes();
+      fakes.gallery.thumbnails.preload([item], '118px');
+      fakes.platform.images.images[0]?.arrive();
+      const timers = renderTile(highPriority, undefined, fakes);
       expect(screen.getByRole('img', { name: 'Photo (1)' }).style.opacity).toBe('1');
-      act(() => vi.advanceTimersByTime(tileSpinnerDelayMs * 2));
+      expect(timers.pendingCount).toBe(0);
       expect(spinner()).toBeNull();
     },
   );
 
-  it('scrolled in whose photo comes in time never spins', () => {
-    vi.useFakeTimers();
-    renderTile(false);
+  it('scrolled in whose photo comes in time never spins, and sets no timer for a fade', () => {
+    const timers = renderTile(false);
     fireEvent.load(screen.getByRole('img', { name: 'Photo (1)' }));
-    act(() => vi.advanceTimersByTime(tileSpinnerDelayMs * 2));
+    expect(timers.pendingCount).toBe(0);
+    act(() => timers.advance(tileSpinnerDelayMs * 2));
     expect(spinner()).toBeNull();
   });
 });

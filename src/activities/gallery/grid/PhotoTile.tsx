@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
+import { useServices } from '@/shell/root/ServicesContext';
 import {
   fallbackThumbnailFormat,
   modernThumbnailFormat,
@@ -10,7 +11,6 @@ import {
   thumbnailPath,
   thumbnailSrcSet,
 } from './thumbnails';
-import { thumbnailArrived } from './preloadThumbnails';
 import './photoTiles.css';
 
 /** The placeholder's fade, as long as its transition in photoTiles.css. */
@@ -156,10 +156,11 @@ function TilePhoto({
   PhotoTileProps,
   'item' | 'index' | 'sizes' | 'loading' | 'highPriority' | 'heroes' | 'iconColor'
 >) {
+  const { thumbnails, timers } = useServices().gallery;
   // A photo asked for ahead that has arrived is drawn at once, without a second drawing to show
   // it nor a fade.
   const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>(() =>
-    thumbnailArrived(item.image, sizes) ? 'ready' : 'loading',
+    thumbnails.arrived(item.image, sizes) ? 'ready' : 'loading',
   );
   const ready = status === 'ready';
   const photo = useRef<HTMLImageElement>(null);
@@ -175,16 +176,16 @@ function TilePhoto({
   const [slow, setSlow] = useState(highPriority && !ready);
   useEffect(() => {
     if (status !== 'loading') return undefined;
-    const spinnerDue = window.setTimeout(() => setSlow(true), tileSpinnerDelayMs);
-    return () => window.clearTimeout(spinnerDue);
-  }, [status]);
+    const spinnerDue = timers.setTimeout(() => setSlow(true), tileSpinnerDelayMs);
+    return () => spinnerDue.cancel();
+  }, [status, timers]);
   // Only a spinner that showed fades out: a tile whose photo came in time has no placeholder to
   // drop, and drawing it again a second on would cost a frame of the scroll it came in with.
   useEffect(() => {
     if (!ready || !slow) return undefined;
-    const fadeOut = window.setTimeout(() => setPlaceholderGone(true), placeholderFadeOutMs);
-    return () => window.clearTimeout(fadeOut);
-  }, [ready, slow]);
+    const fadeOut = timers.setTimeout(() => setPlaceholderGone(true), placeholderFadeOutMs);
+    return () => fadeOut.cancel();
+  }, [ready, slow, timers]);
   const keepAsHero = (element: HTMLImageElement) => {
     photo.current = element;
     heroes.set(index, element);

@@ -1,5 +1,7 @@
 import type { GalleryActivityConfig } from '@/app/definition';
-import type { Connectivity, DebugLog } from '@/platform';
+import type { Connectivity, DebugLog, FrameScheduler, ImageLoader, Timers } from '@/platform';
+import { ThumbnailPreloader } from '../grid/thumbnailPreloader';
+import { PhotoPreloader } from '../viewer/photoPreloader';
 import { GalleryStore } from './GalleryStore';
 import { createGalleryRepository, requireConnection } from './GalleryRepository';
 
@@ -7,11 +9,22 @@ import { createGalleryRepository, requireConnection } from './GalleryRepository'
 export interface GalleryServices {
   /** A new store for one gallery screen; the screen closes it when it goes. */
   createStore(activity: GalleryActivityConfig): GalleryStore;
+  /** Thumbnails asked for ahead of the tiles, by a touch on a card or by a scrolling grid. */
+  readonly thumbnails: ThumbnailPreloader;
+  /** Full photos fetched ahead of the viewer, by a touch on a tile or by the viewer itself. */
+  readonly photos: PhotoPreloader;
+  /** The frames and idle time in which the grid builds and drops its tiles. */
+  readonly frames: FrameScheduler;
+  /** The tiles' spinner and fade timers. */
+  readonly timers: Timers;
 }
 
 export interface GalleryServiceOptions {
   readonly connectivity: Connectivity;
   readonly debugLog: DebugLog;
+  readonly frames: FrameScheduler;
+  readonly images: ImageLoader;
+  readonly timers: Timers;
   /** The host whose reachability shows that the network is back. */
   readonly probeHost?: string;
   /** Fetching fails while the device is offline, as it would for downloaded photos. */
@@ -22,7 +35,7 @@ export interface GalleryServiceOptions {
 export const defaultProbeHost = 'google.com';
 
 export function createGalleryServices(options: GalleryServiceOptions): GalleryServices {
-  const { connectivity, debugLog, probeHost = defaultProbeHost } = options;
+  const { connectivity, debugLog, frames, images, timers, probeHost = defaultProbeHost } = options;
   return {
     createStore(activity) {
       const shipped = createGalleryRepository(activity.gallery);
@@ -34,5 +47,9 @@ export function createGalleryServices(options: GalleryServiceOptions): GallerySe
         columns: activity.columns,
       });
     },
+    thumbnails: new ThumbnailPreloader({ images, frames }),
+    photos: new PhotoPreloader({ images }),
+    frames,
+    timers,
   };
 }

@@ -14,7 +14,6 @@ import { useHolder } from '@/app/useHolder';
 import { useServices } from '@/shell/root/ServicesContext';
 import { useElementSize } from '@/shell/root/useElementSize';
 import { flyHero } from './heroFlight';
-import { preloadPhoto } from './openPhotoViewer';
 import { PhotoPager } from './PhotoPager';
 import { PhotoPagerState } from './photoPagerState';
 import { PhotoViewerState } from './photoViewerState';
@@ -59,7 +58,7 @@ export function PhotoViewer({
   revealTile,
   isTopRoute,
 }: PhotoViewerProps) {
-  const { routes, platform, scaffold } = useServices();
+  const { routes, platform, scaffold, gallery } = useServices();
   const theme = useTheme();
   const [viewer] = useState(() => new PhotoViewerState(initialIndex));
   const { index, controlsVisible, zoom, travels } = useHolder(viewer.states);
@@ -180,14 +179,14 @@ export function PhotoViewer({
     for (const photo of ahead.split(' ').map(Number)) {
       const item = items[photo];
       if (!item) continue;
-      void preloadPhoto(item).then(() => {
+      void gallery.photos.preload(item).then(() => {
         if (mounted) setSettled((photos) => new Set(photos).add(photo));
       });
     }
     return () => {
       mounted = false;
     };
-  }, [ahead, items]);
+  }, [ahead, items, gallery]);
 
   const onZoomButton = () => {
     if (zoom !== 'covering') zoomToCover();

@@ -33,48 +33,6 @@ export function loadPhotoViewer(): Promise<ViewerModule> {
   return viewerModule;
 }
 
-/** Photos being fetched ahead of the viewer, held so the page keeps each until it is used. */
-const preloads = new Map<
-  string,
-  { readonly image: HTMLImageElement; readonly done: Promise<void> }
->();
-/** Fetched photos kept ahead: the one opened, or the few a swipe reaches next. */
-const keptPreloads = 4;
-
-/**
- * Fetches and decodes `item`'s full photo, so that the viewer's page, which asks for the same
- * address, finds it arrived (or arriving) and draws it at once. Settles when the photo has loaded
- * or failed; the viewer's page tells a failure itself.
- */
-export function preloadPhoto(item: GalleryItem): Promise<void> {
-  const source = encodeURI(item.image);
-  const kept = preloads.get(source);
-  if (kept) return kept.done;
-  const image = new Image();
-  image.decoding = 'async';
-  image.src = source;
-  const done = image.decode().catch(() => undefined);
-  preloads.set(source, { image, done });
-  for (const old of preloads.keys()) {
-    if (preloads.size <= keptPreloads) break;
-    preloads.delete(old);
-  }
-  return done;
-}
-
-/**
- * A touch that asked for `item`'s photo became a scroll: the photo is not wanted now, and its
- * bytes would be taken from the thumbnails the scroll brings in. A photo already arrived is kept.
- */
-export function abandonPreload(item: GalleryItem): void {
-  const source = encodeURI(item.image);
-  const kept = preloads.get(source);
-  if (!kept || kept.image.complete) return;
-  preloads.delete(source);
-  // An image whose address goes away stops loading it.
-  kept.image.removeAttribute('src');
-}
-
 export interface OpenPhotoViewer {
   readonly services: AppServices;
   readonly activity: GalleryActivityConfig;

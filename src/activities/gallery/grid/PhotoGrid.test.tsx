@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import definitionJson from '@/app/app-definition.json';
+import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
+import { parseAppConfig } from '@/app/definition/appConfig';
+import { StateHolder } from '@/app/state';
+import { createFakePlatform } from '@/platform/fakes';
+import type { AppServices } from '@/shell/root/services';
+import { ServicesProvider } from '@/shell/root/ServicesContext';
+import { GalleryStoreScope } from '../GalleryStoreScope';
+import { createGalleryServices } from '../state/galleryServices';
+import type { GalleryStore } from '../state/GalleryStore';
+import type { GalleryState } from '../state/galleryStates';
+import { PhotoGrid, type PhotoGridHandle } from './PhotoGrid';
+
+const config = parseAppConfig(definitionJson);
+const activity = config.activities.find((e) => e.activity.type === 'gallery_activity')
+  ?.activity as GalleryActivityConfig;
+const [photo] = activity.gallery.items as [GalleryItem];
+const items = Array.from({ length: 60 }, (_, n) => ({
+  ...photo,
+  image: photo.image.replace(/\.jpg$/, `-${n}.jpg`),
+  title: `Photo ${n}`,
+}));
+
+// happy-dom lays nothing out: the grid measures as a phone's grid area, 360 x 534, so its tiles
+// are 117.33 px with rows 121.33 px apart, five rows meet the viewport and one more is built.
+let gridHeight = 534;
+beforeEach(() => {
+  gridHeight = 534;
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => gridHeight);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function renderGrid() {
+  const platform = createFakePlatform();
+  const store = {
+    states: new StateHolder<GalleryState>({ type: 'GalleryLoaded', items }),
+    loadNextPage: vi.fn(async () => {}),
+    refresh: vi.fn(async () => {}),
+    close: () => {},
+  };
+  const services = {
+    config,
+    platform,
+    gallery: {
+      ...createGalleryServices(platform),
+      createStore: () => store as unknown as GalleryStore,
+    },
+  } as unknown as AppServices;
+  const scrollRef = createRef<HTMLDivElement>();
+  const handleRef = createRef<PhotoGridHandle>();
+  const view = () => (
+    <ServicesProvider services={services}>
+      <GalleryStoreScope activity={activity}>
+        <PhotoGrid
+          activity={activity}
+          items={items}
+          scrollRef={scrollRef}
+          heroes={new Map()}
+          handleRef={handleRef}
+          onOpen={() => {}}
+          onOpenIntent={() => {}}
+          onOpenAbandoned={() => {}}
+        />
+      </GalleryStoreScope>
+    </ServicesProvider>
+  );
+  const rendered = render(view());
+  const scroller = scrollRef.current as HTMLDivElement;
+  return {
+    platform,
+    store,
+    scroller,
+    handle: () => handleRef.current as PhotoGridHandle,
+    redraw: () => rendered.rerender(view()),
+    scrollTo(scrollTop: number) {
+      scroller.scrollTop = scrollTop;
+      fireEvent.scroll(scroller);
+    },
+  };
+}
+
+/** The items of the tiles built, as "first-last" by their place in the list. */
+const builtTiles = () => {
+  const places = screen
+    .getAllByRole('listitem')
+    .map((tile) => Number(tile.getAttribute('aria-posinset')) - 1);
+  return `${Math.min(...places)}-${Math.max(...places)}`;
+};
+
+describe('PhotoGrid', () => {
+  it('builds the tiles a scroll brings in frames, drops those it left in idle time, then rests', () => {
+    const { platform, scrollTo } = renderGrid();
+    expect(builtTiles()).toBe('0-17');
+    // Rows 2 to 6 come into view; rows 1 to 7 are wanted.
+    scrollTo(250);
+    expect(platform.frames.pendingFrames).toBe(1);
+    act(() => void platform.frames.runFrame());
+    expect(builtTiles()).toBe('0-20');
+    const frames: string[] = [];
+    while (platform.frames.pendingFrames > 0) {
+      act(() => void platform.frames.runFrame());
+      frames.push(builtTiles());
+    }
+    expect(frames).toEqual(['0-21', '0-22', '0-23']);
+    while (platform.frames.pendingIdle > 0) act(() => void platform.frames.runIdle(10));
+    expect(builtTiles()).toBe('3-23');
+    expect([platform.frames.pendingFrames, platform.frames.pendingIdle]).toEqual([0, 0]);
+  });
+
+  it('asks in idle time, one photo each, for the photos of a screen past the rows it builds', () => {
+    const { platform, scrollTo } = renderGrid();
+    const before = platform.images.images.length;
+    scrollTo(250);
+    scrollTo(260);
+    expect(platform.images.images).toHaveLength(before);
+    act(() => void platform.frames.runIdle(0));
+    expect(platform.images.images).toHaveLength(before + 1);
+    while (platform.frames.pendingIdle > 0 || platform.frames.pendingFrames > 0)
+      act(() => {
+        platform.frames.runFrame();
+        platform.frames.runIdle(0);
+      });
+    // Five rows past row 7, travelling down.
+    const asked = platform.images.images.slice(before).map((image) => image.request.srcset);
+    expect(asked).toHaveLength(15);
+    expect(asked[0]).toContain('-24-120.webp');
+    expect(asked[14]).toContain('-38-120.webp');
+  });
+
+  it('asks for the next page once for each scroll that reaches the end moving down', () => {
+    const { platform, store, scrollTo } = renderGrid();
+    // 20 rows, 2422.67 px, less the viewport.
+    const end = 20 * (364 / 3) - 4 - 534;
+    scrollTo(end - 100);
+    scrollTo(end);
+    scrollTo(end);
+    scrollTo(end - 10);
+    expect(store.loadNextPage).toHaveBeenCalledTimes(1);
+    expect(platform.developerLog.entries().map((entry) => entry.message)).toEqual([
+      'onPaginationTriggered',
+    ]);
+  });
+
+  it('reveals a tile asked for while covered: built at once, scrolled to once drawn again', () => {
+    const { scroller, handle, redraw } = renderGrid();
+    gridHeight = 0;
+    act(() => handle().revealTile(50));
+    expect(screen.getByRole('button', { name: 'Photo 50' })).toBeTruthy();
+    expect(scroller.scrollTop).toBe(0);
+    gridHeight = 534;
+    redraw();
+    // Row 16 ends at 2058.67 px: at the bottom of the viewport.
+    expect(scroller.scrollTop).toBeCloseTo(16 * (364 / 3) + 352 / 3 - 534);
+  });
+
+  it('moves its one tab stop with the keys, building and scrolling to the tile it reaches', () => {
+    const { scroller } = renderGrid();
+    const first = screen.getByRole('button', { name: 'Photo 0' });
+    act(() => first.focus());
+    fireEvent.keyDown(first, { key: 'End' });
+    const last = screen.getByRole('button', { name: 'Photo 59' });
+    expect(document.activeElement).toBe(last);
+    expect(scroller.scrollTop).toBeCloseTo(20 * (364 / 3) - 4 - 534);
+    expect(screen.getAllByRole('button').filter((button) => button.tabIndex === 0)).toEqual([last]);
+  });
+});

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { nextBuiltView, shownTiles, type BuiltView } from './builtTiles';
+import { GridLayout } from './gridLayout';
+
+// Tiles of 116 px, rows 120 px apart, 500 px in view: at offset 0, rows 0 to 5 are built.
+const layout = new GridLayout(3, { width: 356, height: 500 }, 67);
+
+/** The tiles of each step from `view` toward the rows near `scrollTop`, until none changes. */
+function steps(view: BuiltView, scrollTop: number): string[] {
+  const seen: string[] = [];
+  for (let last = view, next = nextBuiltView(last, layout, scrollTop); next !== last;) {
+    expect(next.scrollTop).toBe(scrollTop);
+    seen.push(`${next.tiles?.firstItem}-${next.tiles?.endItem}`);
+    last = next;
+    next = nextBuiltView(last, layout, scrollTop);
+  }
+  return seen;
+}
+
+describe('the tiles built a step at a time', () => {
+  it('are the rows near the offset of a view that has built none yet', () => {
+    expect(shownTiles({ scrollTop: 0 }, layout)).toMatchObject({ firstItem: 0, endItem: 18 });
+  });
+
+  it.each([
+    { case: 'a scroll into the next row', scrollTop: 130, tiles: ['0-19', '0-20', '0-21'] },
+    {
+      case: 'a scroll of two rows',
+      scrollTop: 250,
+      // The row come into view at once; the overscan below, then the row left above, a tile a step.
+      tiles: ['0-21', '0-22', '0-23', '0-24', '1-24', '2-24', '3-24'],
+    },
+    { case: 'a jump past every tile built', scrollTop: 2000, tiles: ['45-66'] },
+    { case: 'no scroll at all', scrollTop: 0, tiles: ['0-18'] },
+  ])(
+    'after $case, the tiles move toward the rows near the offset and stop',
+    ({ scrollTop, tiles }) => {
+      expect(steps({ scrollTop: 0 }, scrollTop)).toEqual(tiles);
+    },
+  );
+
+  it('are the same view once they are the wanted ones, so that nothing is drawn again', () => {
+    const built: BuiltView = { scrollTop: 0, tiles: { firstItem: 0, endItem: 18 } };
+    expect(nextBuiltView(built, layout, 10)).toBe(built);
+  });
+});

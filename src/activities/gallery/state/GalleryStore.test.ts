@@ -3,7 +3,7 @@ import definitionJson from '@/app/app-definition.json';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { parseAppConfig } from '@/app/definition/appConfig';
 import { HttpError } from '@/platform';
-import { FakeConnectivity, RecordingDebugLog } from '@/platform/fakes';
+import { FakeConnectivity, RecordingDebugLog, settlePromiseJobs } from '@/platform/fakes';
 import { GalleryStore, pageSizeFor } from './GalleryStore';
 import {
   createGalleryRepository,
@@ -51,8 +51,6 @@ function setUp(repository: GalleryRepository) {
   store.states.subscribe((state) => states.push(state));
   return { store, connectivity, debugLog, states };
 }
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const networkFailures: [string, Error][] = [
   ['the repository finds no connection', new GalleryNoConnectionError()],
@@ -214,11 +212,11 @@ describe('GalleryStore connectivity watch', () => {
   it('emits one ConnectionRestored on the first switch to wifi with a working probe, and nothing on the next', async () => {
     const { connectivity, states } = await afterNetworkFailure();
     connectivity.emit('wifi');
-    await flush();
+    await settlePromiseJobs();
     expect(states).toEqual([{ type: 'GalleryConnectionRestored', items: twoItems }]);
     expect(connectivity.reachChecks).toEqual(['probe.example']);
     connectivity.emit('wifi');
-    await flush();
+    await settlePromiseJobs();
     expect(states).toHaveLength(1);
     expect(connectivity.listenerCount).toBe(0);
   });
@@ -226,10 +224,10 @@ describe('GalleryStore connectivity watch', () => {
   it('probes only for wifi and mobile connections', async () => {
     const { connectivity, states } = await afterNetworkFailure();
     for (const kind of ['none', 'ethernet', 'unknown'] as const) connectivity.emit(kind);
-    await flush();
+    await settlePromiseJobs();
     expect(connectivity.reachChecks).toEqual([]);
     connectivity.emit('cellular');
-    await flush();
+    await settlePromiseJobs();
     expect(states.map((s) => s.type)).toEqual(['GalleryConnectionRestored']);
   });
 
@@ -237,12 +235,12 @@ describe('GalleryStore connectivity watch', () => {
     const { connectivity, states } = await afterNetworkFailure();
     connectivity.reachableByDefault = false;
     connectivity.emit('wifi');
-    await flush();
+    await settlePromiseJobs();
     expect(states).toEqual([]);
     expect(connectivity.listenerCount).toBe(1);
     connectivity.reachableByDefault = true;
     connectivity.emit('wifi');
-    await flush();
+    await settlePromiseJobs();
     expect(states.map((s) => s.type)).toEqual(['GalleryConnectionRestored']);
   });
 
@@ -250,14 +248,14 @@ describe('GalleryStore connectivity watch', () => {
     const { connectivity, states } = await afterNetworkFailure();
     connectivity.emit('wifi');
     connectivity.emit('cellular');
-    await flush();
+    await settlePromiseJobs();
     expect(states).toHaveLength(1);
   });
 
   it('leads back to Refreshing when the user refreshes', async () => {
     const { store, connectivity, states } = await afterNetworkFailure();
     connectivity.emit('wifi');
-    await flush();
+    await settlePromiseJobs();
     await store.refresh();
     expect(states.map((s) => s.type)).toEqual([
       'GalleryConnectionRestored',

@@ -1,11 +1,14 @@
 // Not part of the SDK's public surface, but the very list its init starts from.
 import { getDefaultIntegrations } from '@sentry/capacitor/dist/esm/integrations/default';
+// Likewise: the filter the SDK runs on the options before it hands them to the native SDK.
+import { FilterNativeOptions } from '@sentry/capacitor/dist/esm/nativeOptions';
 import type { ErrorEvent } from '@sentry/react';
 import { describe, expect, it } from 'vitest';
 import { RecordingDebugLog } from '../fakes/fakeLogs';
 import { FakeRandom } from '../fakes/fakeTime';
 import type { CrashReportingOptions } from '../crashReporting';
 import {
+  browserSentryOptions,
   keepIntegrations,
   keptIntegrations,
   shouldSendErrorEvent,
@@ -40,7 +43,7 @@ describe('shouldSendErrorEvent', () => {
 });
 
 describe('toSentryOptions', () => {
-  it('passes DSN, release and environment through and leaves Sentry its own rate of 1', () => {
+  it('passes DSN, release, environment and the sample rate through', () => {
     const mapped = toSentryOptions(options, {
       random: FakeRandom.of(),
       debugLog: new RecordingDebugLog(),
@@ -49,10 +52,39 @@ describe('toSentryOptions', () => {
       dsn: options.dsn,
       release: options.release,
       environment: options.environment,
-      sampleRate: 1,
+      sampleRate: 0.1,
       enableAutoSessionTracking: false,
       sendClientReports: false,
     });
+  });
+
+  it.each<[string, Partial<CrashReportingOptions>, boolean, number]>([
+    ['the configured rate', options, false, 0.1],
+    ['every crash when forced', options, true, 1],
+    ['every crash without a rate', { ...options, errorSampleRate: undefined }, false, 1],
+    ['no crash at a negative rate', { ...options, errorSampleRate: -1 }, false, 0],
+  ])('hands the native SDK %s for its own crashes', (_case, given, sendEveryEvent, rate) => {
+    const mapped = toSentryOptions(given, {
+      random: FakeRandom.of(),
+      debugLog: new RecordingDebugLog(),
+      sendEveryEvent,
+    });
+    expect(FilterNativeOptions(mapped)).toMatchObject({
+      dsn: options.dsn,
+      sampleRate: rate,
+      sendClientReports: false,
+    });
+  });
+
+  it("leaves the JavaScript SDK a rate of 1, the sample being beforeSend's", () => {
+    const mapped = toSentryOptions(options, {
+      random: FakeRandom.of(0.5),
+      debugLog: new RecordingDebugLog(),
+    });
+    const browser = browserSentryOptions(mapped);
+    expect(browser).toMatchObject({ dsn: options.dsn, sampleRate: 1 });
+    expect(keeps(browser)).toBe(false);
+    expect(mapped.sampleRate).toBe(0.1);
   });
 
   it('draws once per event from the injected random source, dropping draws above the rate', () => {

@@ -50,8 +50,11 @@ export function shouldSendErrorEvent(draw: number, errorSampleRate: number): boo
 }
 
 /**
- * Sentry's options for ours. Sentry's own sample rate stays at 1, because it draws from
- * `Math.random`; `beforeSend` applies our rate with a draw from the injected random source.
+ * Sentry's options for ours. On a device these go to the native SDK too, whose own crashes
+ * (Java exceptions, native signals, ANRs) never pass the JavaScript `beforeSend`: there the
+ * sample rate is ours, drawn by the native SDK. In the JavaScript SDK `beforeSend` applies the
+ * rate with a draw from the injected random source, so `browserSentryOptions` sets its own
+ * rate back to 1 lest events be sampled twice.
  */
 export function toSentryOptions(
   options: Partial<CrashReportingOptions>,
@@ -62,13 +65,18 @@ export function toSentryOptions(
     dsn: options.dsn,
     release: options.release,
     environment: options.environment,
-    sampleRate: 1,
+    sampleRate: rate,
     beforeSend: (event) => (shouldSendErrorEvent(random.next(), rate) ? event : null),
     integrations: keepIntegrations,
     enableAutoSessionTracking: false,
     // Reports of dropped events would reach the server for every sampled-out error.
     sendClientReports: false,
   };
+}
+
+/** The JavaScript SDK's options: the sample is `beforeSend`'s, so Sentry's own rate is 1. */
+export function browserSentryOptions<O extends { sampleRate?: number }>(options: O): O {
+  return { ...options, sampleRate: 1 };
 }
 
 function sampleRateOf(rate: number | undefined, debugLog: DebugLog): number {
@@ -115,7 +123,7 @@ export function createSentryCrashReporter(options: SentryCrashReporterOptions): 
           // init, a turn later even in the browser; a capture before that is lost, so the start
           // resolves once the browser client exists.
           Sentry.init(toSentryOptions(configured, options), (browserOptions) => {
-            guard('start', () => sentryReactInit(browserOptions));
+            guard('start', () => sentryReactInit(browserSentryOptions(browserOptions)));
             resolve();
           });
         } catch (error) {

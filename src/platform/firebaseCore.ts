@@ -2,6 +2,12 @@
 export interface FirebaseAppHandle {
   /** The app's name, "[DEFAULT]" for the default app. */
   readonly name: string;
+  /**
+   * Switches Firebase Analytics' collection on or off; the SDK keeps the choice across starts.
+   * Resolves without effect where the build carries no Analytics (the browser's); rejects when
+   * the SDK refuses.
+   */
+  setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
 }
 
 /** Firebase's core: the start of the default app. */

@@ -2,8 +2,10 @@ import firebaseOptions from 'virtual:firebase-options';
 import type { FirebaseCore } from '../firebaseCore';
 
 /**
- * Firebase's JavaScript SDK, which runs in the browser and in the device's web view alike. It is
- * loaded when started and once `loadAfter` has settled, so it does not weigh on the first screen.
+ * Firebase's JavaScript SDK in the browser. It is loaded when started and once `loadAfter` has
+ * settled, so it does not weigh on the first screen. Only `firebase/app` is loaded: the browser
+ * build collects no Analytics, so there is no collection to switch. (The Android app uses the
+ * native SDK instead, `device/nativeFirebase.ts`.)
  */
 export function createWebFirebase(loadAfter: Promise<void> = Promise.resolve()): FirebaseCore {
   return {
@@ -12,7 +14,7 @@ export function createWebFirebase(loadAfter: Promise<void> = Promise.resolve()):
       await loadAfter;
       const { initializeApp } = await import('firebase/app');
       const app = initializeApp({ ...firebaseOptions });
-      return { name: app.name };
+      return { name: app.name, setAnalyticsCollectionEnabled: () => Promise.resolve() };
     },
   };
 }

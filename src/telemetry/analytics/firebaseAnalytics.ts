@@ -18,7 +18,10 @@ export interface FirebaseAnalyticsDependencies {
 /**
  * Firebase Analytics among the navigator's interceptors. The app sends Firebase no events or
  * screen names of its own: the listener never takes a navigation over and does nothing after
- * one. Its enabled flag follows the "FIREBASE_ANALYTICS_ENABLED" setting, on when absent.
+ * one. Its enabled flag follows the "FIREBASE_ANALYTICS_ENABLED" setting, on when absent, and
+ * switches the SDK's collection once the setting is read. A setting that cannot be read leaves
+ * the SDK's collection as the last start left it: an opt-out stored before is not undone by a
+ * failing storage.
  */
 export class FirebaseAnalyticsListener implements NavigationInterceptor {
   #enabled = true;
@@ -29,8 +32,12 @@ export class FirebaseAnalyticsListener implements NavigationInterceptor {
   ) {
     deps.settings.instance().then(
       (store) => {
-        this.#enabled = store.getBool(firebaseAnalyticsEnabledKey) ?? true;
-        deps.developerLog.log(`Firebase Analytics collection ${this.#enabled ? 'on' : 'off'}`);
+        const enabled = store.getBool(firebaseAnalyticsEnabledKey) ?? true;
+        this.#enabled = enabled;
+        deps.developerLog.log(`Firebase Analytics collection ${enabled ? 'on' : 'off'}`);
+        app.setAnalyticsCollectionEnabled(enabled).catch((error: unknown) => {
+          deps.debugLog.log(`Firebase Analytics collection not switched: ${errorText(error)}`);
+        });
       },
       (error: unknown) => {
         deps.debugLog.log(`Firebase Analytics keeps collection on: ${errorText(error)}`);

@@ -66,7 +66,7 @@ const platform = createPlatform({
   testAds,
   onDebugLine: inspector?.onDebugLine,
 });
-const flurryAgent = new RecordingFlurryAgent(platform.developerLog);
+const flurryAgent = new RecordingFlurryAgent(platform.developerLog, platform.flurry);
 const logAnalyticsEvent = createLogFlurryEvent(flurryAgent, platform.debugLog);
 const navigator = new ActivityNavigator({
   logAnalyticsEvent,

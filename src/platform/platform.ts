@@ -6,6 +6,7 @@ import type { DeviceInfo } from './device';
 import type { TempFiles } from './files';
 import type { FirebaseCore } from './firebaseCore';
 import type { FrameScheduler } from './frames';
+import type { NativeFlurryAgent } from './device/flurryPlugin';
 import type { Hmac } from './hmac';
 import type { HttpClient } from './http';
 import type { ImageLoader } from './images';
@@ -49,4 +50,6 @@ export interface Platform {
   /** The ad network's plug-in (a test network of our own in the browser). */
   readonly adNetwork: AdNetwork;
   readonly firebase: FirebaseCore;
+  /** Flurry's native SDK, only in the Android app: Flurry has no browser SDK. */
+  readonly flurry?: NativeFlurryAgent;
 }

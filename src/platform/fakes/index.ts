@@ -5,6 +5,7 @@ export * from './fakeConnectivity';
 export * from './fakeCrashReporter';
 export * from './fakeDeviceInfo';
 export * from './fakeFirebase';
+export * from './fakeFlurryPlugin';
 export * from './fakeFrameScheduler';
 export * from './fakeHmac';
 export * from './fakeHttpClient';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appDefinition } from '@/test/testApp';
-import { createFakePlatform } from '@/platform/fakes';
+import { createNativeFlurryAgent } from '@/platform/device/flurryPlugin';
+import { createFakePlatform, FakeFlurryPlugin } from '@/platform/fakes';
 import { createLogFlurryEvent, startFlurry, type FlurryAgent, type FlurryEvent } from './flurry';
 import { RecordingFlurryAgent } from './recordingFlurryAgent';
 
@@ -121,5 +122,60 @@ describe('the browser agent', () => {
     expect(seen.map((event) => event.eventId)).toEqual(['a', 'b']);
     (seen as FlurryEvent[]).pop();
     expect(agent.events).toHaveLength(2);
+  });
+});
+
+describe('the Android agent', () => {
+  it('sends every call of the Flurry start to the native plug-in, in order, and records them too', async () => {
+    const platform = createFakePlatform();
+    const plugin = new FakeFlurryPlugin();
+    const agent = new RecordingFlurryAgent(
+      platform.developerLog,
+      createNativeFlurryAgent(platform.debugLog, plugin),
+    );
+    const logAnalyticsEvent = createLogFlurryEvent(agent, platform.debugLog);
+    startFlurry(agent, logAnalyticsEvent, config);
+    logAnalyticsEvent('v3-navigation', { to: 'GalleryActivityConfig' });
+    await settle();
+    expect(plugin.calls.map((call) => [call.method, call.options])).toEqual([
+      ['build', { androidApiKey: config.flurryAndroidApiKey }],
+      ['setReportLocation', { enabled: false }],
+      ['setIncludeBackgroundSessionsInMetrics', { enabled: false }],
+      ['setDataSaleOptOut', { optedOut: true }],
+      ['setUserId', { userId: config.projectId }],
+      ['setVersionName', { versionName: config.builderVersion }],
+      [
+        'logEvent',
+        {
+          eventId: 'v3-app-launch',
+          parameters: {
+            builderVersion: config.builderVersion,
+            packageName: config.packageName,
+            projectId: config.projectId,
+          },
+        },
+      ],
+      ['logEvent', { eventId: 'v3-navigation', parameters: { to: 'GalleryActivityConfig' } }],
+    ]);
+    expect(agent.events.map((event) => event.eventId)).toEqual(['v3-app-launch', 'v3-navigation']);
+    expect(platform.debugLog.lines).toEqual([]);
+  });
+
+  it('reports a native event the SDK refused in the debug log, like any failed event', async () => {
+    const platform = createFakePlatform();
+    const plugin = new FakeFlurryPlugin();
+    plugin.refusing.add('logEvent');
+    const agent = new RecordingFlurryAgent(
+      platform.developerLog,
+      createNativeFlurryAgent(platform.debugLog, plugin),
+    );
+    createLogFlurryEvent(agent, platform.debugLog)('v3-imp-interstitial-ad', {
+      name: 'applovinInterstitial',
+    });
+    await settle();
+    expect(agent.events).toHaveLength(1);
+    expect(platform.debugLog.lines).toEqual([
+      'Flurry event v3-imp-interstitial-ad failed: Error: logEvent refused',
+    ]);
   });
 });

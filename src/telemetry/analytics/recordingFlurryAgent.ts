@@ -2,14 +2,18 @@ import type { DeveloperLog } from '@/platform';
 import type { FlurryAgent, FlurryEvent } from './flurry';
 
 /**
- * The browser's Flurry agent: Flurry has no browser SDK, so each call is written to the
- * developer log and the events are kept in order for diagnostics and end-to-end tests.
+ * The app's Flurry agent as diagnostics see it: each call is written to the developer log and
+ * the events are kept in order for the inspector and end-to-end tests. In the browser, which
+ * has no Flurry SDK, that is all; in the Android app each call also goes on to the native agent.
  */
 export class RecordingFlurryAgent implements FlurryAgent {
   readonly #events: FlurryEvent[] = [];
   #settings: Record<string, string | boolean> = {};
 
-  constructor(private readonly developerLog: DeveloperLog) {}
+  constructor(
+    private readonly developerLog: DeveloperLog,
+    private readonly native?: FlurryAgent,
+  ) {}
 
   /** The events logged so far, oldest first. */
   get events(): readonly FlurryEvent[] {
@@ -24,32 +28,38 @@ export class RecordingFlurryAgent implements FlurryAgent {
   build(androidApiKey: string, iosApiKey: string): void {
     this.#set('androidApiKey', androidApiKey);
     this.#set('iosApiKey', iosApiKey);
+    this.native?.build(androidApiKey, iosApiKey);
   }
 
   setReportLocation(enabled: boolean): void {
     this.#set('reportLocation', enabled);
+    this.native?.setReportLocation(enabled);
   }
 
   setIncludeBackgroundSessionsInMetrics(enabled: boolean): void {
     this.#set('includeBackgroundSessionsInMetrics', enabled);
+    this.native?.setIncludeBackgroundSessionsInMetrics(enabled);
   }
 
   setDataSaleOptOut(optedOut: boolean): void {
     this.#set('dataSaleOptOut', optedOut);
+    this.native?.setDataSaleOptOut(optedOut);
   }
 
   setUserId(userId: string): void {
     this.#set('userId', userId);
+    this.native?.setUserId(userId);
   }
 
   setVersionName(versionName: string): void {
     this.#set('versionName', versionName);
+    this.native?.setVersionName(versionName);
   }
 
   logEvent(event: FlurryEvent): Promise<unknown> {
     this.#events.push(event);
     this.developerLog.log(`Flurry event ${event.eventId} ${JSON.stringify(event.parameters)}`);
-    return Promise.resolve(0);
+    return this.native ? this.native.logEvent(event) : Promise.resolve(0);
   }
 
   #set(key: string, value: string | boolean): void {

@@ -16,10 +16,14 @@ const config: CapacitorConfig = {
     androidScheme: 'https',
     cleartext: false,
   },
+  // Transparent until the page paints: the window behind shows the native splash image, which
+  // the page's own splash then covers with the same image.
+  backgroundColor: '#00000000',
+  // No webContentsDebuggingEnabled: Capacitor's default lets debug builds be inspected and
+  // release builds not.
   android: {
     allowMixedContent: false,
     captureInput: false,
-    webContentsDebuggingEnabled: false,
   },
 };
 

@@ -95,18 +95,23 @@ describe('checkDefinitionFolder', () => {
 
   it.each<[string, (d: DefinitionJson) => void, string, RegExp]>([
     // Schema: missing fields, wrong types, unknown fields, bad colours.
-    ['a missing field', (d) => Reflect.deleteProperty(d, 'appName'), 'appName', /expected string/],
+    [
+      'a missing field',
+      (d) => Reflect.deleteProperty(d, 'appName'),
+      'appName',
+      /^Required field is missing$/,
+    ],
     [
       'a wrongly typed field',
       (d) => Object.assign(d, { versionCode: '1022' }),
       'versionCode',
-      /expected number/,
+      /^must be a number \(found a text\)$/,
     ],
     [
       'an unknown field',
       (d) => Object.assign(d, { appTitle: 'x' }),
-      '(root)',
-      /Unrecognized key: "appTitle"/,
+      'appTitle',
+      /is not a field of the definition/,
     ],
     [
       'a colour not written as 0xAARRGGBB',
@@ -147,7 +152,7 @@ describe('checkDefinitionFolder', () => {
         entry.cards = { linkcard_1633266109: entry.cards[moreAppsKey]! };
         dashboard(d).cardPlacements = [];
       },
-      'activities[1].cards["linkcard_1633266109"]',
+      'activities[1].cards.linkcard_1633266109',
       /card id "linkcard_<10-digit s>_<10 hex digits>"/,
     ],
     [
@@ -166,7 +171,7 @@ describe('checkDefinitionFolder', () => {
       'a splash image inside a folder',
       (d) => Object.assign(d.splash, { image: firstPhoto }),
       'splash.image',
-      /directly in "downloaded_assets\/"/,
+      /directly in the folder/,
     ],
     [
       'a file name that is not the title and ".jpg"',
@@ -230,12 +235,29 @@ describe('checkDefinitionFolder', () => {
         const card = d.activities[1]?.cards[moreAppsKey];
         if (card) card.image = `downloaded_assets/${moreAppsKey}/file_1000000000000.png`;
       },
-      `activities[1].cards["${moreAppsKey}"].image`,
+      `activities[1].cards.${moreAppsKey}.image`,
       /which is not a file/,
     ],
   ])('reports %s at its location', (_name, mutate, location, rule) => {
     const problems = problemsOf(mutate);
-    expect(problems).toContainEqual({ location, rule: expect.stringMatching(rule) });
+    expect(problems).toContainEqual(
+      expect.objectContaining({ location, rule: expect.stringMatching(rule) }),
+    );
+  });
+
+  it('names in the asset rule every extension the rule accepts', () => {
+    const withExtension = (extension: string) =>
+      problemsOf((d) =>
+        Object.assign(galleryItem(d), {
+          image: `downloaded_assets${galleryPath}/file_1000000000000.${extension}`,
+        }),
+      );
+    const formRule = withExtension('gif').find((problem) => problem.phase === 'schema')?.rule;
+    for (const extension of ['jpg', 'jpeg', 'png', 'webp']) {
+      // Accepted by the form: only the missing file is left to report.
+      expect(withExtension(extension).map((problem) => problem.phase)).toEqual(['asset']);
+      expect(formRule).toMatch(new RegExp(`\\b${extension}\\b`));
+    }
   });
 
   it('reports every problem of a definition at once', () => {
@@ -254,7 +276,10 @@ describe('checkDefinitionFolder', () => {
       content === null ? path.join(workFolder, 'absent.json') : writeDefinition(content);
     const problems = checkDefinitionFolder({ definitionFile, assetsRoot: workFolder });
     expect(problems).toEqual([
-      { location: '(file)', rule: expect.stringMatching(/must be a readable JSON file/) },
+      expect.objectContaining({
+        location: '(file)',
+        rule: expect.stringMatching(/must be a readable JSON file/),
+      }),
     ]);
   });
 });

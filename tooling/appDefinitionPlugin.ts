@@ -1,14 +1,17 @@
-import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { Connect, Plugin } from 'vite';
 import {
   assetReferences,
-  buildAppConfig,
-  InvalidDefinitionError,
+  checkDefinition,
+  definitionProblem,
   type AppConfig,
   type DefinitionProblem,
 } from '../src/app/definition/appConfig.ts';
+import { assetReferencesIn } from '../src/app/definition/references.ts';
+import { generatedForms } from '../src/app/definition/schema.ts';
+import { readJsonText, type TextPosition } from './jsonText.ts';
 
 export const definitionModuleId = 'virtual:app-definition';
 const resolvedId = `\0${definitionModuleId}`;
@@ -26,10 +29,13 @@ export interface AppDefinitionOptions {
   assetsRoot?: string;
 }
 
+/** A problem of a definition file, with where the editor finds it. */
+export type LocatedProblem = DefinitionProblem & TextPosition;
+
 interface DefinitionCheck {
   readonly json: unknown;
   readonly config?: AppConfig;
-  readonly problems: readonly DefinitionProblem[];
+  readonly problems: readonly LocatedProblem[];
 }
 
 function isFile(file: string): boolean {
@@ -41,38 +47,97 @@ function isFile(file: string): boolean {
   }
 }
 
+/** The problem of an asset file: missing, or a link whose target lies outside the folder. */
+function assetFileProblem(root: string, asset: string): string | undefined {
+  const file = path.join(root, asset);
+  if (!isFile(file)) return `names the asset "${asset}", which is not a file under ${root}`;
+  // Everything the build copies is published: a link out of the folder would publish
+  // whatever it points at.
+  const folder = realpathSync(path.join(root, assetsFolder));
+  const target = realpathSync(file);
+  if (!target.startsWith(folder + path.sep)) {
+    return `names the asset "${asset}", a link to ${target} outside ${assetsFolder}/: only files inside the folder are published`;
+  }
+  return undefined;
+}
+
+/** Where a problem on the file as a whole is shown: its first line. */
+const fileStart: TextPosition = { line: 1, column: 1 };
+
 function inspectDefinition(options: AppDefinitionOptions): DefinitionCheck {
-  let json: unknown;
+  let text: string;
   try {
-    json = JSON.parse(readFileSync(options.definitionFile, 'utf8'));
+    text = readFileSync(options.definitionFile, 'utf8');
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     return {
       json: undefined,
-      problems: [{ location: '(file)', rule: `must be a readable JSON file (${reason})` }],
+      problems: [
+        {
+          ...definitionProblem([], `must be a readable JSON file (${reason})`, 'file'),
+          location: '(file)',
+          ...fileStart,
+        },
+      ],
     };
   }
-  const result = buildAppConfig(json);
-  if (!result.ok) return { json, problems: result.problems };
+  const reading = readJsonText(text);
+  if (!reading.ok) {
+    const problem = definitionProblem(
+      [],
+      `must be a readable JSON file: ${reading.reason}`,
+      'file',
+    );
+    return { json: undefined, problems: [{ ...problem, location: '(file)', ...reading.position }] };
+  }
+  const json = reading.value;
+  const { problems: definitionProblems, config } = checkDefinition(json);
   const root = path.resolve(options.assetsRoot ?? '.');
-  const problems = assetReferences(result.config)
-    .filter((reference) => !isFile(path.join(root, reference.path)))
-    .map((reference) => ({
-      location: reference.location,
-      rule: `names the asset "${reference.path}", which is not a file under ${root}`,
-    }));
-  return { json, config: result.config, problems };
+  const faulted = (at: readonly (string | number)[]) =>
+    definitionProblems.some(
+      (problem) =>
+        problem.phase === 'schema' && problem.path.every((key, index) => at[index] === key),
+    );
+  const assetProblems = assetReferencesIn(json)
+    .filter(({ path: at, asset }) => generatedForms.assetPath.test(asset) && !faulted(at))
+    .flatMap(({ path: at, asset }) => {
+      const rule = assetFileProblem(root, asset);
+      return rule === undefined ? [] : [definitionProblem(at, rule, 'asset')];
+    });
+  const problems = [...definitionProblems, ...assetProblems].map((problem) => ({
+    ...problem,
+    ...reading.positionOf(problem.path),
+  }));
+  return problems.length > 0 || !config ? { json, problems } : { json, config, problems };
+}
+
+/** One line of a problem: its JSON location, the rule, and its line and column in the file. */
+export function formatProblem(problem: LocatedProblem): string {
+  return `${problem.location}: ${problem.rule} (line ${problem.line}, column ${problem.column})`;
+}
+
+/** A definition file that breaks rules; the message lists every problem, one a line. */
+export class InvalidDefinitionFileError extends Error {
+  constructor(
+    readonly file: string,
+    readonly problems: readonly LocatedProblem[],
+  ) {
+    super(`${file} is invalid:\n${problems.map((p) => `  ${formatProblem(p)}`).join('\n')}`);
+    this.name = 'InvalidDefinitionFileError';
+  }
 }
 
 /**
- * Every problem of a definition file: JSON syntax, schema and generated forms, cross-references,
- * and asset files missing under the asset root. Empty when the definition is sound.
+ * Every problem of a definition file, in one run: JSON syntax, schema and generated forms,
+ * cross-references, and asset files missing under the asset root or leading out of it. The
+ * later checks run wherever the earlier ones leave something to check. Empty when the
+ * definition is sound.
  */
-export function checkDefinitionFolder(options: AppDefinitionOptions): readonly DefinitionProblem[] {
+export function checkDefinitionFolder(options: AppDefinitionOptions): readonly LocatedProblem[] {
   return inspectDefinition(options).problems;
 }
 
-/** Reads and checks the definition; throws an `InvalidDefinitionError` naming every problem. */
+/** Reads and checks the definition; throws an `InvalidDefinitionFileError` naming every problem. */
 export function loadDefinition(options: AppDefinitionOptions): unknown {
   return loadChecked(options).json;
 }
@@ -80,7 +145,7 @@ export function loadDefinition(options: AppDefinitionOptions): unknown {
 function loadChecked(options: AppDefinitionOptions): { json: unknown; config: AppConfig } {
   const { json, config, problems } = inspectDefinition(options);
   if (problems.length > 0 || !config) {
-    throw new InvalidDefinitionError(problems, path.relative('.', options.definitionFile));
+    throw new InvalidDefinitionFileError(path.relative('.', options.definitionFile), problems);
   }
   return { json, config };
 }

@@ -79,12 +79,56 @@ describe('app-runtime validate', () => {
     },
   );
 
-  it('reports a file that is not JSON', () => {
+  it('reports a file that is not JSON at its line and column', () => {
     const file = path.join(mkdtempSync(path.join(tmpdir(), 'definition-')), 'definition.json');
-    writeFileSync(file, '{ not json');
+    writeFileSync(file, '{\n  "appName": "x",\n  not json\n}');
     const { code, err } = run(['validate', file, '--assets', '.']);
     expect(code).toBe(1);
-    expect(err.join('\n')).toContain('(file)');
+    expect(err).toEqual([
+      `${file}: 1 problem`,
+      expect.stringMatching(
+        /^ {2}\(file\): must be a readable JSON file: not valid JSON: expected a field name in double quotes, found "n" \(line 3, column 3\)$/,
+      ),
+    ]);
+  });
+
+  it('refuses a definition that starts with a byte order mark', () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'definition-')), 'definition.json');
+    writeFileSync(file, `\uFEFF${JSON.stringify(appDefinition)}`);
+    const { code, err } = run(['validate', file, '--assets', '.']);
+    expect(code).toBe(1);
+    expect(err.join('\n')).toMatch(/\(file\): .*byte order mark.*without a byte order mark/);
+  });
+
+  it('prints every problem of every check in one run, each with its line and column', () => {
+    const definition = structuredClone(appDefinition) as Record<string, unknown> & {
+      splash: Record<string, unknown>;
+      rateApp: Record<string, unknown>;
+    };
+    delete definition.appName;
+    definition.versionCode = 'x';
+    definition.colour = 'red';
+    definition.startPath = '/nowhere';
+    definition.splash.image = 'downloaded_assets/file_1000000000000.png';
+    const text = JSON.stringify(definition, null, 2);
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'definition-')), 'definition.json');
+    writeFileSync(file, text);
+    /** Line and column of the first `"key": value` in the file, as an editor counts them. */
+    const at = (key: string, value = '') => {
+      const lines = text.split('\n');
+      const line = lines.findIndex((content) => content.includes(`"${key}": ${value}`));
+      return `(line ${line + 1}, column ${lines[line]!.indexOf(`"${key}"`) + 1})`;
+    };
+    const { code, err } = run(['validate', file, '--assets', '.']);
+    expect(code).toBe(1);
+    expect(err).toEqual([
+      `${file}: 5 problems`,
+      '  appName: Required field is missing (line 1, column 1)',
+      `  versionCode: must be a number (found a text) ${at('versionCode')}`,
+      `  colour: is not a field of the definition here ${at('colour')}`,
+      `  startPath: names no activity ("/nowhere") ${at('startPath')}`,
+      `  splash.image: names the asset "downloaded_assets/file_1000000000000.png", which is not a file under ${process.cwd()} ${at('image', '"downloaded_assets/file_1000000000000.png"')}`,
+    ]);
   });
 });
 

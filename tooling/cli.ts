@@ -1,13 +1,14 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { checkDefinitionFolder } from './appDefinitionPlugin.ts';
+import { checkDefinitionFolder, formatProblem } from './appDefinitionPlugin.ts';
 
 const usage = `Usage: app-runtime validate <definition.json> [--assets <folder>]
 
 Checks a definition against the schema, the forms of generated values and its cross-references,
 and that every image it names exists under the asset folder (the folder holding
 downloaded_assets/; by default the definition's own folder when it has one, else the current
-folder). Prints every problem with its JSON location; exits with 1 on any.`;
+folder). Prints every problem of every check in one run, each with its JSON location, its line
+and column in the file and the rule it breaks; exits with 1 on any.`;
 
 export interface CliIo {
   readonly out: (line: string) => void;
@@ -48,6 +49,6 @@ export function runCli(args: readonly string[], io: CliIo): number {
     return 0;
   }
   io.err(`${file}: ${problems.length} problem${problems.length === 1 ? '' : 's'}`);
-  for (const problem of problems) io.err(`  ${problem.location}: ${problem.rule}`);
+  for (const problem of problems) io.err(`  ${formatProblem(problem)}`);
   return 1;
 }

@@ -30,7 +30,9 @@ describe('the Firebase options beside the definition', () => {
     ['an unknown field', { databaseUrl: 'https://x' }, '(root)', /databaseUrl/],
   ])('reject %s, naming the field', (_case, change, location, rule) => {
     const problems = checkFirebaseOptions({ ...appOptions, ...change });
-    expect(problems).toContainEqual({ location, rule: expect.stringMatching(rule) });
+    expect(problems).toContainEqual(
+      expect.objectContaining({ location, rule: expect.stringMatching(rule) }),
+    );
   });
 
   it('reject missing fields, each named', () => {

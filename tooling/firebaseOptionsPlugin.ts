@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { z } from 'zod';
-import { formatLocation, type DefinitionProblem } from '../src/app/definition/appConfig.ts';
+import { definitionProblem, type DefinitionProblem } from '../src/app/definition/appConfig.ts';
 
 export const firebaseOptionsModuleId = 'virtual:firebase-options';
 const resolvedId = `\0${firebaseOptionsModuleId}`;
@@ -38,10 +38,13 @@ export type FirebaseOptionsJson = z.infer<typeof firebaseOptionsSchema>;
 export function checkFirebaseOptions(json: unknown): readonly DefinitionProblem[] {
   const parsed = firebaseOptionsSchema.safeParse(json);
   if (parsed.success) return [];
-  return parsed.error.issues.map((issue) => ({
-    location: formatLocation(issue.path),
-    rule: issue.message,
-  }));
+  return parsed.error.issues.map((issue) =>
+    definitionProblem(
+      issue.path.map((key) => (typeof key === 'number' ? key : String(key))),
+      issue.message,
+      'schema',
+    ),
+  );
 }
 
 /**

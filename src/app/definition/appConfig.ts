@@ -1,8 +1,9 @@
 import type { z } from 'zod';
 import { deepFreeze } from './freeze.ts';
+import { checkReferences } from './references.ts';
 import {
+  definitionIssueMessage,
   definitionSchema,
-  generatedForms,
   type ParsedDefinition,
   type ThemeConfig,
 } from './schema.ts';
@@ -66,10 +67,16 @@ export type CrashReportingConfig = AppConfig['crashReporting'];
 export type ConsentConfig = AppConfig['consent'];
 export type AdUnit = AppConfig['interstitialUnits'][number];
 
+/** Which step of the checks found a problem, in the order they run. */
+export type ProblemPhase = 'file' | 'schema' | 'reference' | 'asset';
+
 /** One broken rule of a definition, located by its JSON path (e.g. `activities[1].activity.path`). */
 export interface DefinitionProblem {
+  /** The path as text, as the builder's tools and the command line print it. */
   readonly location: string;
+  readonly path: readonly (string | number)[];
   readonly rule: string;
+  readonly phase: ProblemPhase;
 }
 
 export type DefinitionResult =
@@ -99,8 +106,50 @@ export function formatLocation(path: readonly PropertyKey[]): string {
   return text === '' ? '(root)' : text;
 }
 
+export function definitionProblem(
+  path: readonly (string | number)[],
+  rule: string,
+  phase: ProblemPhase,
+): DefinitionProblem {
+  return { location: formatLocation(path), path, rule, phase };
+}
+
 function issuesToProblems(issues: readonly z.core.$ZodIssue[]): DefinitionProblem[] {
-  return issues.map((issue) => ({ location: formatLocation(issue.path), rule: issue.message }));
+  return issues.flatMap((issue) => {
+    const path = issue.path.map((key) => (typeof key === 'number' ? key : String(key)));
+    // One problem per unknown field, located at the field itself, so each can be found.
+    if (issue.code === 'unrecognized_keys') {
+      return issue.keys.map((key) =>
+        definitionProblem([...path, key], 'is not a field of the definition here', 'schema'),
+      );
+    }
+    return [definitionProblem(path, issue.message, 'schema')];
+  });
+}
+
+/** True when `path` is `outer` or lies inside it. */
+function isWithin(path: readonly (string | number)[], outer: readonly (string | number)[]) {
+  return outer.length <= path.length && outer.every((key, index) => path[index] === key);
+}
+
+/**
+ * Every schema and cross-reference problem of a definition, in one pass: the cross-references
+ * are checked wherever the parts they relate can be read, so a builder sees all at once. A
+ * reference problem at a place the schema already faults is left out: it would say the same.
+ */
+export function checkDefinition(json: unknown): {
+  problems: DefinitionProblem[];
+  /** The assembled definition, when there is no problem. */
+  config?: AppConfig;
+} {
+  const parsed = definitionSchema.safeParse(json, { error: definitionIssueMessage });
+  const schemaProblems = parsed.success ? [] : issuesToProblems(parsed.error.issues);
+  const referenceProblems = checkReferences(json)
+    .filter(({ path }) => !schemaProblems.some((problem) => isWithin(path, problem.path)))
+    .map(({ path, rule }) => definitionProblem(path, rule, 'reference'));
+  const problems = [...schemaProblems, ...referenceProblems];
+  if (!parsed.success || problems.length > 0) return { problems };
+  return { problems, config: deepFreeze(assemble(parsed.data)) };
 }
 
 /**
@@ -108,11 +157,8 @@ function issuesToProblems(issues: readonly z.core.$ZodIssue[]): DefinitionProble
  * reported, not only the first, so a builder can fix a definition in one pass.
  */
 export function buildAppConfig(json: unknown): DefinitionResult {
-  const parsed = definitionSchema.safeParse(json);
-  if (!parsed.success) return { ok: false, problems: issuesToProblems(parsed.error.issues) };
-  const problems = checkReferences(parsed.data);
-  if (problems.length > 0) return { ok: false, problems };
-  return { ok: true, config: deepFreeze(assemble(parsed.data)) };
+  const { problems, config } = checkDefinition(json);
+  return config ? { ok: true, config } : { ok: false, problems };
 }
 
 /** Like `buildAppConfig`, but throws an `InvalidDefinitionError` naming every problem. */
@@ -120,109 +166,6 @@ export function parseAppConfig(json: unknown): AppConfig {
   const result = buildAppConfig(json);
   if (!result.ok) throw new InvalidDefinitionError(result.problems);
   return result.config;
-}
-
-function assetFolder(assetPath: string): string | undefined {
-  return generatedForms.assetPath.exec(assetPath)?.[1];
-}
-
-const galleryItemTitle = /^.+ \(\d+\)$/;
-
-function checkReferences(definition: Parsed): DefinitionProblem[] {
-  const problems: DefinitionProblem[] = [];
-  const add = (location: string, rule: string) => problems.push({ location, rule });
-  const firstIndexByPath = new Map<string, number>();
-
-  definition.activities.forEach((entry, index) => {
-    const { path } = entry.activity;
-    const seen = firstIndexByPath.get(path);
-    if (seen === undefined) firstIndexByPath.set(path, index);
-    else
-      add(
-        `activities[${index}].activity.path`,
-        `repeats the path "${path}" of activities[${seen}]`,
-      );
-  });
-  const hasPath = (path: string) => firstIndexByPath.has(path);
-
-  if (!hasPath(definition.startPath))
-    add('startPath', `names no activity ("${definition.startPath}")`);
-  if (!hasPath('/about'))
-    add(
-      'activities',
-      'must hold an about activity at "/about" (the app bar\'s About action opens it)',
-    );
-
-  definition.activities.forEach((entry, index) => {
-    const at = `activities[${index}]`;
-    const ownFolder = entry.activity.path.slice(1);
-    const { activity } = entry;
-    if (activity.type === 'gallery_activity') {
-      activity.gallery.items.forEach((item, itemIndex) => {
-        const itemAt = `${at}.activity.gallery.items[${itemIndex}]`;
-        if (assetFolder(item.image) !== ownFolder) {
-          add(`${itemAt}.image`, `must lie in the folder "downloaded_assets/${ownFolder}/"`);
-        }
-        if (!galleryItemTitle.test(item.title)) {
-          add(`${itemAt}.title`, 'must be the gallery\'s base title and " (<item number>)"');
-        }
-        if (item.fileName !== `${item.title}.jpg`) {
-          add(`${itemAt}.fileName`, 'must be the item\'s title followed by ".jpg"');
-        }
-      });
-    }
-    if (activity.type === 'dashboard_activity') {
-      activity.cardPlacements.forEach((placement, placementIndex) => {
-        const sourceIndex = firstIndexByPath.get(placement.sourcePath);
-        const source = sourceIndex === undefined ? undefined : definition.activities[sourceIndex];
-        if (!source) {
-          add(
-            `${at}.activity.cardPlacements[${placementIndex}].sourcePath`,
-            `names no activity ("${placement.sourcePath}")`,
-          );
-        } else if (!Object.hasOwn(source.cards, placement.cardKey)) {
-          add(
-            `${at}.activity.cardPlacements[${placementIndex}].cardKey`,
-            `names no card of activities[${sourceIndex}] ("${placement.cardKey}")`,
-          );
-        }
-      });
-    }
-    for (const [key, card] of Object.entries(entry.cards)) {
-      const cardAt = `${at}.cards["${key}"]`;
-      const isCardId = generatedForms.cardId.test(key);
-      if (!isCardId && !hasPath(key)) {
-        add(
-          cardAt,
-          'a card key must be the path of the activity that shows it or a card id "linkcard_<10-digit s>_<10 hex digits>"',
-        );
-      }
-      if (card.kind === 'activity' && isCardId) {
-        add(cardAt, 'an activity card is stored under the path of the activity that shows it');
-      }
-      const expectedFolder = isCardId ? key : ownFolder;
-      if (assetFolder(card.image) !== expectedFolder) {
-        add(`${cardAt}.image`, `must lie in the folder "downloaded_assets/${expectedFolder}/"`);
-      }
-    }
-  });
-
-  definition.drawer.items.forEach((item, index) => {
-    if (item.kind === 'activity' && !hasPath(item.path)) {
-      add(`drawer.items[${index}].path`, `names no activity ("${item.path}")`);
-    }
-  });
-
-  const { splash } = definition;
-  if (splash.minDelayMs > splash.maxDelayMs)
-    add('splash.minDelayMs', 'must not exceed splash.maxDelayMs');
-  if (splash.progressX > splash.imageWidth)
-    add('splash.progressX', 'must lie inside the image (at most imageWidth)');
-  if (splash.progressY > splash.imageHeight)
-    add('splash.progressY', 'must lie inside the image (at most imageHeight)');
-  if (assetFolder(splash.image) !== undefined)
-    add('splash.image', 'the splash image lies directly in "downloaded_assets/"');
-  return problems;
 }
 
 function assemble(definition: Parsed): AppConfig {

@@ -1,5 +1,12 @@
-import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { createServer, type PreviewServer, type ViteDevServer } from 'vite';
@@ -9,6 +16,7 @@ import { coastalSample as sample, root } from './support/sample';
 
 let session: AppSession | undefined;
 const servers: (PreviewServer | ViteDevServer)[] = [];
+const copies: string[] = [];
 afterEach(async () => {
   await session?.close();
   session = undefined;
@@ -16,6 +24,7 @@ afterEach(async () => {
 afterAll(async () => {
   await closeBrowser();
   await Promise.all(servers.map((server) => server.close()));
+  for (const copy of copies) rmSync(copy, { recursive: true, force: true });
 });
 
 /** Runs `start` with the app pointed at another definition folder. */
@@ -73,7 +82,14 @@ describe('another definition', () => {
   });
 
   it('reloads the app on the development server when its definition is edited', async () => {
-    const folder = mkdtempSync(path.join(tmpdir(), 'sample-live-'));
+    // A copy laid out as the sample is (inside the project, beside no firebase-options.json),
+    // so that the edit meets the same watcher as `npm start -- --definition samples/coastal`;
+    // the committed sample itself stays untouched.
+    expect(existsSync(path.join(sample, 'firebase-options.json'))).toBe(false);
+    const artifacts = path.join(root, '.e2e-artifacts');
+    mkdirSync(artifacts, { recursive: true });
+    const folder = mkdtempSync(path.join(artifacts, 'sample-live-'));
+    copies.push(folder);
     cpSync(sample, folder, { recursive: true });
     const server = await withDefinition(folder, async () => {
       const dev = await createServer({

@@ -5,9 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DefinitionJson } from '../src/app/definition/schema.ts';
 import { appDefinitionPlugin, checkDefinitionFolder } from './appDefinitionPlugin.ts';
+import { firebaseOptionsPlugin } from './firebaseOptionsPlugin.ts';
 
 type Activity = DefinitionJson['activities'][number]['activity'];
 type ActivityOf<T extends Activity['type']> = Extract<Activity, { type: T }>;
@@ -376,5 +377,50 @@ describe('the plugin in the dev server', () => {
     await expect(devServer(writeDefinition(broken))).rejects.toThrow(
       /startPath: names no activity/,
     );
+  });
+});
+
+describe('the dev server on a definition folder inside its root', () => {
+  // Laid out as `npm start -- --definition samples/coastal` runs: the folder lies inside the
+  // server's root, and holds no firebase-options.json.
+  it('reloads the page when the definition is edited', { timeout: 15_000 }, async () => {
+    const root = path.join(workFolder, 'project');
+    const folder = path.join(root, 'samples', 'app');
+    for (const asset of assetPaths(fixture)) {
+      mkdirSync(path.join(folder, path.dirname(asset)), { recursive: true });
+      writeFileSync(path.join(folder, asset), `bytes of ${asset}`);
+    }
+    const definitionFile = path.join(folder, 'definition.json');
+    writeFileSync(definitionFile, JSON.stringify(fixture));
+    const options = { definitionFile, assetsRoot: folder };
+    const vite = await createServer({
+      root,
+      cacheDir: path.join(workFolder, 'vite-cache'),
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [appDefinitionPlugin(options), firebaseOptionsPlugin(options)],
+      server: { middlewareMode: true, ws: false },
+    });
+    try {
+      const sent = vi.spyOn(vite.ws, 'send');
+      await vite.transformRequest('virtual:app-definition');
+      await vite.transformRequest('virtual:firebase-options');
+      // Let the watcher settle on the folder before the edit.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      writeFileSync(definitionFile, JSON.stringify({ ...fixture, appName: 'Edited' }));
+      await expect
+        .poll(
+          () =>
+            sent.mock.calls.some(
+              ([payload]) => (payload as { type?: string }).type === 'full-reload',
+            ),
+          {
+            timeout: 5000,
+          },
+        )
+        .toBe(true);
+    } finally {
+      await vite.close();
+    }
   });
 });

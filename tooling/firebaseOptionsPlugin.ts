@@ -106,7 +106,10 @@ export function firebaseOptionsPlugin(options: { definitionFile: string }): Plug
       return `export default ${JSON.stringify(readFirebaseOptions(file))};`;
     },
     configureServer(server) {
-      server.watcher.add(file);
+      // The folder, not the file: the file is usually absent, and asking the watcher for a
+      // missing file inside a folder it already watches stops it reporting that folder's
+      // other files, the definition among them.
+      server.watcher.add(path.dirname(file));
       const reload = (changed: string) => {
         if (path.resolve(changed) !== file) return;
         const module = server.moduleGraph.getModuleById(resolvedId);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -126,6 +126,31 @@ describe('checkDefinitionFolder', () => {
       'activities[0].activity.type',
       /./,
     ],
+    // Bounds of numeric fields.
+    [
+      'a splash that stays longer than the bound',
+      (d) => Object.assign(d.splash, { maxDelayMs: 3_600_000 }),
+      'splash.maxDelayMs',
+      /^must be at most 15000$/,
+    ],
+    [
+      'interstitials closer than the floor',
+      (d) => Object.assign(d, { interstitialIntervalMs: 1000 }),
+      'interstitialIntervalMs',
+      /^must be at least 10000$/,
+    ],
+    [
+      'a photo grid of too many columns',
+      (d) => Object.assign(gallery(d), { columns: 40 }),
+      'activities[0].activity.columns',
+      /^must be at most 8$/,
+    ],
+    [
+      'a card grid of no column',
+      (d) => Object.assign(dashboard(d), { columns: 0 }),
+      'activities[1].activity.columns',
+      /^must be at least 1$/,
+    ],
     // Forms of generated values.
     [
       'a gallery path of the wrong form',
@@ -246,6 +271,21 @@ describe('checkDefinitionFolder', () => {
     );
   });
 
+  it('refuses an asset that is a link out of downloaded_assets/, and serves it nowhere', () => {
+    const secret = path.join(workFolder, 'secret.txt');
+    writeFileSync(secret, 'not for publishing');
+    const linked = `downloaded_assets${galleryPath}/file_1999999999999.jpg`;
+    symlinkSync(secret, path.join(workFolder, linked));
+    const problems = problemsOf((d) => Object.assign(galleryItem(d), { image: linked }));
+    expect(problems).toEqual([
+      expect.objectContaining({
+        location: 'activities[0].activity.gallery.items[0].image',
+        rule: expect.stringMatching(/a link to .*secret\.txt outside downloaded_assets\//),
+        phase: 'asset',
+      }),
+    ]);
+  });
+
   it('names in the asset rule every extension the rule accepts', () => {
     const withExtension = (extension: string) =>
       problemsOf((d) =>
@@ -345,6 +385,10 @@ describe('the plugin in the dev server', () => {
   beforeAll(async () => {
     mkdirSync(path.join(workFolder, 'page'), { recursive: true });
     writeFileSync(path.join(workFolder, 'outside.png'), 'not an asset');
+    symlinkSync(
+      path.join(workFolder, 'outside.png'),
+      path.join(workFolder, 'downloaded_assets/file_1999999999998.png'),
+    );
     vite = await devServer(writeDefinition(fixture));
     http = createHttpServer(vite.middlewares);
     await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
@@ -366,6 +410,7 @@ describe('the plugin in the dev server', () => {
   it.each([
     ['a file that does not exist', `/downloaded_assets/file_1000000000000.png`],
     ['a path leaving the asset folder', '/downloaded_assets/..%2Foutside.png'],
+    ['a link out of the asset folder', '/downloaded_assets/file_1999999999998.png'],
   ])('leaves %s to Vite', async (_name, address) => {
     const response = await fetch(`${origin}${address}`);
     expect(response.headers.get('content-type') ?? '').not.toMatch(/^image\//);

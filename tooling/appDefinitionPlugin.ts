@@ -47,16 +47,20 @@ function isFile(file: string): boolean {
   }
 }
 
+/**
+ * Whether the existing `file` really lies in `folder` once links are followed. Everything the
+ * build copies is published: a link out of the folder would publish whatever it points at.
+ */
+function liesIn(folder: string, file: string): boolean {
+  return realpathSync(file).startsWith(realpathSync(folder) + path.sep);
+}
+
 /** The problem of an asset file: missing, or a link whose target lies outside the folder. */
 function assetFileProblem(root: string, asset: string): string | undefined {
   const file = path.join(root, asset);
   if (!isFile(file)) return `names the asset "${asset}", which is not a file under ${root}`;
-  // Everything the build copies is published: a link out of the folder would publish
-  // whatever it points at.
-  const folder = realpathSync(path.join(root, assetsFolder));
-  const target = realpathSync(file);
-  if (!target.startsWith(folder + path.sep)) {
-    return `names the asset "${asset}", a link to ${target} outside ${assetsFolder}/: only files inside the folder are published`;
+  if (!liesIn(path.join(root, assetsFolder), file)) {
+    return `names the asset "${asset}", a link to ${realpathSync(file)} outside ${assetsFolder}/: only files inside the folder are published`;
   }
   return undefined;
 }
@@ -169,7 +173,9 @@ function serveAssets(folder: string): Connect.NextHandleFunction {
       return next();
     }
     const file = path.join(folder, path.normalize(relative));
-    if (!file.startsWith(folder + path.sep) || !isFile(file)) return next();
+    if (!file.startsWith(folder + path.sep) || !isFile(file) || !liesIn(folder, file)) {
+      return next();
+    }
     response.statusCode = 200;
     response.setHeader(
       'Content-Type',

@@ -96,6 +96,17 @@ describe('definition.schema.json', () => {
     ]);
   });
 
+  it('states the bounds of numeric fields, in the rule and in the help', () => {
+    const splash = (
+      jsonSchema as { properties: { splash: { properties: Record<string, object> } } }
+    ).properties.splash.properties;
+    expect(splash.maxDelayMs).toMatchObject({
+      minimum: 0,
+      maximum: 15000,
+      description: expect.stringContaining('0 to 15000'),
+    });
+  });
+
   it('describes every field, so that editors show help on hover', () => {
     const undescribed: string[] = [];
     const visit = (node: unknown, at: string) => {

@@ -57,11 +57,13 @@ export function launchScreenPlugin(options: AppDefinitionOptions): Plugin {
         const config = parseAppConfig(loadDefinition(options));
         const image = escapeHtml(config.splash.image);
         return {
+          // Replacer functions: a replacement text would read "$&" or "$'" in the app's name
+          // (or in its escaped form) as a pattern and splice pieces of the page in.
           html: html
-            .replace('%APP_NAME%', escapeHtml(config.appName))
+            .replace('%APP_NAME%', () => escapeHtml(config.appName))
             .replace(
               '<!--launch-screen-->',
-              `<div class="launch-screen" style="background-image: url('${image}')"></div>`,
+              () => `<div class="launch-screen" style="background-image: url('${image}')"></div>`,
             ),
           tags: [
             // The dev server injects inline scripts of its own; only built pages get the policy.

@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { parseAppConfig } from '../src/app/definition/appConfig.ts';
 import type { AppConfig } from '../src/app/definition/appConfig.ts';
 import { loadDefinition, type AppDefinitionOptions } from './appDefinitionPlugin.ts';
+import { appDescriptionOf, themeColorOf } from './offlineInstallPlugin.ts';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -39,7 +40,7 @@ export function contentSecurityPolicy(config: AppConfig): string {
 }
 
 /**
- * Writes the app's title and its splash image into the page itself, so the splash shows while
+ * Writes the app's title, colour, description and splash image into the page itself, so the splash shows while
  * the scripts still load, as a phone shows its launch screen.
  *
  * The image keeps its definition path (copied beside the page with the other downloaded
@@ -61,6 +62,10 @@ export function launchScreenPlugin(options: AppDefinitionOptions): Plugin {
           // (or in its escaped form) as a pattern and splice pieces of the page in.
           html: html
             .replace('%APP_NAME%', () => escapeHtml(config.appName))
+            // The same colour and text as the manifest's, so the bars do not change colour
+            // when the app is installed.
+            .replace('%THEME_COLOR%', () => escapeHtml(themeColorOf(config)))
+            .replace('%APP_DESCRIPTION%', () => escapeHtml(appDescriptionOf(config)))
             .replace(
               '<!--launch-screen-->',
               () => `<div class="launch-screen" style="background-image: url('${image}')"></div>`,

@@ -6,8 +6,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import definitionJson from '../src/app/app-definition.json';
 import { parseAppConfig } from '../src/app/definition/appConfig.ts';
 import {
+  photoCacheEntries,
   photoCacheName,
   renderIcons,
+  shortNameOf,
   webManifest,
   workboxOptions,
 } from './offlineInstallPlugin.ts';
@@ -33,14 +35,32 @@ function cachesMatching(address: string): string[] {
 describe('offline install', () => {
   it('names and colours the manifest from the definition', () => {
     expect(webManifest(config)).toMatchObject({
+      id: '/com.hairstyleideas.shorthairstyles',
       name: 'Short Hairstyles for Women',
+      short_name: 'Short',
+      description: 'Short Hairstyles for Women',
       theme_color: '#206150',
       background_color: '#f1f7f5',
       icons: [
-        { src: 'icons/icon-192.png', sizes: '192x192' },
-        { src: 'icons/icon-512.png', sizes: '512x512' },
+        { src: 'icons/icon-192.png', sizes: '192x192', purpose: 'any' },
+        { src: 'icons/maskable-192.png', sizes: '192x192', purpose: 'maskable' },
+        { src: 'icons/icon-512.png', sizes: '512x512', purpose: 'any' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', purpose: 'maskable' },
       ],
     });
+  });
+
+  it.each([
+    ['Short Hairstyles for Women', undefined, 'Short'],
+    ['Coastal Walks', undefined, 'Coastal'],
+    ['Tea & Cake Bar', undefined, 'Tea & Cake'],
+    ['Photos', undefined, 'Photos'],
+    ['Supercalifragilistic Photos', undefined, 'Supercalifra'],
+    ['Short Hairstyles for Women', 'Hairstyles', 'Hairstyles'],
+  ])('gives %j (short name %j) the launcher name %j', (appName, shortName, expected) => {
+    const named = { ...config, appName, ...(shortName !== undefined && { shortName }) };
+    expect(shortNameOf(named)).toBe(expected);
+    expect([...shortNameOf(named)].length).toBeLessThanOrEqual(12);
   });
 
   it.each([
@@ -54,12 +74,32 @@ describe('offline install', () => {
     expect(cachesMatching(address)).toEqual(caches);
   });
 
-  it('precaches the shell, the thumbnails and the splash image but not the photos', () => {
+  it('precaches the shell, its worker script, the thumbnails, the splash and the cards, not the photos', () => {
     const patterns = workboxOptions(config)?.globPatterns ?? [];
+    const cardImages = config.activities.flatMap((entry) =>
+      Object.values(entry.cards).map((card) => card.image),
+    );
+    expect(cardImages).toHaveLength(2);
     expect(patterns).toEqual(
-      expect.arrayContaining(['thumbnails/**/*', config.splash.image, 'icons/*.png']),
+      expect.arrayContaining([
+        'register-sw.js',
+        'thumbnails/**/*',
+        config.splash.image,
+        'icons/*.png',
+        ...cardImages,
+      ]),
     );
     expect(patterns.some((pattern) => pattern.startsWith('downloaded_assets/**'))).toBe(false);
+  });
+
+  it('bounds the photo cache, keeping the photos used last', () => {
+    const photoRoute = workboxOptions(config)?.runtimeCaching?.find(
+      (route) => route.options?.cacheName === photoCacheName,
+    );
+    expect(photoRoute?.options?.expiration).toEqual({
+      maxEntries: photoCacheEntries,
+      purgeOnQuotaError: true,
+    });
   });
 });
 
@@ -69,26 +109,72 @@ describe('app icons', () => {
     if (folder) await rm(folder, { recursive: true, force: true });
   });
 
-  it('crops the centre of the splash image into each square edge', async () => {
+  /** A tall splash with a white logo near its top, where a centre crop would cut it. */
+  async function splashWithLogoAtTop(file: string) {
+    const logo = await sharp({
+      create: { width: 200, height: 100, channels: 3, background: '#ffffff' },
+    })
+      .png()
+      .toBuffer();
+    await sharp({ create: { width: 300, height: 600, channels: 3, background: '#206150' } })
+      .composite([{ input: logo, left: 50, top: 20 }])
+      .png()
+      .toFile(file);
+  }
+
+  /** The share of white pixels in the icon, and whether its corner is the padding colour. */
+  async function look(bytes: Buffer) {
+    const { data, info } = await sharp(bytes)
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    let white = 0;
+    for (let index = 0; index < data.length; index += 3) {
+      if (data[index]! > 240 && data[index + 1]! > 240 && data[index + 2]! > 240) white += 1;
+    }
+    return {
+      size: `${info.width}x${info.height}`,
+      whiteShare: white / (info.width * info.height),
+      corner: [data[0], data[1], data[2]],
+    };
+  }
+
+  it('fits the whole image into each icon with padding of its own colour, the logo uncut', async () => {
     folder = await mkdtemp(path.join(tmpdir(), 'icons-'));
     const splash = path.join(folder, 'splash.png');
-    await sharp({ create: { width: 300, height: 600, channels: 3, background: '#206150' } })
-      .png()
-      .toFile(splash);
+    await splashWithLogoAtTop(splash);
     const icons = await renderIcons(splash);
-    const sizes = await Promise.all(
-      [...icons].map(async ([name, bytes]) => {
-        const { width, height } = await sharp(bytes).metadata();
-        return `${name} ${width}x${height}`;
-      }),
-    );
-    expect(sizes).toEqual(['icons/icon-192.png 192x192', 'icons/icon-512.png 512x512']);
+    expect([...icons.keys()]).toEqual([
+      'icons/icon-192.png',
+      'icons/maskable-192.png',
+      'icons/icon-512.png',
+      'icons/maskable-512.png',
+      'icons/favicon-48.png',
+    ]);
+    // The logo is a ninth of the splash: fitted whole, it keeps its share of the image area.
+    const logoShare = (200 * 100) / (300 * 600);
+    for (const [name, bytes] of icons) {
+      const { size, whiteShare, corner } = await look(bytes);
+      const edge = Number(/(\d+)\.png$/.exec(name)?.[1]);
+      expect(size).toBe(`${edge}x${edge}`);
+      const imageShare = name.includes('maskable')
+        ? // Inside the safe circle: the image's diagonal spans 80% of the edge.
+          300 * 600 * (0.8 / Math.hypot(300, 600)) ** 2
+        : name.includes('favicon')
+          ? 0.5
+          : 0.5 * 0.9 * 0.9;
+      expect(whiteShare).toBeCloseTo(logoShare * imageShare, 1);
+      // The padding is the image's main colour, as its histogram sees it: near the green.
+      corner.forEach((channel, index) =>
+        expect(Math.abs(channel! - [0x20, 0x61, 0x50][index]!)).toBeLessThanOrEqual(16),
+      );
+    }
   });
 
   it.each([
-    ['missing', null, /Cannot read the splash image/],
+    ['missing', null, /Cannot read the image/],
     ['not an image', 'plain text', /Cannot derive the app icons from/],
-  ])('names a %s splash image', async (_case, content, message) => {
+  ])('names a %s image', async (_case, content, message) => {
     folder = await mkdtemp(path.join(tmpdir(), 'icons-'));
     const splash = path.join(folder, 'splash.png');
     if (content !== null) await writeFile(splash, content);

@@ -167,6 +167,7 @@ export function assetReferencesIn(definition: unknown): { path: JsonPath; asset:
     if (asset !== undefined) references.push({ path, asset });
   };
   add(['splash', 'image'], textAt(objectAt(definition, 'splash'), 'image'));
+  add(['iconImage'], textAt(definition, 'iconImage'));
   listAt(definition, 'activities').forEach((entry, index) => {
     for (const [key, card] of Object.entries(objectAt(entry, 'cards') ?? {})) {
       add(['activities', index, 'cards', key, 'image'], textAt(card, 'image'));

@@ -361,6 +361,16 @@ export const definitionSchema = z
         `The name under the installed icon (1 to ${definitionBounds.shortNameMaxChars} characters); when absent it is derived from appName`,
       )
       .optional(),
+    iconImage: z
+      .string()
+      .regex(
+        generatedForms.splashImage,
+        `must be "downloaded_assets/file_<13-digit ms>.<extension>", directly in the folder, the extension one of ${assetExtensions}`,
+      )
+      .describe(
+        'The image of the installed app\'s icon, directly in "downloaded_assets/"; when absent the icon is the splash image fitted whole on its own colour',
+      )
+      .optional(),
     appVersion: filledText('Version name, e.g. "2.0.4"'),
     versionCode: integer(1, definitionBounds.versionCodeMax).describe(
       `Version code (1 to ${definitionBounds.versionCodeMax})`,

@@ -52,7 +52,7 @@ function isFile(file: string): boolean {
  * build copies is published: a link out of the folder would publish whatever it points at.
  */
 function liesIn(folder: string, file: string): boolean {
-  return realpathSync(file).startsWith(realpathSync(folder) + path.sep);
+  return realpathSync.native(file).startsWith(realpathSync.native(folder) + path.sep);
 }
 
 /** The problem of an asset file: missing, or a link whose target lies outside the folder. */

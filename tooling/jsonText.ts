@@ -47,6 +47,14 @@ export function textPositions(text: string): (offset: number) => TextPosition {
   };
 }
 
+/** The location of a member or element below `parent`, written as `formatLocation` writes it. */
+function childLocation(parent: string, key: string | number): string {
+  const base = parent === formatLocation([]) ? '' : parent;
+  if (typeof key === 'number') return `${base}[${key}]`;
+  if (!/^[A-Za-z_$][\w$]*$/.test(key)) return `${base}[${JSON.stringify(key)}]`;
+  return base === '' ? key : `${base}.${key}`;
+}
+
 const describeChar = (char: string | undefined) =>
   char === undefined ? 'the end of the file' : `"${char}"`;
 
@@ -71,7 +79,12 @@ export function readJsonText(text: string): JsonReading {
     throw new JsonSyntaxError(at, reason);
   };
   const skipSpace = () => {
-    while (index < text.length && ' \t\n\r'.includes(text[index]!)) index++;
+    for (;;) {
+      const code = text.charCodeAt(index);
+      // space, tab, line feed, carriage return
+      if (code === 32 || code === 9 || code === 10 || code === 13) index++;
+      else return;
+    }
   };
   const expect = (char: string, context: string) => {
     skipSpace();
@@ -80,16 +93,30 @@ export function readJsonText(text: string): JsonReading {
     index++;
   };
 
-  const scanString = (): string => {
+  // eslint-disable-next-line no-control-regex -- the characters JSON forbids raw in a string
+  const plainRun = /[^"\\\u0000-\u001f]*/y;
+  const numberForm = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+
+  /** Scans a string from its opening quote; gives its text when `decode` asks for it. */
+  const scanString = (decode: boolean): string => {
     const start = index;
     index++; // the opening quote
-    while (index < text.length) {
-      const char = text[index]!;
+    let escaped = false;
+    for (;;) {
+      plainRun.lastIndex = index;
+      plainRun.test(text);
+      index = plainRun.lastIndex;
+      const char = text[index];
       if (char === '"') {
         index++;
-        return JSON.parse(text.slice(start, index)) as string;
+        if (!decode) return '';
+        return escaped
+          ? (JSON.parse(text.slice(start, index)) as string)
+          : text.slice(start + 1, index - 1);
       }
+      if (char === undefined) return fail('a string is not closed with "', start);
       if (char === '\\') {
+        escaped = true;
         const escape = text[index + 1];
         if (escape === 'u') {
           if (!/^[0-9A-Fa-f]{4}$/.test(text.slice(index + 2, index + 6))) {
@@ -98,24 +125,21 @@ export function readJsonText(text: string): JsonReading {
           index += 6;
         } else if (escape !== undefined && '"\\/bfnrt'.includes(escape)) index += 2;
         else fail(`${describeChar(escape)} cannot follow "\\" in a string`, index + 1);
-      } else if (char < ' ') {
+      } else {
         fail('a string cannot hold a line break or control character; write it as an escape');
-      } else index++;
+      }
     }
-    return fail('a string is not closed with "', start);
   };
 
   const scanNumber = () => {
-    const match = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/.exec(
-      text.slice(index, index + 400),
-    );
-    if (!match) fail(`expected a value, found ${describeChar(text[index])}`);
-    index += match![0].length;
+    numberForm.lastIndex = index;
+    if (!numberForm.test(text)) fail(`expected a value, found ${describeChar(text[index])}`);
+    index = numberForm.lastIndex;
   };
 
-  const scanValue = (path: readonly (string | number)[], recordHere: boolean) => {
+  const scanValue = (location: string, recordHere: boolean) => {
     skipSpace();
-    if (recordHere) offsets.set(formatLocation(path), index);
+    if (recordHere) offsets.set(location, index);
     const char = text[index];
     if (char === '{') {
       index++;
@@ -129,10 +153,10 @@ export function readJsonText(text: string): JsonReading {
         if (text[index] !== '"')
           fail(`expected a field name in double quotes, found ${describeChar(text[index])}`);
         const keyAt = index;
-        const key = scanString();
-        offsets.set(formatLocation([...path, key]), keyAt);
+        const member = childLocation(location, scanString(true));
+        offsets.set(member, keyAt);
         expect(':', 'after a field name');
-        scanValue([...path, key], false);
+        scanValue(member, false);
         skipSpace();
         if (text[index] === ',') {
           index++;
@@ -153,7 +177,7 @@ export function readJsonText(text: string): JsonReading {
         return;
       }
       for (let element = 0; ; element++) {
-        scanValue([...path, element], true);
+        scanValue(childLocation(location, element), true);
         skipSpace();
         if (text[index] === ',') {
           index++;
@@ -167,7 +191,7 @@ export function readJsonText(text: string): JsonReading {
       }
     }
     if (char === '"') {
-      scanString();
+      scanString(false);
       return;
     }
     for (const literal of ['true', 'false', 'null']) {
@@ -180,7 +204,7 @@ export function readJsonText(text: string): JsonReading {
   };
 
   try {
-    scanValue([], true);
+    scanValue(formatLocation([]), true);
     skipSpace();
     if (index < text.length)
       fail(`expected the end of the file, found ${describeChar(text[index])}`);

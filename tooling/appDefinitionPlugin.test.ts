@@ -256,6 +256,12 @@ describe('checkDefinitionFolder', () => {
       /names the asset "downloaded_assets\/photogallery_\w+\/file_1000000000000\.jpg", which is not a file/,
     ],
     [
+      'a missing icon image',
+      (d) => Object.assign(d, { iconImage: 'downloaded_assets/file_1000000000000.png' }),
+      'iconImage',
+      /names the asset "downloaded_assets\/file_1000000000000\.png", which is not a file/,
+    ],
+    [
       'a missing card image',
       (d) => {
         const card = d.activities[1]?.cards[moreAppsKey];

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import definitionJson from '../src/app/app-definition.json';
 import { parseAppConfig } from '../src/app/definition/appConfig.ts';
 import {
+  iconSourceOf,
   photoCacheEntries,
   photoCacheName,
   renderIcons,
@@ -48,6 +49,12 @@ describe('offline install', () => {
         { src: 'icons/maskable-512.png', sizes: '512x512', purpose: 'maskable' },
       ],
     });
+  });
+
+  it("makes the icons from the definition's icon image, else from its splash", () => {
+    expect(iconSourceOf(config)).toBe(config.splash.image);
+    const iconImage = 'downloaded_assets/file_1700000000000.png';
+    expect(iconSourceOf({ ...config, iconImage })).toBe(iconImage);
   });
 
   it.each([

@@ -82,26 +82,8 @@ describe('another definition', () => {
   });
 
   it('reloads the app on the development server when its definition is edited', async () => {
-    // A copy laid out as the sample is (inside the project, beside no firebase-options.json),
-    // so that the edit meets the same watcher as `npm start -- --definition samples/coastal`;
-    // the committed sample itself stays untouched.
-    expect(existsSync(path.join(sample, 'firebase-options.json'))).toBe(false);
-    const artifacts = path.join(root, '.e2e-artifacts');
-    mkdirSync(artifacts, { recursive: true });
-    const folder = mkdtempSync(path.join(artifacts, 'sample-live-'));
-    copies.push(folder);
-    cpSync(sample, folder, { recursive: true });
-    const server = await withDefinition(folder, async () => {
-      const dev = await createServer({
-        root,
-        logLevel: 'warn',
-        server: { port: 0, host: '127.0.0.1' },
-      });
-      return dev.listen();
-    });
-    servers.push(server);
-
-    session = await openApp({ baseUrl: server.resolvedUrls?.local[0] });
+    const { folder, address } = await serveSampleCopy();
+    session = await openApp({ baseUrl: address });
     const { page } = session;
     await expect.poll(() => page.title(), { timeout: 30_000 }).toBe('Coastal Walks');
     await reachDashboardHeading(page, 'Coastal Walks');
@@ -117,4 +99,77 @@ describe('another definition', () => {
     await expect.poll(() => page.title(), { timeout: 30_000 }).toBe('Coastal Walks Revised');
     await reachDashboardHeading(page, 'Coastal Walks Revised');
   });
+
+  it('shows the problems of a broken edit over the running app, located, and clears them with the fix', async () => {
+    const { folder, address } = await serveSampleCopy();
+    session = await openApp({ baseUrl: address });
+    const { page } = session;
+    await reachDashboardHeading(page, 'Coastal Walks');
+    const file = path.join(folder, 'definition.json');
+    const sound = readFileSync(file, 'utf8');
+    const broken = JSON.parse(sound) as Record<string, unknown>;
+    delete broken.appName;
+    broken.versionCode = 'three';
+    broken.startPath = '/nowhere';
+    writeFileSync(file, JSON.stringify(broken, null, 2));
+
+    const problems = page.getByRole('alertdialog', { name: 'The definition has 3 problems' });
+    await expect.poll(() => problems.isVisible(), { timeout: 30_000 }).toBe(true);
+    const text = (await problems.textContent()) ?? '';
+    for (const shown of [
+      'appName · line 1, column 1',
+      'Required field is missing',
+      'versionCode · line 4, column 3',
+      'must be a number (found a text)',
+      'startPath · line',
+      'names no activity ("/nowhere")',
+    ]) {
+      expect(text).toContain(shown);
+    }
+    // Nothing of the toolchain: no plug-in names, module paths or stack traces.
+    expect(text).not.toMatch(/vite|plugin|node_modules|\.ts\b|\bat \S+ \(/i);
+    expect(await page.locator('vite-error-overlay').count()).toBe(0);
+    // Nothing cut off on the 360 px screen.
+    const fits = await problems.evaluate((panel) => {
+      const box = panel.getBoundingClientRect();
+      return (
+        box.left >= 0 && box.right <= window.innerWidth && panel.scrollWidth <= panel.clientWidth
+      );
+    });
+    expect(fits).toBe(true);
+    // The app under the problems still runs; a reload starts it from the last sound definition.
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    expect(await dashboard.getByRole('heading', { name: 'Coastal Walks' }).count()).toBe(1);
+    await page.reload();
+    await reachDashboardHeading(page, 'Coastal Walks');
+    await expect.poll(() => problems.isVisible()).toBe(true);
+
+    writeFileSync(file, sound);
+    await expect.poll(() => problems.count(), { timeout: 30_000 }).toBe(0);
+    await reachDashboardHeading(page, 'Coastal Walks');
+  });
 });
+
+/**
+ * Serves a copy of the sample on the development server. The copy is laid out as the sample is
+ * (inside the project, beside no firebase-options.json), so that edits meet the same watcher as
+ * under `npm start -- --definition samples/coastal`; the committed sample stays untouched.
+ */
+async function serveSampleCopy(): Promise<{ folder: string; address: string | undefined }> {
+  expect(existsSync(path.join(sample, 'firebase-options.json'))).toBe(false);
+  const artifacts = path.join(root, '.e2e-artifacts');
+  mkdirSync(artifacts, { recursive: true });
+  const folder = mkdtempSync(path.join(artifacts, 'sample-live-'));
+  copies.push(folder);
+  cpSync(sample, folder, { recursive: true });
+  const server = await withDefinition(folder, async () => {
+    const dev = await createServer({
+      root,
+      logLevel: 'warn',
+      server: { port: 0, host: '127.0.0.1' },
+    });
+    return dev.listen();
+  });
+  servers.push(server);
+  return { folder, address: server.resolvedUrls?.local[0] };
+}

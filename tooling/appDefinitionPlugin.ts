@@ -11,7 +11,16 @@ import {
 } from '../src/app/definition/appConfig.ts';
 import { assetReferencesIn } from '../src/app/definition/references.ts';
 import { generatedForms } from '../src/app/definition/schema.ts';
+import {
+  askDefinitionProblemsEvent,
+  definitionProblemsEvent,
+  type DefinitionProblemsMessage,
+} from './definitionProblemsChannel.ts';
 import { readJsonText, type TextPosition } from './jsonText.ts';
+
+/** The page's overlay of the definition's problems, served by the dev server only. */
+const problemsOverlayModuleId = 'virtual:definition-problems-overlay';
+const problemsOverlayFile = path.join(import.meta.dirname, 'definitionProblemsOverlay.ts');
 
 export const definitionModuleId = 'virtual:app-definition';
 const resolvedId = `\0${definitionModuleId}`;
@@ -146,6 +155,26 @@ export function loadDefinition(options: AppDefinitionOptions): unknown {
   return loadChecked(options).json;
 }
 
+/** The last sound definition of each file the dev server serves, by its absolute path. */
+const soundBySource = new Map<string, AppConfig>();
+
+/**
+ * The definition for the dev server: as it is, or, while an edit breaks it, as it last was
+ * sound, so that the preview keeps running under the problems it shows.
+ */
+export function loadForServing(options: AppDefinitionOptions): AppConfig {
+  const source = path.resolve(options.definitionFile);
+  try {
+    const { config } = loadChecked(options);
+    soundBySource.set(source, config);
+    return config;
+  } catch (error) {
+    const lastSound = soundBySource.get(source);
+    if (error instanceof InvalidDefinitionFileError && lastSound) return lastSound;
+    throw error;
+  }
+}
+
 function loadChecked(options: AppDefinitionOptions): { json: unknown; config: AppConfig } {
   const { json, config, problems } = inspectDefinition(options);
   if (problems.length > 0 || !config) {
@@ -204,6 +233,16 @@ export function appDefinitionPlugin(options: AppDefinitionOptions): Plugin {
     assetsRoot: path.resolve(options.assetsRoot ?? '.'),
   };
   let config: AppConfig | undefined;
+  let serving = false;
+  const problemsMessage = (): DefinitionProblemsMessage => ({
+    file: path.relative('.', resolved.definitionFile),
+    problems: checkDefinitionFolder(resolved).map(({ location, line, column, rule }) => ({
+      location,
+      line,
+      column,
+      rule,
+    })),
+  });
   return {
     name: 'app-definition',
     configResolved(viteConfig) {
@@ -211,6 +250,7 @@ export function appDefinitionPlugin(options: AppDefinitionOptions): Plugin {
         definitionFile: path.resolve(viteConfig.root, options.definitionFile),
         assetsRoot: path.resolve(viteConfig.root, options.assetsRoot ?? '.'),
       };
+      serving = viteConfig.command === 'serve';
     },
     configureServer(server) {
       const base = server.config.base.startsWith('/') ? server.config.base : '/';
@@ -218,30 +258,55 @@ export function appDefinitionPlugin(options: AppDefinitionOptions): Plugin {
         `${base}${assetsFolder}`,
         serveAssets(path.join(resolved.assetsRoot, assetsFolder)),
       );
+      // A page that starts while the definition is broken asks for the problems to show.
+      server.ws.on(askDefinitionProblemsEvent, (_data, client) => {
+        client.send(definitionProblemsEvent, problemsMessage());
+      });
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler() {
+        if (!serving) return undefined;
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', src: `/@id/__x00__${problemsOverlayModuleId}` },
+            injectTo: 'head',
+          },
+        ];
+      },
     },
     // The definition is read once per page, by the composition root the page's entry loads
-    // late: an edit reloads the page (the title and launch screen in it come from the
-    // definition too) rather than updating modules in place.
+    // late: a sound edit reloads the page (the title and launch screen in it come from the
+    // definition too) rather than updating modules in place. A broken edit leaves the running
+    // app as it is and shows the problems over it; the fix clears them with the reload.
     handleHotUpdate({ file, server }) {
       if (path.resolve(file) !== resolved.definitionFile) return undefined;
-      server.ws.send({ type: 'full-reload' });
+      const message = problemsMessage();
+      server.ws.send({ type: 'custom', event: definitionProblemsEvent, data: message });
+      if (message.problems.length === 0) server.ws.send({ type: 'full-reload' });
       return [];
     },
     buildStart() {
       config = loadChecked(resolved).config;
+      if (serving) soundBySource.set(resolved.definitionFile, config);
       this.addWatchFile(resolved.definitionFile);
     },
     resolveId(id) {
-      return id === definitionModuleId ? resolvedId : undefined;
+      if (id === definitionModuleId) return resolvedId;
+      if (id === problemsOverlayModuleId) return `\0${problemsOverlayModuleId}`;
+      return undefined;
     },
     load(id) {
+      if (id === `\0${problemsOverlayModuleId}`) {
+        return `import ${JSON.stringify(problemsOverlayFile)};`;
+      }
       if (id !== resolvedId) return undefined;
-      // Read again on every load so that the dev server picks up edits (and rejects broken ones).
+      // Read again on every load so that the dev server picks up edits.
       this.addWatchFile(resolved.definitionFile);
-      const loaded = loadChecked(resolved);
-      config = loaded.config;
+      config = serving ? loadForServing(resolved) : loadChecked(resolved).config;
       // The app receives the checked and assembled records, so it carries no schema code.
-      return `export default ${JSON.stringify(loaded.config)};`;
+      return `export default ${JSON.stringify(config)};`;
     },
     generateBundle() {
       if (!config) return;

@@ -2,7 +2,11 @@ import type { Plugin } from 'vite';
 
 import { parseAppConfig } from '../src/app/definition/appConfig.ts';
 import type { AppConfig } from '../src/app/definition/appConfig.ts';
-import { loadDefinition, type AppDefinitionOptions } from './appDefinitionPlugin.ts';
+import {
+  loadDefinition,
+  loadForServing,
+  type AppDefinitionOptions,
+} from './appDefinitionPlugin.ts';
 import { appDescriptionOf, themeColorOf } from './offlineInstallPlugin.ts';
 
 function escapeHtml(text: string): string {
@@ -55,7 +59,10 @@ export function launchScreenPlugin(options: AppDefinitionOptions): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const config = parseAppConfig(loadDefinition(options));
+        // The dev server keeps serving the last sound definition while an edit breaks it.
+        const config = context.server
+          ? loadForServing(options)
+          : parseAppConfig(loadDefinition(options));
         const image = escapeHtml(config.splash.image);
         return {
           // Replacer functions: a replacement text would read "$&" or "$'" in the app's name

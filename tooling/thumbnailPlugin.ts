@@ -12,7 +12,11 @@ import {
   thumbnailsFolder,
   type ThumbnailFormat,
 } from '../src/activities/gallery/grid/thumbnails.ts';
-import { loadDefinition, type AppDefinitionOptions } from './appDefinitionPlugin.ts';
+import {
+  loadDefinition,
+  loadForServing,
+  type AppDefinitionOptions,
+} from './appDefinitionPlugin.ts';
 
 /** One thumbnail to derive: its address beside the page and the photo it comes from. */
 export interface ThumbnailJob {
@@ -189,7 +193,12 @@ export function thumbnailPlugin(options: AppDefinitionOptions): Plugin {
   let serving = false;
   let pending: Promise<Map<string, Buffer>> | undefined;
   const currentJobs = () =>
-    thumbnailJobs(parseAppConfig(loadDefinition({ definitionFile, assetsRoot })));
+    thumbnailJobs(
+      // The dev server keeps serving the last sound definition while an edit breaks it.
+      serving
+        ? loadForServing({ definitionFile, assetsRoot })
+        : parseAppConfig(loadDefinition({ definitionFile, assetsRoot })),
+    );
   const renderer = () => createThumbnailRenderer(assetsRoot, cacheFolder);
   return {
     name: 'gallery-thumbnails',

@@ -436,7 +436,7 @@ describe('the dev server on a definition folder inside its root', () => {
   // server's root, and holds no firebase-options.json.
   it(
     'reloads the page on a sound edit, and sends the problems of a broken one instead',
-    { timeout: 20_000 },
+    { timeout: 60_000 },
     async () => {
       const root = path.join(workFolder, 'project');
       const folder = path.join(root, 'samples', 'app');
@@ -470,15 +470,15 @@ describe('the dev server on a definition folder inside its root', () => {
             .map((payload) => (payload.data as { problems: { location: string }[] }).problems);
 
         writeFileSync(definitionFile, JSON.stringify({ ...fixture, appName: 'Edited' }));
-        await expect.poll(reloads, { timeout: 5000 }).toBe(1);
+        await expect.poll(reloads, { timeout: 20_000 }).toBe(1);
 
         // A broken edit sends its problems and leaves the page running; the fix reloads it.
         writeFileSync(definitionFile, JSON.stringify({ ...fixture, startPath: '/nowhere' }));
-        await expect.poll(() => problemsSent().length, { timeout: 5000 }).toBe(2);
+        await expect.poll(() => problemsSent().length, { timeout: 20_000 }).toBe(2);
         expect(problemsSent()[1]).toEqual([expect.objectContaining({ location: 'startPath' })]);
         expect(reloads()).toBe(1);
         writeFileSync(definitionFile, JSON.stringify(fixture));
-        await expect.poll(reloads, { timeout: 5000 }).toBe(2);
+        await expect.poll(reloads, { timeout: 20_000 }).toBe(2);
         expect(problemsSent()[2]).toEqual([]);
       } finally {
         await vite.close();

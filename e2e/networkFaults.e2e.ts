@@ -111,7 +111,7 @@ describe('network faults at the reporting host, the crash-report ingest and a we
       if (fault.kind === 'offline') {
         await context.route(
           (url) => url.hostname === '127.0.0.1' && url.pathname.startsWith('/bundle/'),
-          (route) => route.fulfill({ path: `dist${new URL(route.request().url()).pathname}` }),
+          (route) => route.fulfill({ path: `dist-qa${new URL(route.request().url()).pathname}` }),
         );
         await context.setOffline(true);
       }

@@ -234,6 +234,7 @@ export function appDefinitionPlugin(options: AppDefinitionOptions): Plugin {
   };
   let config: AppConfig | undefined;
   let serving = false;
+  let base = '/';
   const problemsMessage = (): DefinitionProblemsMessage => ({
     file: path.relative('.', resolved.definitionFile),
     problems: checkDefinitionFolder(resolved).map(({ location, line, column, rule }) => ({
@@ -251,6 +252,7 @@ export function appDefinitionPlugin(options: AppDefinitionOptions): Plugin {
         assetsRoot: path.resolve(viteConfig.root, options.assetsRoot ?? '.'),
       };
       serving = viteConfig.command === 'serve';
+      base = viteConfig.base.startsWith('/') ? viteConfig.base : '/';
     },
     configureServer(server) {
       const base = server.config.base.startsWith('/') ? server.config.base : '/';
@@ -270,7 +272,7 @@ export function appDefinitionPlugin(options: AppDefinitionOptions): Plugin {
         return [
           {
             tag: 'script',
-            attrs: { type: 'module', src: `/@id/__x00__${problemsOverlayModuleId}` },
+            attrs: { type: 'module', src: `${base}@id/__x00__${problemsOverlayModuleId}` },
             injectTo: 'head',
           },
         ];

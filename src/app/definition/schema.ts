@@ -24,7 +24,7 @@ export const generatedForms = {
  * pixel columns).
  */
 export const definitionBounds = {
-  /** A longer splash keeps people from the app; the remote splash values are held to it too. */
+  /** A longer splash keeps people from the app. */
   splashDelayMaxMs: 15_000,
   /** Interstitials closer than this would interrupt nearly every move between screens. */
   interstitialIntervalMinMs: 10_000,

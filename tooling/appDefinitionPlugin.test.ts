@@ -431,58 +431,77 @@ describe('the plugin in the dev server', () => {
   });
 });
 
+const isReload = (payload: unknown) => (payload as { type?: string }).type === 'full-reload';
+
 describe('the dev server on a definition folder inside its root', () => {
   // Laid out as `npm start -- --definition samples/coastal` runs: the folder lies inside the
   // server's root, and holds no firebase-options.json.
-  it(
-    'reloads the page on a sound edit, and sends the problems of a broken one instead',
-    { timeout: 60_000 },
-    async () => {
-      const root = path.join(workFolder, 'project');
-      const folder = path.join(root, 'samples', 'app');
-      for (const asset of assetPaths(fixture)) {
-        mkdirSync(path.join(folder, path.dirname(asset)), { recursive: true });
-        writeFileSync(path.join(folder, asset), `bytes of ${asset}`);
-      }
-      const definitionFile = path.join(folder, 'definition.json');
-      writeFileSync(definitionFile, JSON.stringify(fixture));
-      const options = { definitionFile, assetsRoot: folder };
-      const vite = await createServer({
-        root,
-        cacheDir: path.join(workFolder, 'vite-cache'),
-        configFile: false,
-        logLevel: 'silent',
-        plugins: [appDefinitionPlugin(options), firebaseOptionsPlugin(options)],
-        server: { middlewareMode: true, ws: false },
+  it('reloads the page when the definition is edited', { timeout: 60_000 }, async () => {
+    const root = path.join(workFolder, 'project');
+    const folder = path.join(root, 'samples', 'app');
+    for (const asset of assetPaths(fixture)) {
+      mkdirSync(path.join(folder, path.dirname(asset)), { recursive: true });
+      writeFileSync(path.join(folder, asset), `bytes of ${asset}`);
+    }
+    const definitionFile = path.join(folder, 'definition.json');
+    writeFileSync(definitionFile, JSON.stringify(fixture));
+    const options = { definitionFile, assetsRoot: folder };
+    const vite = await createServer({
+      root,
+      cacheDir: path.join(workFolder, 'vite-cache'),
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [appDefinitionPlugin(options), firebaseOptionsPlugin(options)],
+      server: { middlewareMode: true, ws: false },
+    });
+    try {
+      const sent = vi.spyOn(vite.ws, 'send');
+      await vite.transformRequest('virtual:app-definition');
+      await vite.transformRequest('virtual:firebase-options');
+      // Let the watcher settle on the folder before the edit.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      writeFileSync(definitionFile, JSON.stringify({ ...fixture, appName: 'Edited' }));
+      await expect
+        .poll(() => sent.mock.calls.some(([payload]) => isReload(payload)), { timeout: 20_000 })
+        .toBe(true);
+    } finally {
+      await vite.close();
+    }
+  });
+});
+
+describe('an edit of the definition on the dev server', () => {
+  it('reloads the page when sound, and sends its problems instead when broken', () => {
+    const definitionFile = writeDefinition(fixture);
+    const plugin = appDefinitionPlugin({ definitionFile, assetsRoot: workFolder });
+    const configResolved = plugin.configResolved as (config: object) => void;
+    configResolved({ root: workFolder, command: 'serve', base: '/' });
+    const sent: unknown[] = [];
+    const edit = (content: unknown) => {
+      writeFileSync(definitionFile, JSON.stringify(content));
+      const hook = plugin.handleHotUpdate as (context: object) => unknown;
+      hook({
+        file: definitionFile,
+        server: { ws: { send: (payload: unknown) => sent.push(payload) } },
       });
-      try {
-        const sent = vi.spyOn(vite.ws, 'send');
-        await vite.transformRequest('virtual:app-definition');
-        await vite.transformRequest('virtual:firebase-options');
-        // Let the watcher settle on the folder before the edit.
-        await new Promise((resolve) => setTimeout(resolve, 300));
-        const payloads = () =>
-          sent.mock.calls.map(([payload]) => payload as unknown as Record<string, unknown>);
-        const reloads = () => payloads().filter((payload) => payload.type === 'full-reload').length;
-        const problemsSent = () =>
-          payloads()
-            .filter((payload) => payload.event === 'app-definition:problems')
-            .map((payload) => (payload.data as { problems: { location: string }[] }).problems);
+      return sent.splice(0);
+    };
+    const problemsMessage = (problems: unknown[]) => ({
+      type: 'custom',
+      event: 'app-definition:problems',
+      data: { file: path.relative('.', definitionFile), problems },
+    });
 
-        writeFileSync(definitionFile, JSON.stringify({ ...fixture, appName: 'Edited' }));
-        await expect.poll(reloads, { timeout: 20_000 }).toBe(1);
-
-        // A broken edit sends its problems and leaves the page running; the fix reloads it.
-        writeFileSync(definitionFile, JSON.stringify({ ...fixture, startPath: '/nowhere' }));
-        await expect.poll(() => problemsSent().length, { timeout: 20_000 }).toBe(2);
-        expect(problemsSent()[1]).toEqual([expect.objectContaining({ location: 'startPath' })]);
-        expect(reloads()).toBe(1);
-        writeFileSync(definitionFile, JSON.stringify(fixture));
-        await expect.poll(reloads, { timeout: 20_000 }).toBe(2);
-        expect(problemsSent()[2]).toEqual([]);
-      } finally {
-        await vite.close();
-      }
-    },
-  );
+    expect(edit({ ...fixture, startPath: '/nowhere' })).toEqual([
+      problemsMessage([
+        {
+          location: 'startPath',
+          line: 1,
+          column: expect.any(Number),
+          rule: 'names no activity ("/nowhere")',
+        },
+      ]),
+    ]);
+    expect(edit(fixture)).toEqual([problemsMessage([]), { type: 'full-reload' }]);
+  });
 });

@@ -4,6 +4,7 @@ import definitionJson from '@/app/app-definition.json';
 import type { ActivityConfig } from '@/app/definition';
 import { parseAppConfig } from '@/app/definition/appConfig';
 import { FakeAdNetwork, FakeRandom } from '@/platform/fakes';
+import { RoutePlaceProvider } from '@/shell/routing/RoutePlace';
 import { BannerAdManager } from './BannerAdManager';
 import { createBannerSlotRenderer } from './BannerAdSlot';
 
@@ -87,5 +88,20 @@ describe('BannerAdSlot', () => {
     rerender(<>{renderSlot(gallery)}</>);
     expect(adNetwork.banners).toHaveLength(1);
     expect(adNetwork.banners[0]?.destroyed).toBe(false);
+  });
+
+  it("tells its view whether the slot's screen is on top, as the route stack says", () => {
+    const { adNetwork, renderSlot } = setUp();
+    const inPlace = (isTop: boolean) => (
+      <RoutePlaceProvider value={{ index: 0, isTop }}>{renderSlot(gallery)}</RoutePlaceProvider>
+    );
+    const { rerender } = render(inPlace(true));
+    const [view] = adNetwork.banners;
+    expect(view?.onTop).toBe(true);
+    rerender(inPlace(false));
+    expect(view?.onTop).toBe(false);
+    rerender(inPlace(true));
+    expect(view?.onTop).toBe(true);
+    expect(adNetwork.banners).toHaveLength(1);
   });
 });

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { ActivityConfig } from '@/app/definition';
-import type { AdNetwork, Random } from '@/platform';
+import type { AdNetwork, BannerAdView, Random } from '@/platform';
+import { useRoutePlace } from '@/shell/routing/RoutePlace';
 import type { LogAnalyticsEvent } from '@/telemetry/analytics/analyticsEvents';
 import { bannerImpressionListener, type BannerAdManager } from './BannerAdManager';
 
@@ -28,8 +29,9 @@ export function createBannerSlotRenderer(
 /**
  * The strip at the bottom of a screen: a thin black rule, the network's banner view centred
  * below it, inside the safe area. The app only reserves the space and hands the network its
- * container; the network draws, loads and refreshes the banner. Without a unit for the activity
- * the strip stays empty.
+ * container; the network draws, loads and refreshes the banner. The view is told whether the
+ * slot's screen is on top, as a native view drawn over the page must hide while its screen is
+ * covered. Without a unit for the activity the strip stays empty.
  */
 export function BannerAdSlot({
   activity,
@@ -41,6 +43,8 @@ export function BannerAdSlot({
   // Drawn once per slot: choosing again at every render would replace the live banner view.
   const unit = useMemo(() => deps.bannerManager.unitFor(activity, deps.random), [activity, deps]);
   const containerRef = useRef<HTMLDivElement>(null);
+  const viewRef = useRef<BannerAdView | undefined>(undefined);
+  const onTop = useRoutePlace()?.isTop ?? true;
   useEffect(() => {
     const container = containerRef.current;
     if (!unit || !container) return;
@@ -49,8 +53,13 @@ export function BannerAdSlot({
       bannerImpressionListener(deps.logAnalyticsEvent),
     );
     view.mount(container);
-    return () => view.destroy();
+    viewRef.current = view;
+    return () => {
+      viewRef.current = undefined;
+      view.destroy();
+    };
   }, [unit, deps]);
+  useEffect(() => viewRef.current?.setOnTop(onTop), [onTop, unit, deps]);
   return (
     <Box
       component="aside"

@@ -77,6 +77,11 @@ export interface BannerAdView {
    * 728 x 90 where the container is wide enough for it.
    */
   mount(container: HTMLElement): void;
+  /**
+   * Whether the view's screen is the one on top. A view drawn inside the page is hidden with its
+   * screen already; a native view drawn over the page shows only while this is true.
+   */
+  setOnTop(onTop: boolean): void;
   /** Stops refreshing and removes what it drew; calling it twice is harmless. */
   destroy(): void;
 }

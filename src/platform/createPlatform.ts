@@ -5,18 +5,23 @@ import type { WebPlatformSettings } from './createWebPlatform';
 import { createWebPlatform } from './createWebPlatform';
 import { cordovaAppLovinMax } from './device/cordovaAppLovin';
 import { createAppLovinMaxAdNetwork } from './device/appLovinMaxAdNetwork';
+import { withLaunchUrl } from './device/deviceLifecycle';
 import { createNativeFlurryAgent } from './device/flurryPlugin';
+import { createDeviceSystemBars } from './device/immersiveSystemBars';
 import { createNativeFirebase } from './device/nativeFirebase';
+import { createNativeHttpClient } from './device/nativeHttpClient';
 
 /**
- * The platform for this run. On a device the web adapters serve too, because the Capacitor
- * plugins behind them (preferences, share, network, device, app, filesystem, status bar, screen
+ * The platform for this run. On a device the web adapters serve for most ports, because the
+ * Capacitor plugins behind them (preferences, share, network, device, app, filesystem, screen
  * orientation) and Sentry's Capacitor SDK reach the native side themselves. Only the knobs meant
  * for the browser are dropped there: a device reports its own API level. The share adapter is
- * told, because the native share sheet takes files by location. The ad network is AppLovin MAX
- * through its Cordova plug-in on a device, and the test ad network in the browser. Flurry and
- * Firebase are their native SDKs on a device (the app's own Flurry plug-in, the Capacitor
- * Firebase Analytics plug-in); the browser has no Flurry and loads `firebase/app` alone.
+ * told, because the native share sheet takes files by location. The device's own adapters:
+ * AppLovin MAX through its Cordova plug-in (the test ad network in the browser), requests through
+ * Capacitor's native HTTP (the builder's services send no CORS headers), both system bars, the
+ * route of the link that launched the app, and Flurry and Firebase as their native SDKs (the
+ * app's own Flurry plug-in, the Capacitor Firebase Analytics plug-in); the browser has no Flurry
+ * and loads `firebase/app` alone.
  */
 export function createPlatform(settings: WebPlatformSettings = {}): Platform {
   if (Capacitor.isNativePlatform()) {
@@ -26,13 +31,16 @@ export function createPlatform(settings: WebPlatformSettings = {}): Platform {
       nativeShell: true,
       testAds: undefined,
     });
+    const { debugLog } = platform;
+    const nativeHttp = createNativeHttpClient();
     return {
       ...platform,
-      adNetwork: createAppLovinMaxAdNetwork({
-        ...cordovaAppLovinMax(),
-        debugLog: platform.debugLog,
-      }),
-      flurry: createNativeFlurryAgent(platform.debugLog),
+      http: nativeHttp,
+      createHttpClient: () => nativeHttp,
+      systemBars: createDeviceSystemBars(debugLog),
+      lifecycle: withLaunchUrl(platform.lifecycle, debugLog),
+      adNetwork: createAppLovinMaxAdNetwork({ ...cordovaAppLovinMax(), debugLog }),
+      flurry: createNativeFlurryAgent(debugLog),
       firebase: createNativeFirebase(),
     };
   }

@@ -211,6 +211,9 @@ class TestBannerView implements BannerAdView {
     this.#schedule(this.deps.settings.loadLatencyMs);
   }
 
+  // Drawn inside its screen, the view is out of sight whenever its screen is.
+  setOnTop(): void {}
+
   destroy(): void {
     this.#destroyed = true;
     this.#timer?.cancel();

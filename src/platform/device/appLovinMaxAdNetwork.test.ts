@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type {
-  AdNetworkConfiguration,
-  BannerAdListener,
-  InterstitialAdListener,
-} from '../adNetwork';
+import type { AdNetworkConfiguration, InterstitialAdListener } from '../adNetwork';
 import { RecordingDebugLog } from '../fakes';
 import {
   bannerPosition,
@@ -42,16 +38,28 @@ class FakeAppLovinMax implements AppLovinMaxPlugin {
   showBanner(adUnitId: string) {
     this.calls.push(`showBanner ${adUnitId}`);
   }
-  destroyBanner(adUnitId: string) {
-    this.calls.push(`destroyBanner ${adUnitId}`);
+  hideBanner(adUnitId: string) {
+    this.calls.push(`hideBanner ${adUnitId}`);
+  }
+  tablet: boolean | null = null;
+  isTablet() {
+    return this.tablet;
   }
 }
 
 function setUp() {
   const plugin = new FakeAppLovinMax();
+  let attach: (attached: FakeAppLovinMax) => void = () => {};
+  const attached = new Promise<FakeAppLovinMax>((resolve) => (attach = resolve));
   const events = new EventTarget();
   const debugLog = new RecordingDebugLog();
-  const network = createAppLovinMaxAdNetwork({ plugin, events, debugLog });
+  const network = createAppLovinMaxAdNetwork({ plugin: attached, events, debugLog });
+  /** Cordova attaches the plug-in to the page. */
+  const attachPlugin = async () => {
+    attach(plugin);
+    await attached;
+    await Promise.resolve();
+  };
   /** Fires an event as the plug-in's native side does: the fields copied onto a window event. */
   const fire = (type: string, fields: Record<string, unknown>) =>
     events.dispatchEvent(Object.assign(new Event(type), fields));
@@ -60,7 +68,13 @@ function setUp() {
     (name: string) =>
     (...args: unknown[]) =>
       heard.push(`${name} ${JSON.stringify(args)}`);
-  return { plugin, events, debugLog, network, fire, heard, record };
+  return { plugin, attachPlugin, events, debugLog, network, fire, heard, record };
+}
+
+async function attachedSetUp() {
+  const parts = setUp();
+  await parts.attachPlugin();
+  return parts;
 }
 
 const adFields = { adUnitId: unit, networkName: 'AppLovin', creativeId: '', revenue: 0.01 };
@@ -68,16 +82,20 @@ const ad = { adUnitId: unit, networkName: 'AppLovin' };
 const noFill = { code: 204, message: 'AppLovin error 204' };
 
 describe('AppLovin MAX ad network', () => {
-  it('starts the SDK and resolves with its configuration', async () => {
-    const { plugin, network } = setUp();
+  it('starts the SDK once Cordova has attached the plug-in, and resolves with its configuration', async () => {
+    const { plugin, attachPlugin, network } = setUp();
     const started = network.initialize('k'.repeat(86));
+    network.loadInterstitial(unit);
+    await Promise.resolve();
+    expect(plugin.calls).toEqual([]);
+    await attachPlugin();
     plugin.started({ hasUserConsent: false, countryCode: 'DE' });
     await expect(started).resolves.toEqual({ hasUserConsent: false, countryCode: 'DE' });
-    expect(plugin.calls).toEqual([`initialize ${'k'.repeat(86)}`]);
+    expect(plugin.calls).toEqual([`initialize ${'k'.repeat(86)}`, `loadInterstitial ${unit}`]);
   });
 
   it('loads, answers readiness and shows through the plug-in', async () => {
-    const { plugin, network } = setUp();
+    const { plugin, network } = await attachedSetUp();
     network.loadInterstitial(unit);
     expect(await network.isInterstitialReady(unit)).toBe(false);
     plugin.ready.add(unit);
@@ -132,38 +150,87 @@ describe('AppLovin MAX ad network', () => {
     ]);
   });
 
-  it("draws a native banner at the bottom, hears only its own unit's events, and stops when destroyed", () => {
-    const { plugin, network, fire, heard, record } = setUp();
-    const listener: BannerAdListener = {
-      onAdLoaded: record('onAdLoaded'),
-      onAdLoadFailed: record('onAdLoadFailed'),
-      onAdClicked: record('onAdClicked'),
-      onAdExpanded: record('onAdExpanded'),
-      onAdCollapsed: record('onAdCollapsed'),
-    };
-    const view = network.createBannerView(unit, listener);
-    expect(plugin.calls).toEqual([]);
-    view.mount({} as HTMLElement);
-    expect(plugin.calls).toEqual([`createBanner ${unit} ${bannerPosition}`, `showBanner ${unit}`]);
-    fire('OnBannerAdLoadedEvent', adFields);
-    fire('OnBannerAdLoadedEvent', { ...adFields, adUnitId: other });
-    fire('OnBannerAdLoadFailedEvent', { adUnitId: unit, errorCode: '-1009' });
-    fire('OnBannerAdExpandedEvent', adFields);
-    fire('OnBannerAdCollapsedEvent', adFields);
-    fire('OnBannerAdClickedEvent', adFields);
-    expect(heard).toEqual([
-      `onAdLoaded [${JSON.stringify(ad)}]`,
-      `onAdLoadFailed ["${unit}",{"code":-1009,"message":"AppLovin error -1009"}]`,
-      `onAdExpanded [${JSON.stringify(ad)}]`,
-      `onAdCollapsed [${JSON.stringify(ad)}]`,
-      `onAdClicked [${JSON.stringify(ad)}]`,
-    ]);
-    view.destroy();
-    view.destroy();
-    fire('OnBannerAdLoadedEvent', adFields);
-    expect(heard).toHaveLength(5);
-    expect(plugin.calls.filter((call) => call.startsWith('destroyBanner'))).toEqual([
-      `destroyBanner ${unit}`,
-    ]);
+  describe('native banner', () => {
+    const listenerOf = (record: (name: string) => (...args: unknown[]) => void, slot: string) => ({
+      onAdLoaded: record(`${slot} onAdLoaded`),
+      onAdLoadFailed: record(`${slot} onAdLoadFailed`),
+      onAdClicked: record(`${slot} onAdClicked`),
+      onAdExpanded: record(`${slot} onAdExpanded`),
+      onAdCollapsed: record(`${slot} onAdCollapsed`),
+    });
+
+    it("loads and shows the unit's view at the bottom when its slot is on top, and tells that slot alone of its own unit's events", async () => {
+      const { plugin, network, fire, heard, record } = await attachedSetUp();
+      const view = network.createBannerView(unit, listenerOf(record, 'slot'));
+      const container = document.createElement('div');
+      view.mount(container);
+      expect(plugin.calls).toEqual([]);
+      expect(container.style.minHeight).toBe('50px');
+      view.setOnTop(true);
+      view.setOnTop(true);
+      expect(plugin.calls).toEqual([
+        `createBanner ${unit} ${bannerPosition}`,
+        `showBanner ${unit}`,
+      ]);
+      fire('OnBannerAdLoadedEvent', adFields);
+      fire('OnBannerAdLoadedEvent', { ...adFields, adUnitId: other });
+      fire('OnBannerAdLoadFailedEvent', { adUnitId: unit, errorCode: '-1009' });
+      fire('OnBannerAdExpandedEvent', adFields);
+      fire('OnBannerAdCollapsedEvent', adFields);
+      fire('OnBannerAdClickedEvent', adFields);
+      expect(heard).toEqual([
+        `slot onAdLoaded [${JSON.stringify(ad)}]`,
+        `slot onAdLoadFailed ["${unit}",{"code":-1009,"message":"AppLovin error -1009"}]`,
+        `slot onAdExpanded [${JSON.stringify(ad)}]`,
+        `slot onAdCollapsed [${JSON.stringify(ad)}]`,
+        `slot onAdClicked [${JSON.stringify(ad)}]`,
+      ]);
+    });
+
+    it('keeps one view per unit: the slot on top takes it over, a covered or closed slot hides it, and nothing destroys it', async () => {
+      const { plugin, network, fire, heard, record } = await attachedSetUp();
+      const below = network.createBannerView(unit, listenerOf(record, 'below'));
+      const above = network.createBannerView(unit, listenerOf(record, 'above'));
+      below.mount(document.createElement('div'));
+      below.setOnTop(true);
+      // A screen comes on top: its slot may be told before or after the covered one.
+      above.mount(document.createElement('div'));
+      above.setOnTop(true);
+      below.setOnTop(false);
+      fire('OnBannerAdLoadedEvent', adFields);
+      // The screen on top closes and uncovers the one below.
+      above.destroy();
+      below.setOnTop(true);
+      fire('OnBannerAdLoadedEvent', adFields);
+      below.setOnTop(false);
+      below.destroy();
+      expect(plugin.calls).toEqual([
+        `createBanner ${unit} ${bannerPosition}`,
+        `showBanner ${unit}`,
+        `createBanner ${unit} ${bannerPosition}`,
+        `showBanner ${unit}`,
+        `hideBanner ${unit}`,
+        `createBanner ${unit} ${bannerPosition}`,
+        `showBanner ${unit}`,
+        `hideBanner ${unit}`,
+      ]);
+      expect(heard).toEqual([
+        `above onAdLoaded [${JSON.stringify(ad)}]`,
+        `below onAdLoaded [${JSON.stringify(ad)}]`,
+      ]);
+    });
+
+    it("reserves a tablet's leaderboard height once the SDK says it runs on a tablet", async () => {
+      const { plugin, network } = await attachedSetUp();
+      plugin.tablet = true;
+      const container = document.createElement('div');
+      network
+        .createBannerView(
+          unit,
+          listenerOf(() => () => {}, 'slot'),
+        )
+        .mount(container);
+      expect(container.style.minHeight).toBe('90px');
+    });
   });
 });

@@ -17,14 +17,19 @@ import type { DebugLog } from '../logs';
 export interface AppLovinMaxPlugin {
   /** Starts the SDK; `callback` receives the SDK's configuration once it has started. */
   initialize(sdkKey: string, callback: (configuration: AdNetworkConfiguration) => void): void;
+  /** Whether the device is a tablet, known once the SDK has started (null before). */
+  isTablet(): boolean | null;
   loadInterstitial(adUnitId: string): void;
   /** The readiness the plug-in tracks from its own load and display events. */
   isInterstitialReady(adUnitId: string): boolean;
   showInterstitial(adUnitId: string, placement?: string | null): void;
-  /** Makes a native banner view at one of the plug-in's positions ("bottom_center", ...). */
+  /**
+   * Makes the unit's one native banner view at one of the plug-in's positions ("bottom_center",
+   * ...) and loads it, hidden; for a unit that has its view already, loads that view again.
+   */
   createBanner(adUnitId: string, position: string): void;
   showBanner(adUnitId: string): void;
-  destroyBanner(adUnitId: string): void;
+  hideBanner(adUnitId: string): void;
 }
 
 /** Where the plug-in fires its events (the window): each event carries the ad's fields. */
@@ -34,13 +39,18 @@ export interface AppLovinMaxEvents {
 }
 
 export interface AppLovinMaxDependencies {
-  readonly plugin: AppLovinMaxPlugin;
+  /** Settles with the plug-in once Cordova has attached it to the page. */
+  readonly plugin: Promise<AppLovinMaxPlugin>;
   readonly events: AppLovinMaxEvents;
   readonly debugLog: DebugLog;
 }
 
 /** The native banner sits at the bottom of the screen, over the strip the app reserves there. */
 export const bannerPosition = 'bottom_center';
+
+/** The heights of the native banner (phones) and leaderboard (tablets), in logical pixels. */
+const bannerHeight = 50;
+const leaderboardHeight = 90;
 
 const interstitialEvents = [
   'OnInterstitialLoadedEvent',
@@ -84,27 +94,44 @@ function readEvent(event: object): EventFields | string {
   };
 }
 
-/** AppLovin MAX through its Cordova plug-in, behind the app's ad network port. */
+/**
+ * The one native view the plug-in keeps for a unit: which slot shows it now, and whose listener
+ * hears its loads (the slot that asked for the latest one, so that each load is told once).
+ */
+interface NativeBanner {
+  shownBy: BannerAdView | undefined;
+  listener: BannerAdListener | undefined;
+}
+
+/**
+ * AppLovin MAX through its Cordova plug-in, behind the app's ad network port. Calls made before
+ * Cordova has attached the plug-in wait for it.
+ */
 export function createAppLovinMaxAdNetwork({
   plugin,
   events,
   debugLog,
 }: AppLovinMaxDependencies): AdNetwork {
+  let attached: AppLovinMaxPlugin | undefined;
+  void plugin.then((found) => (attached = found));
+  const withPlugin = (call: (found: AppLovinMaxPlugin) => void) => {
+    if (attached) call(attached);
+    else void plugin.then(call);
+  };
+
   let interstitialListener: InterstitialAdListener | undefined;
+  const banners = new Map<string, NativeBanner>();
   const subscribe = (
     types: readonly string[],
     handle: (type: string, fields: EventFields) => void,
-  ): (() => void) => {
-    const listeners = types.map((type) => {
-      const listener = (event: object) => {
+  ): void => {
+    for (const type of types) {
+      events.addEventListener(type, (event: object) => {
         const fields = readEvent(event);
         if (typeof fields === 'string') debugLog.log(`Ignoring the ${type} event: ${fields}`);
         else handle(type, fields);
-      };
-      events.addEventListener(type, listener);
-      return () => events.removeEventListener(type, listener);
-    });
-    return () => listeners.forEach((remove) => remove());
+      });
+    }
   };
 
   subscribe(interstitialEvents, (type, { adUnitId, ad, error }) => {
@@ -126,68 +153,105 @@ export function createAppLovinMaxAdNetwork({
     }
   });
 
+  // Events of every banner arrive at the window; each goes to its unit's current listener.
+  subscribe(bannerEvents, (type, { adUnitId, ad, error }) => {
+    const listener = banners.get(adUnitId)?.listener;
+    if (!listener) return;
+    switch (type) {
+      case 'OnBannerAdLoadedEvent':
+        return listener.onAdLoaded(ad);
+      case 'OnBannerAdLoadFailedEvent':
+        return listener.onAdLoadFailed(adUnitId, error);
+      case 'OnBannerAdClickedEvent':
+        return listener.onAdClicked(ad);
+      case 'OnBannerAdExpandedEvent':
+        return listener.onAdExpanded(ad);
+      default:
+        return listener.onAdCollapsed(ad);
+    }
+  });
+
+  const bannerOf = (adUnitId: string): NativeBanner => {
+    let banner = banners.get(adUnitId);
+    if (!banner) {
+      banner = { shownBy: undefined, listener: undefined };
+      banners.set(adUnitId, banner);
+    }
+    return banner;
+  };
+
   return {
     initialize(sdkKey) {
-      return new Promise((resolve) =>
-        plugin.initialize(sdkKey, (configuration) => resolve(configuration)),
+      return plugin.then(
+        (found) =>
+          new Promise((resolve) =>
+            found.initialize(sdkKey, (configuration) => resolve(configuration)),
+          ),
       );
     },
     setInterstitialListener(listener) {
       interstitialListener = listener;
     },
     loadInterstitial(adUnitId) {
-      plugin.loadInterstitial(adUnitId);
+      withPlugin((found) => found.loadInterstitial(adUnitId));
     },
     isInterstitialReady(adUnitId) {
-      return Promise.resolve(plugin.isInterstitialReady(adUnitId));
+      return plugin.then((found) => found.isInterstitialReady(adUnitId));
     },
     showInterstitial(adUnitId) {
-      plugin.showInterstitial(adUnitId);
+      withPlugin((found) => found.showInterstitial(adUnitId));
     },
     createBannerView(adUnitId, listener) {
-      return createBanner(adUnitId, listener, plugin, subscribe);
+      return createBannerView(adUnitId, listener, bannerOf(adUnitId), withPlugin, () =>
+        attached?.isTablet() ? leaderboardHeight : bannerHeight,
+      );
     },
   };
 }
 
-function createBanner(
+/**
+ * One slot's hold on its unit's native view. The plug-in keeps a single view per unit, drawn
+ * over the page: the slot whose screen comes on top loads it again and shows it, a slot that is
+ * covered or closed hides it unless another slot has taken it over meanwhile. Nothing destroys
+ * it: the view lives as long as the app, as destroying it would take it from every slot.
+ */
+function createBannerView(
   adUnitId: string,
   listener: BannerAdListener,
-  plugin: AppLovinMaxPlugin,
-  subscribe: (
-    types: readonly string[],
-    handle: (type: string, fields: EventFields) => void,
-  ) => () => void,
+  banner: NativeBanner,
+  withPlugin: (call: (plugin: AppLovinMaxPlugin) => void) => void,
+  viewHeight: () => number,
 ): BannerAdView {
-  let unsubscribe: (() => void) | undefined;
-  return {
-    // The SDK draws its own native view; the container only keeps the page's layout.
-    mount() {
-      if (unsubscribe) return;
-      unsubscribe = subscribe(bannerEvents, (type, fields) => {
-        // Events of every banner arrive at the window; each view takes its own unit's.
-        if (fields.adUnitId !== adUnitId) return;
-        switch (type) {
-          case 'OnBannerAdLoadedEvent':
-            return listener.onAdLoaded(fields.ad);
-          case 'OnBannerAdLoadFailedEvent':
-            return listener.onAdLoadFailed(adUnitId, fields.error);
-          case 'OnBannerAdClickedEvent':
-            return listener.onAdClicked(fields.ad);
-          case 'OnBannerAdExpandedEvent':
-            return listener.onAdExpanded(fields.ad);
-          default:
-            return listener.onAdCollapsed(fields.ad);
-        }
-      });
-      plugin.createBanner(adUnitId, bannerPosition);
-      plugin.showBanner(adUnitId);
+  let closed = false;
+  const view: BannerAdView = {
+    mount(container) {
+      // The native view covers the bottom of the page: the strip keeps its height free for it.
+      container.style.minHeight = `${viewHeight()}px`;
+    },
+    setOnTop(onTop) {
+      if (closed) return;
+      if (onTop) show();
+      else hide();
     },
     destroy() {
-      if (!unsubscribe) return;
-      unsubscribe();
-      unsubscribe = undefined;
-      plugin.destroyBanner(adUnitId);
+      if (closed) return;
+      closed = true;
+      hide();
     },
   };
+  const show = () => {
+    if (banner.shownBy === view) return;
+    banner.shownBy = view;
+    banner.listener = listener;
+    withPlugin((plugin) => {
+      plugin.createBanner(adUnitId, bannerPosition);
+      plugin.showBanner(adUnitId);
+    });
+  };
+  const hide = () => {
+    if (banner.shownBy !== view) return;
+    banner.shownBy = undefined;
+    withPlugin((plugin) => plugin.hideBanner(adUnitId));
+  };
+  return view;
 }

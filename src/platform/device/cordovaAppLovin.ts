@@ -7,25 +7,29 @@ declare global {
   }
 }
 
-/** The plug-in itself, read at each call: Cordova may attach it after the app's code starts. */
-function current(): AppLovinMaxPlugin {
-  const plugin = window.applovin;
-  if (!plugin) throw new Error("AppLovin MAX's Cordova plug-in is not on the page");
-  return plugin;
+/**
+ * Settles with `window.applovin` once Cordova has attached it. Cordova maps its plug-ins onto the
+ * window only after its channels have fired, which may be after the app's code has started;
+ * "deviceready" follows the mapping. Capacitor's bridge also answers a "deviceready" listener at
+ * once, before Cordova has run at all, so every "deviceready" is only a reason to look again.
+ */
+export function whenAppLovinAttached(): Promise<AppLovinMaxPlugin> {
+  return new Promise((resolve) => {
+    const look = () => {
+      const plugin = window.applovin;
+      if (!plugin) return;
+      document.removeEventListener('deviceready', look);
+      resolve(plugin);
+    };
+    document.addEventListener('deviceready', look);
+    look();
+  });
 }
 
-/** `window.applovin` and the window its events arrive at. */
-export function cordovaAppLovinMax(): { plugin: AppLovinMaxPlugin; events: AppLovinMaxEvents } {
-  return {
-    plugin: {
-      initialize: (sdkKey, callback) => current().initialize(sdkKey, callback),
-      loadInterstitial: (adUnitId) => current().loadInterstitial(adUnitId),
-      isInterstitialReady: (adUnitId) => current().isInterstitialReady(adUnitId),
-      showInterstitial: (adUnitId, placement) => current().showInterstitial(adUnitId, placement),
-      createBanner: (adUnitId, position) => current().createBanner(adUnitId, position),
-      showBanner: (adUnitId) => current().showBanner(adUnitId),
-      destroyBanner: (adUnitId) => current().destroyBanner(adUnitId),
-    },
-    events: window,
-  };
+/** `window.applovin` once attached, and the window its events arrive at. */
+export function cordovaAppLovinMax(): {
+  plugin: Promise<AppLovinMaxPlugin>;
+  events: AppLovinMaxEvents;
+} {
+  return { plugin: whenAppLovinAttached(), events: window };
 }

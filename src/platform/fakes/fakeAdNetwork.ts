@@ -6,9 +6,10 @@ import type {
   InterstitialAdListener,
 } from '../adNetwork';
 
-/** A banner view made by the fake: what it was mounted in, and whether it was destroyed. */
+/** A banner view made by the fake: what it was mounted in, whether on top, whether destroyed. */
 export class FakeBannerView implements BannerAdView {
   container: HTMLElement | undefined;
+  onTop: boolean | undefined;
   destroyed = false;
 
   constructor(
@@ -18,6 +19,10 @@ export class FakeBannerView implements BannerAdView {
 
   mount(container: HTMLElement): void {
     this.container = container;
+  }
+
+  setOnTop(onTop: boolean): void {
+    this.onTop = onTop;
   }
 
   destroy(): void {

@@ -47,7 +47,11 @@ export function createWebHttpClient(): HttpClient {
   };
 }
 
-function decodeBody(
+/**
+ * The body's text by the character set its Content-Type declares, or by `defaultCharset` when it
+ * declares none; an unknown declared set is an `HttpError`.
+ */
+export function decodeBody(
   bytes: Uint8Array,
   contentType: string | null,
   defaultCharset: BodyCharset,

@@ -17,7 +17,8 @@ const definition = JSON.parse(
 };
 const nativeSideSource = readFileSync(path.join(import.meta.dirname, 'nativeSide.js'), 'utf8')
   .replace(/^[\s\S]*?\(function simulatedAndroid/, '(function simulatedAndroid')
-  .trim();
+  .trim()
+  .replace(/;$/, '');
 
 export const bannerUnitId = definition.bannerUnits[0]?.adUnitId ?? '';
 export const interstitialUnitId = definition.interstitialUnits[0]?.adUnitId ?? '';
@@ -194,6 +195,9 @@ ${lateMs > 0 ? `setTimeout(attachCordova, ${lateMs});` : 'attachCordova();'}
 }`;
     await page.addInitScript({ content });
     await page.goto(`${serverUrl}/`);
+    if (!(await page.evaluate(() => window.__simulatedAndroid !== undefined))) {
+      throw new Error('The simulated native side did not install itself on the page');
+    }
   }
 
   /**
@@ -260,7 +264,12 @@ ${lateMs > 0 ? `setTimeout(attachCordova, ${lateMs});` : 'attachCordova();'}
   /** Runs the page clock past the splash (its longest time) until the dashboard is up. */
   async passSplash(): Promise<void> {
     const { page } = this;
-    await runClockUntil(page, () => page.getByRole('progressbar', { name: 'Loading' }).isVisible());
+    await runClockUntil(
+      page,
+      () => page.getByRole('progressbar', { name: 'Loading' }).isVisible(),
+      5_000,
+      10,
+    );
     await page.clock.runFor(5_001);
     await runClockUntil(
       page,

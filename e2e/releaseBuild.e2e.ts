@@ -1,25 +1,16 @@
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { closeBrowser, openApp, runClockUntil, type AppSession } from './support/app';
-import { root } from './support/sample';
+import { releaseBuild, root } from './support/sample';
 
-// The suite's own build is a QA build; this file builds the release that publishers ship, in
+// The suite's own build is a QA build; this file serves the release that publishers ship, in
 // which no test knob works, whether it comes in the address or was stored by an earlier QA run.
-const releaseBuild = path.join(root, '.e2e-artifacts/release');
 let server: PreviewServer | undefined;
 let baseUrl = '';
 let session: AppSession | undefined;
 
 beforeAll(async () => {
-  const build = spawnSync(
-    path.join(root, 'node_modules/.bin/vite'),
-    ['build', '--logLevel', 'warn', '--outDir', releaseBuild, '--emptyOutDir'],
-    { cwd: root, stdio: 'inherit' },
-  );
-  if (build.status !== 0) throw new Error('The release build failed');
   server = await preview({
     root,
     logLevel: 'warn',

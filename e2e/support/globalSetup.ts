@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { preview, type PreviewServer } from 'vite';
-import { buildDefinition, coastalBuild, coastalSample } from './sample';
+import { buildDefinition, coastalBuild, coastalSample, releaseBuild } from './sample';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -16,8 +16,9 @@ declare module 'vitest' {
 const servers: PreviewServer[] = [];
 
 /**
- * Builds the production app and the sample definition's once, before any test runs (a build
- * beside running tests would slow their real-time parts), and serves both to every test file.
+ * Builds the production app (a QA build), the sample definition's and the release once, before
+ * any test runs (a build beside running tests would slow their real-time parts), and serves the
+ * first two to every test file; the release is served by the files that use it.
  */
 export async function setup(project: TestProject): Promise<void> {
   const root = path.resolve(import.meta.dirname, '../..');
@@ -34,6 +35,14 @@ export async function setup(project: TestProject): Promise<void> {
   }
   if (!process.env.E2E_SKIP_BUILD || !existsSync(path.join(coastalBuild, 'index.html'))) {
     buildDefinition(coastalSample, coastalBuild);
+  }
+  if (!process.env.E2E_SKIP_BUILD || !existsSync(path.join(releaseBuild, 'index.html'))) {
+    const release = spawnSync(
+      path.join(root, 'node_modules/.bin/vite'),
+      ['build', '--logLevel', 'warn', '--outDir', releaseBuild, '--emptyOutDir'],
+      { cwd: root, stdio: 'inherit' },
+    );
+    if (release.status !== 0) throw new Error('The release build failed');
   }
   project.provide('baseUrl', await serve(root));
   project.provide('sampleBaseUrl', await serve(root, coastalBuild));

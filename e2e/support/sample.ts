@@ -6,6 +6,11 @@ export const root = path.resolve(import.meta.dirname, '../..');
 export const coastalSample = path.join(root, 'samples/coastal');
 /** Where the suite keeps its build of the sample, reused with E2E_SKIP_BUILD. */
 export const coastalBuild = path.join(root, '.e2e-artifacts/sample-coastal');
+/**
+ * The suite's release build of the bundled definition, the one publishers ship and the Android
+ * app packs (the suite's own build is a QA build); reused with E2E_SKIP_BUILD.
+ */
+export const releaseBuild = path.join(root, '.e2e-artifacts/release');
 
 /**
  * Builds the app on the definition in `folder` into `outDir`: a QA build, which reads the test

@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, runClockUntil } from '../app';
+import { releaseBuild } from '../sample';
 import { injectedScripts, serverUrl } from './injectedScripts';
 
 const root = path.resolve(import.meta.dirname, '../../..');
@@ -298,12 +299,15 @@ ${lateMs > 0 ? `setTimeout(attachCordova, ${lateMs});` : 'attachCordova();'}
   }
 }
 
-/** WebViewLocalServer: the build's files, and index.html for a path that names no file. */
+/**
+ * WebViewLocalServer: the release build's files (what the Android app packs), and index.html for
+ * a path that names no file.
+ */
 async function serveBuild(
   url: string,
   route: { fulfill(options: { status?: number; path?: string; body?: string }): Promise<void> },
 ): Promise<void> {
-  const dist = path.join(root, 'dist');
+  const dist = releaseBuild;
   const pathname = decodeURIComponent(new URL(url).pathname);
   const file = path.join(dist, pathname);
   if (file.startsWith(dist) && existsSync(file) && statSync(file).isFile()) {

@@ -86,6 +86,15 @@ function pluginHeadersIn(folder: string, inherited: readonly PluginMethodHeader[
   });
 }
 
+/** Where the app's own Capacitor plug-ins live in the Android project. */
+const ownPluginSources = path.join(root, 'android/app/src/main/java');
+
+/** The names of the app's own plug-ins: those in android/, and those standing in for them. */
+export function ownPluginNames(): string[] {
+  const names = pluginHeadersIn(ownPluginSources, []).map((header) => header.name);
+  return [...new Set([...names, ...ownPluginFallbacks.map((header) => header.name)])];
+}
+
 /** The headers of every Capacitor plug-in the Android build registers. */
 export function pluginHeaders(): PluginHeader[] {
   const capacitorJava = path.join(
@@ -103,7 +112,7 @@ export function pluginHeaders(): PluginHeader[] {
     // Bridge.registerAllPlugins: the three of Capacitor itself first.
     ...pluginHeadersIn(path.join(capacitorJava, 'plugin'), inherited),
     ...pluginFolders.flatMap((folder) => pluginHeadersIn(folder, inherited)),
-    ...pluginHeadersIn(path.join(root, 'android/app/src/main/java'), inherited),
+    ...pluginHeadersIn(ownPluginSources, inherited),
   ];
   for (const own of ownPluginFallbacks) {
     if (!headers.some((header) => header.name === own.name)) {

@@ -279,6 +279,14 @@
     });
   }
 
+  // The app's own plug-ins answer each call once it is made; a handler of their own is needed
+  // only where an answer carries data. Capacitor's and the SDKs' plug-ins answer as above only.
+  for (const own of setup.ownPlugins) {
+    plugins[own] = new Proxy(plugins[own] ?? {}, {
+      get: (handlers, method) => handlers[method] ?? (() => ({})),
+    });
+  }
+
   function callPlugin(call, options) {
     const { pluginId, methodName } = call;
     calls.push({ plugin: pluginId, method: methodName, options: clone(options) });

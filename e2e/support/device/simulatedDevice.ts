@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, runClockUntil } from '../app';
 import { releaseBuild } from '../sample';
-import { injectedScripts, serverUrl } from './injectedScripts';
+import { injectedScripts, ownPluginNames, serverUrl } from './injectedScripts';
 
 const root = path.resolve(import.meta.dirname, '../../..');
 const definition = JSON.parse(
@@ -185,6 +185,7 @@ export class SimulatedDevice {
       launchUrl: this.options.launchUrl,
       preferences,
       appLovin: { ...defaultAppLovin, ...this.options.appLovin },
+      ownPlugins: ownPluginNames(),
     };
     const lateMs = this.options.cordovaLateMs ?? 0;
     // Only the app's own page gets them, as addDocumentStartJavaScript's origin rule says.

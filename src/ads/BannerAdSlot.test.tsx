@@ -5,6 +5,7 @@ import type { ActivityConfig } from '@/app/definition';
 import { parseAppConfig } from '@/app/definition/appConfig';
 import { FakeAdNetwork, FakeRandom } from '@/platform/fakes';
 import { RoutePlaceProvider } from '@/shell/routing/RoutePlace';
+import { OverlayCoverProvider } from '@/shell/scaffold/OverlayCover';
 import { BannerAdManager } from './BannerAdManager';
 import { createBannerSlotRenderer } from './BannerAdSlot';
 
@@ -90,18 +91,26 @@ describe('BannerAdSlot', () => {
     expect(adNetwork.banners[0]?.destroyed).toBe(false);
   });
 
-  it("tells its view whether the slot's screen is on top, as the route stack says", () => {
+  it("tells its view whether the slot's screen is on top and uncovered by its drawer", () => {
     const { adNetwork, renderSlot } = setUp();
-    const inPlace = (isTop: boolean) => (
-      <RoutePlaceProvider value={{ index: 0, isTop }}>{renderSlot(gallery)}</RoutePlaceProvider>
+    const inPlace = (isTop: boolean, drawerOpen = false) => (
+      <RoutePlaceProvider value={{ index: 0, isTop }}>
+        <OverlayCoverProvider value={drawerOpen}>{renderSlot(gallery)}</OverlayCoverProvider>
+      </RoutePlaceProvider>
     );
     const { rerender } = render(inPlace(true));
     const [view] = adNetwork.banners;
-    expect(view?.onTop).toBe(true);
-    rerender(inPlace(false));
-    expect(view?.onTop).toBe(false);
-    rerender(inPlace(true));
-    expect(view?.onTop).toBe(true);
+    const seen = [view?.onTop];
+    for (const [isTop, drawerOpen] of [
+      [false, false],
+      [true, false],
+      [true, true],
+      [true, false],
+    ] as const) {
+      rerender(inPlace(isTop, drawerOpen));
+      seen.push(view?.onTop);
+    }
+    expect(seen).toEqual([true, false, true, false, true]);
     expect(adNetwork.banners).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { ActivityConfig } from '@/app/definition';
 import type { AdNetwork, BannerAdView, Random } from '@/platform';
 import { useRoutePlace } from '@/shell/routing/RoutePlace';
+import { useCoveredByOverlay } from '@/shell/scaffold/OverlayCover';
 import type { LogAnalyticsEvent } from '@/telemetry/analytics/analyticsEvents';
 import { bannerImpressionListener, type BannerAdManager } from './BannerAdManager';
 
@@ -30,8 +31,9 @@ export function createBannerSlotRenderer(
  * The strip at the bottom of a screen: a thin black rule, the network's banner view centred
  * below it, inside the safe area. The app only reserves the space and hands the network its
  * container; the network draws, loads and refreshes the banner. The view is told whether the
- * slot's screen is on top, as a native view drawn over the page must hide while its screen is
- * covered. Without a unit for the activity the strip stays empty.
+ * slot's screen is on top and uncovered (by a route above it or by its open drawer), as a native
+ * view drawn over the page must hide while its screen is covered. Without a unit for the
+ * activity the strip stays empty.
  */
 export function BannerAdSlot({
   activity,
@@ -44,7 +46,9 @@ export function BannerAdSlot({
   const unit = useMemo(() => deps.bannerManager.unitFor(activity, deps.random), [activity, deps]);
   const containerRef = useRef<HTMLDivElement>(null);
   const viewRef = useRef<BannerAdView | undefined>(undefined);
-  const onTop = useRoutePlace()?.isTop ?? true;
+  const routeOnTop = useRoutePlace()?.isTop ?? true;
+  const covered = useCoveredByOverlay();
+  const onTop = routeOnTop && !covered;
   useEffect(() => {
     const container = containerRef.current;
     if (!unit || !container) return;

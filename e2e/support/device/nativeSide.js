@@ -15,6 +15,8 @@
     active: true,
     connected: setup.connected ?? true,
     orientationLock: undefined,
+    // Firebase Analytics collects until the app switches it (FirebaseAnalytics.setEnabled).
+    firebaseAnalyticsEnabled: true,
     shares: [],
     pendingShares: [],
     openedUrls: [],
@@ -210,6 +212,16 @@
     CapacitorHttp: {
       request: (options, call) => void nativeHttp(options, call),
       get: (options, call) => void nativeHttp({ ...options, method: 'GET' }, call),
+    },
+    FirebaseAnalytics: {
+      setEnabled: ({ enabled }) => {
+        state.firebaseAnalyticsEnabled = enabled;
+        return {};
+      },
+      isEnabled: () => ({ enabled: state.firebaseAnalyticsEnabled }),
+    },
+    Flurry: {
+      logEvent: () => ({ status: 'kFlurryEventRecorded' }),
     },
     CapacitorCookies: {},
     WebView: {},

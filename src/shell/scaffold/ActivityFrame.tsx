@@ -14,6 +14,7 @@ import { hasDrawer } from './appBarActions';
 import { useActivityTheme } from './useActivityTheme';
 import { drawerPart, searchBarPart } from './scaffoldParts';
 import { useAfterFrame } from './useAfterFrame';
+import { OverlayCoverProvider } from './OverlayCover';
 
 /** What a frame hands the screen to lay out in its body. */
 export interface FrameParts {
@@ -87,7 +88,9 @@ export function ActivityFrame({
           {barOpen && <searchBarPart.View bar={bar} onText={onSearchText} />}
         </Box>
         <Box sx={{ flexShrink: 0 }}>
-          {activity.bannerAdsEnabled ? scaffold.renderBannerSlot(activity) : null}
+          <OverlayCoverProvider value={drawerOpen}>
+            {activity.bannerAdsEnabled ? scaffold.renderBannerSlot(activity) : null}
+          </OverlayCoverProvider>
         </Box>
         {withDrawer && drawerOpened && (
           <drawerPart.View

@@ -24,20 +24,6 @@ export const serverUrl = 'https://localhost';
 /** The Cordova plug-ins of the Android build. */
 const cordovaPlugins = ['cordova-plugin-applovin-max'];
 
-/**
- * The app's own plug-ins, for as long as their Android sources are not in android/: their
- * headers as the Java side will declare them.
- */
-const ownPluginFallbacks: readonly PluginHeader[] = [
-  {
-    name: 'ImmersiveMode',
-    methods: [
-      { name: 'hideNavigationBar', rtype: 'promise' },
-      { name: 'showNavigationBar', rtype: 'promise' },
-    ],
-  },
-];
-
 interface PluginMethodHeader {
   readonly name: string;
   readonly rtype?: 'promise' | 'callback';
@@ -89,10 +75,9 @@ function pluginHeadersIn(folder: string, inherited: readonly PluginMethodHeader[
 /** Where the app's own Capacitor plug-ins live in the Android project. */
 const ownPluginSources = path.join(root, 'android/app/src/main/java');
 
-/** The names of the app's own plug-ins: those in android/, and those standing in for them. */
+/** The names of the app's own plug-ins, those in android/. */
 export function ownPluginNames(): string[] {
-  const names = pluginHeadersIn(ownPluginSources, []).map((header) => header.name);
-  return [...new Set([...names, ...ownPluginFallbacks.map((header) => header.name)])];
+  return pluginHeadersIn(ownPluginSources, []).map((header) => header.name);
 }
 
 /** The headers of every Capacitor plug-in the Android build registers. */
@@ -108,18 +93,12 @@ export function pluginHeaders(): PluginHeader[] {
   const pluginFolders = Object.keys(packages.dependencies)
     .map((name) => path.join(modules, name, 'android/src/main'))
     .filter((folder) => existsSync(folder));
-  const headers = [
+  return [
     // Bridge.registerAllPlugins: the three of Capacitor itself first.
     ...pluginHeadersIn(path.join(capacitorJava, 'plugin'), inherited),
     ...pluginFolders.flatMap((folder) => pluginHeadersIn(folder, inherited)),
     ...pluginHeadersIn(ownPluginSources, inherited),
   ];
-  for (const own of ownPluginFallbacks) {
-    if (!headers.some((header) => header.name === own.name)) {
-      headers.push({ ...own, methods: [...own.methods, ...inherited] });
-    }
-  }
-  return headers;
 }
 
 /** JSExport.getPluginJS. */

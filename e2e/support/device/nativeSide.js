@@ -421,7 +421,7 @@
       delete ads.banners[adUnitId];
     },
     loadInterstitial([adUnitId]) {
-      const ad = (ads.interstitials[adUnitId] ??= { ready: false, loading: false, loads: 0 });
+      const ad = (ads.interstitials[adUnitId] ??= { ready: false, loads: 0 });
       ad.loads += 1;
       after(appLovin.loadLatencyMs, () => {
         if (appLovin.interstitialFill) {
@@ -434,7 +434,7 @@
       });
     },
     showInterstitial([adUnitId]) {
-      const ad = (ads.interstitials[adUnitId] ??= { ready: false, loading: false, loads: 0 });
+      const ad = (ads.interstitials[adUnitId] ??= { ready: false, loads: 0 });
       if (!ad.ready || ads.showing || appLovin.displayFails) {
         // MaxErrorCode: -24 not ready, -23 another ad showing; -4205 a failed display.
         const code = !ad.ready ? '-24' : ads.showing ? '-23' : '-4205';

@@ -1,7 +1,7 @@
 import type { ActivityConfig, AdUnit } from '@/app/definition';
 import { randomIntInclusive, type BannerAdListener, type Random } from '@/platform';
-import type { LogAnalyticsEvent } from '@/telemetry/analytics/analyticsEvents';
-import type { NavigationInterceptor } from '@/telemetry/navigation/ActivityNavigator';
+import type { LogAnalyticsEvent } from '@/app/analytics/analyticsEvents';
+import type { NavigationInterceptor } from '@/shell/routing/ActivityNavigator';
 
 /** The name of this runtime's one banner kind; activities list units by it. */
 export const bannerUnitName = 'applovinBanner';
@@ -37,6 +37,14 @@ export class BannerAdManager implements NavigationInterceptor {
   }
 
   afterNavigate(): void {}
+
+  /**
+   * Drops the units, so that no slot drawn afterwards asks for a banner. The manager holds no
+   * timer or listener of its own: the network refreshes banners. Safe to call more than once.
+   */
+  dispose(): void {
+    this.#units.length = 0;
+  }
 
   /**
    * The unit for an activity's slot: one drawn uniformly from the units the activity names, or

@@ -4,7 +4,7 @@ import type { ActivityConfig } from '@/app/definition';
 import type { AdNetwork, BannerAdView, Random } from '@/platform';
 import { useRoutePlace } from '@/shell/routing/RoutePlace';
 import { useCoveredByOverlay } from '@/shell/scaffold/OverlayCover';
-import type { LogAnalyticsEvent } from '@/telemetry/analytics/analyticsEvents';
+import type { LogAnalyticsEvent } from '@/app/analytics/analyticsEvents';
 import { bannerImpressionListener, type BannerAdManager } from './BannerAdManager';
 
 export interface BannerSlotDependencies {

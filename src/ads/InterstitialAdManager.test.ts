@@ -4,7 +4,7 @@ import type { ActivityConfig, AdUnit } from '@/app/definition';
 import { parseAppConfig } from '@/app/definition/appConfig';
 import { createFakePlatform, settlePromiseJobs } from '@/platform/fakes';
 import { RouteStack } from '@/shell/routing/RouteStack';
-import { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
+import { ActivityNavigator } from '@/shell/routing/ActivityNavigator';
 import { ActivityRouteObserver } from '@/telemetry/navigation/routeObservers';
 import { displayWaitMs, InterstitialAdManager } from './InterstitialAdManager';
 

@@ -8,8 +8,8 @@ import {
   type TimerHandle,
   type Timers,
 } from '@/platform';
-import type { LogAnalyticsEvent } from '@/telemetry/analytics/analyticsEvents';
-import type { NavigationInterceptor } from '@/telemetry/navigation/ActivityNavigator';
+import type { LogAnalyticsEvent } from '@/app/analytics/analyticsEvents';
+import type { NavigationInterceptor } from '@/shell/routing/ActivityNavigator';
 
 /** The name of this runtime's one interstitial kind; activities list units by it. */
 export const interstitialUnitName = 'applovinInterstitial';
@@ -86,6 +86,7 @@ export class InterstitialAdManager implements NavigationInterceptor {
   #held: HeldNavigation | undefined;
   #promotionPaths: readonly string[] = [];
   #reporter: InterstitialReporting | undefined;
+  #disposed = false;
 
   constructor(deps: InterstitialAdManagerDependencies) {
     this.#deps = deps;
@@ -190,6 +191,17 @@ export class InterstitialAdManager implements NavigationInterceptor {
 
   afterNavigate(): void {}
 
+  /**
+   * Cancels the pending load retries and a held navigation's watchdog, and stops retrying for
+   * good; a navigation held at the time stays held. Safe to call more than once.
+   */
+  dispose(): void {
+    this.#disposed = true;
+    for (const retry of this.#retries.values()) retry.cancel();
+    this.#retries.clear();
+    this.#forgetHeld();
+  }
+
   #mayShow(): boolean {
     return !this.#deps.reportingEnabled || (this.#reporter?.serviceEnabled ?? true);
   }
@@ -232,6 +244,7 @@ export class InterstitialAdManager implements NavigationInterceptor {
           `Interstitial ad failed to load with code ${error.code} - retrying in ${delaySeconds}s`,
         );
         this.#cancelRetry(adUnitId);
+        if (this.#disposed) return;
         this.#retries.set(
           adUnitId,
           timers.setTimeout(() => {

@@ -1,4 +1,3 @@
-export * from './advertisingDependencies';
 export * from './appLovinStart';
 export * from './BannerAdManager';
 export * from './BannerAdSlot';

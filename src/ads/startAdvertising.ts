@@ -7,12 +7,10 @@ import {
   type DebugLog,
   type Timers,
 } from '@/platform';
-import type { DeviceInfoSource } from '@/telemetry/device';
-import type { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
-import type { EventReporter } from '@/telemetry/reporting';
+import type { ActivityNavigator } from '@/shell/routing/ActivityNavigator';
 import { startAppLovin } from './appLovinStart';
 import type { BannerAdManager } from './BannerAdManager';
-import type { InterstitialAdManager } from './InterstitialAdManager';
+import type { InterstitialAdManager, InterstitialReporting } from './InterstitialAdManager';
 
 /** Android API levels below this one get no ads at all. */
 export const minimumAdsApiLevel = 20;
@@ -20,15 +18,23 @@ export const minimumAdsApiLevel = 20;
 /** The hint key under which a failed ads start reaches crash reporting. */
 export const adsStartFailureHint = 'Exception in ads initialization: ';
 
-export interface AdvertisingDependencies {
-  readonly createInterstitialManager: (reporting: ReportingConfig) => InterstitialAdManager;
-  readonly createEventReporter: (
-    config: ReportingConfig,
-    interstitialManager: InterstitialAdManager,
-  ) => EventReporter;
+/**
+ * The usage reporter as the ads start sees it: made at the start (its first ping leaves then),
+ * told of displayed interstitials, and the source of their pacing.
+ */
+export type CreateEventReporter<Reporter extends InterstitialReporting> = (
+  config: ReportingConfig,
+  interstitialManager: Pick<InterstitialAdManager, 'setMinimumInterval'>,
+) => Reporter;
+
+export interface AdvertisingDependencies<Reporter extends InterstitialReporting> {
+  /** The process's interstitial manager; its units and pacing come from the start. */
+  readonly interstitialManager: InterstitialAdManager;
+  readonly createEventReporter: CreateEventReporter<Reporter>;
   /** The process's banner manager; the banner slots read its units. */
   readonly bannerManager: BannerAdManager;
-  readonly deviceInfo: DeviceInfoSource;
+  /** The device's Android API level (0 where none can be read). */
+  readonly deviceInfo: { apiLevel(): Promise<number> };
   readonly consent: ConsentService;
   readonly adNetwork: Pick<AdNetwork, 'initialize'>;
   readonly navigator: Pick<ActivityNavigator, 'addInterceptor'>;
@@ -38,30 +44,28 @@ export interface AdvertisingDependencies {
 }
 
 /** What the ads start made; the reporter is missing only when the start failed before it. */
-export interface AdvertisingServices {
-  readonly interstitialManager: InterstitialAdManager | undefined;
-  readonly eventReporter: EventReporter | undefined;
+export interface AdvertisingServices<Reporter extends InterstitialReporting> {
+  readonly interstitialManager: InterstitialAdManager;
+  readonly eventReporter: Reporter | undefined;
   readonly bannerManager: BannerAdManager;
 }
 
 type KindedUnit = { readonly kind: 'extra' | 'banner' | 'interstitial'; readonly unit: AdUnit };
 
 /**
- * The ads start: the interstitial manager and the usage reporter (whose first ping leaves at
+ * The ads start: the usage reporter, joined to the interstitial manager (its first ping leaves at
  * once); then, on devices of API level 20 or higher, the consent step and the network start when
  * the definition has ad units, and the ad managers among the navigator's interceptors,
  * interstitials first. Never rejects: an error skips the remaining steps and is reported to
  * crash reporting; what ran before it stays in effect.
  */
-export async function startAdvertising(
+export async function startAdvertising<Reporter extends InterstitialReporting>(
   config: AppConfig,
-  deps: AdvertisingDependencies,
-): Promise<AdvertisingServices> {
-  const { bannerManager } = deps;
-  let interstitialManager: InterstitialAdManager | undefined;
-  let eventReporter: EventReporter | undefined;
+  deps: AdvertisingDependencies<Reporter>,
+): Promise<AdvertisingServices<Reporter>> {
+  const { bannerManager, interstitialManager } = deps;
+  let eventReporter: Reporter | undefined;
   try {
-    interstitialManager = deps.createInterstitialManager(config.reporting);
     eventReporter = deps.createEventReporter(config.reporting, interstitialManager);
     interstitialManager.setEventReporter(eventReporter);
     if ((await deps.deviceInfo.apiLevel()) < minimumAdsApiLevel) {
@@ -100,7 +104,10 @@ export async function startAdvertising(
  * Starts the network of one unit; true when it counts as started. Both AppLovin kinds start
  * AppLovin MAX; this runtime has no network for the extra kind, so those units start nothing.
  */
-function startNetwork({ kind, unit }: KindedUnit, deps: AdvertisingDependencies): Promise<boolean> {
+function startNetwork<Reporter extends InterstitialReporting>(
+  { kind, unit }: KindedUnit,
+  deps: AdvertisingDependencies<Reporter>,
+): Promise<boolean> {
   if (kind === 'extra') return Promise.resolve(false);
   return startAppLovin(unit.sdkKey, deps);
 }

@@ -13,12 +13,20 @@ import { timersTicker } from '@/platform';
 import { BufferedStream } from '@/app/streams/BufferedStream';
 import { createFakePlatform, FakeDeviceInfo, type FakePlatform } from '@/platform/fakes';
 import { createShell } from '@/shell/root/createShell';
-import type { AppActions, AppServices, RouteContent } from '@/shell/root/services';
-import { ServicesProvider } from '@/shell/root/ServicesContext';
+import type { AppServices } from '@/app/compose/appServices';
+import { StateHolder } from '@/app/state';
+import type { AppActions, RouteContent } from '@/shell/root/services';
+import {
+  ActivityRouteObserver,
+  BreadcrumbRouteObserver,
+  OrientationRouteObserver,
+  type MediaPlaybackState,
+} from '@/telemetry/navigation/routeObservers';
+import { ServicesProvider } from '@/app/ui/ServicesContext';
 import { StyleDirection } from '@/shell/root/StyleDirection';
 import { RouteStackView } from '@/shell/routing/RouteStackView';
 import { buildTheme } from '@/shell/theme/buildTheme';
-import { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
+import { ActivityNavigator } from '@/shell/routing/ActivityNavigator';
 
 /** This app's own definition, checked. */
 export function appDefinition(): AppConfig {
@@ -79,25 +87,42 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     openInAppWebView: vi.fn(options.actions?.openInAppWebView ?? (async () => {})),
   };
   const settings = createSettingsStoreSource(platform);
-  const services = createShell({
+  const mediaPlayback = new StateHolder<MediaPlaybackState>({ status: '' });
+  const shell = createShell({
+    platform,
+    routeTable,
+    observers: [
+      new OrientationRouteObserver(platform.orientation, mediaPlayback),
+      new BreadcrumbRouteObserver(platform.crashReporter),
+      new ActivityRouteObserver(config, navigator),
+    ],
+  });
+  const rateApp = new RateAppService({
+    settings,
+    clock: platform.clock,
+    debugLog: platform.debugLog,
+    launchStore: async () => {},
+  });
+  const services: AppServices = {
     config,
     platform,
     navigator,
+    routes: shell.routes,
+    prepareRoute: shell.prepareRoute,
+    back: shell.back,
+    startGate: shell.startGate,
     splashDelays: new BufferedStream<number>(),
     settings,
-    rateApp: new RateAppService({
-      settings,
-      clock: platform.clock,
-      debugLog: platform.debugLog,
-      launchStore: async () => {},
-    }),
-    routeTable,
+    locale: shell.locale,
+    mediaPlayback,
     scaffold: {
       renderBannerSlot: () => null,
       renderPromotionOverlay: () => null,
       afterFrame: (activity: ActivityConfig) => afterFrames.push(activity.path),
     },
-    createActions: () => actions,
+    actions,
+    rateApp,
+    snackbar: shell.snackbar,
     gallery: createGalleryServices({
       connectivity: platform.connectivity,
       debugLog: platform.debugLog,
@@ -112,7 +137,10 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
       ticker: timersTicker(platform.timers),
       debugLog: platform.debugLog,
     }),
-  });
+  };
+  services.promotions.start();
+  void rateApp.init(config.rateApp);
+  shell.start();
   return {
     services,
     platform,

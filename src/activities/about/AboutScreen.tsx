@@ -3,7 +3,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { AboutActivityConfig } from '@/app/definition';
-import { useServices } from '@/shell/root/ServicesContext';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { ShellServices } from '@/shell/root/services';
 import { ActivityScaffold } from '@/shell/scaffold/ActivityScaffold';
 
 const gap = (height: number) => <Box sx={{ height, flexShrink: 0 }} />;
@@ -15,7 +16,7 @@ const spacer = (weight: number) => <Box sx={{ flexGrow: weight, flexShrink: 0 }}
  * above and below the button; on a short screen it scrolls.
  */
 export function AboutScreen({ activity }: { activity: AboutActivityConfig }) {
-  const { config, actions } = useServices();
+  const { config, actions } = useServices<Pick<ShellServices, 'config' | 'actions'>>();
   return (
     <ActivityScaffold activity={activity}>
       <Box

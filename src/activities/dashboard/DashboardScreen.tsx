@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import { useRef } from 'react';
-import { useSearchHolders } from '@/activities/search/useSearchHolders';
+import { useSearchHolders } from '@/shell/search/useSearchHolders';
 import type { DashboardActivityConfig, LinkCard } from '@/app/definition';
-import { useServices } from '@/shell/root/ServicesContext';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { ShellServices } from '@/shell/root/services';
 import { ActivityFrame } from '@/shell/scaffold/ActivityFrame';
 import { CrossFade } from '@/shell/scaffold/CrossFade';
 import { searchResultsPart } from '@/shell/scaffold/scaffoldParts';
@@ -15,7 +16,13 @@ import { dashboardCards } from './dashboardCards';
  * routes stay mounted.
  */
 export function DashboardScreen({ activity }: { activity: DashboardActivityConfig }) {
-  const { config, platform, navigator, routes, actions, prepareRoute } = useServices();
+  const { config, platform, navigator, routes, actions, prepareRoute } =
+    useServices<
+      Pick<
+        ShellServices,
+        'config' | 'platform' | 'navigator' | 'routes' | 'actions' | 'prepareRoute'
+      >
+    >();
   const cards = dashboardCards(config, activity, (placement) =>
     platform.debugLog.log(
       `Dashboard ${activity.path}: no card "${placement.cardKey}" under "${placement.sourcePath}"; left out`,

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useRef } from 'react';
 import type { GalleryActivityConfig } from '@/app/definition';
-import { useElementSize, type ElementSize } from '@/shell/root/useElementSize';
+import { useElementSize, type ElementSize } from '@/app/ui/useElementSize';
 import { toolbarHeight } from '@/shell/scaffold/ActivityAppBar';
 import { ActivityScaffold } from '@/shell/scaffold/ActivityScaffold';
 import { GalleryStoreScope } from './GalleryStoreScope';

@@ -1,7 +1,8 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { GalleryActivityConfig } from '@/app/definition';
-import { useServices } from '@/shell/root/ServicesContext';
+import { useServices } from '@/app/ui/ServicesContext';
 import type { GalleryStore } from './state/GalleryStore';
+import type { GalleryAppServices } from './state/galleryServices';
 
 const GalleryStoreContext = createContext<GalleryStore | null>(null);
 
@@ -13,7 +14,7 @@ export function GalleryStoreScope({
   activity: GalleryActivityConfig;
   children: ReactNode;
 }) {
-  const { gallery } = useServices();
+  const { gallery } = useServices<GalleryAppServices>();
   const [store] = useState(() => gallery.createStore(activity));
   useEffect(() => () => store.close(), [store]);
   return <GalleryStoreContext.Provider value={store}>{children}</GalleryStoreContext.Provider>;

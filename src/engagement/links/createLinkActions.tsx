@@ -1,4 +1,4 @@
-import { lazyPart } from '@/shell/root/lazyPart';
+import { lazyPart } from '@/app/ui/lazyPart';
 import type { AppConfig } from '@/app/definition';
 import type { Platform } from '@/platform';
 import type { AppActions, RouteContent } from '@/shell/root/services';

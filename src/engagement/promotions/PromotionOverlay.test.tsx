@@ -20,6 +20,7 @@ async function overlayShowing(json: Record<string, unknown>, path = galleryPath)
     ticker: timersTicker(timers),
     debugLog,
   });
+  service.start();
   const openInAppWebView = vi.fn<(url: string) => void>();
   render(
     <PromotionOverlay

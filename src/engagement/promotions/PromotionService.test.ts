@@ -27,6 +27,7 @@ function serviceWith(answers: (PromotionConfig | undefined | Error)[]) {
     ticker: timersTicker(timers),
     debugLog,
   });
+  service.start();
   const emitted: PromotionState[] = [];
   service.state.subscribe((state) => emitted.push(state));
   const tick = () => timers.advanceAsync(promotionRefreshPeriodMs);

@@ -1,5 +1,5 @@
 import { StateHolder, type ReadableState } from '@/app/state';
-import type { DebugLog, PeriodicTicker } from '@/platform';
+import type { DebugLog, PeriodicTicker, TimerHandle } from '@/platform';
 import { errorText } from '@/platform';
 import { configsEqual, type PromotionConfig } from './promotionConfig';
 import type { PromotionRepository } from './PromotionRepository';
@@ -26,19 +26,33 @@ function statesEqual(a: PromotionState, b: PromotionState): boolean {
 }
 
 /**
- * The promotion on show, refreshed every 5 minutes from the first tick on (not at creation).
- * Lives for the whole run.
+ * The promotion on show, refreshed every 5 minutes from `start` on (the first refresh a period
+ * after it, not at once). Lives for the whole run.
  */
 export class PromotionService {
   readonly #holder = new StateHolder<PromotionState>(promotionHidden, statesEqual);
   #refreshes = 0;
+  #ticks: TimerHandle | undefined;
+  #disposed = false;
 
-  constructor(private readonly deps: PromotionServiceDependencies) {
-    deps.ticker.start(promotionRefreshPeriodMs, () => {
+  constructor(private readonly deps: PromotionServiceDependencies) {}
+
+  /** Starts the refreshes: the first one a period from now. A second call changes nothing. */
+  start(): void {
+    if (this.#ticks || this.#disposed) return;
+    this.#ticks = this.deps.ticker.start(promotionRefreshPeriodMs, () => {
       this.refresh().catch((error: unknown) =>
-        deps.debugLog.log(`PromotionService refresh failed: ${errorText(error)}`),
+        this.deps.debugLog.log(`PromotionService refresh failed: ${errorText(error)}`),
       );
     });
+  }
+
+  /** Stops the refreshes and closes the state; safe to call more than once. */
+  dispose(): void {
+    this.#disposed = true;
+    this.#ticks?.cancel();
+    this.#ticks = undefined;
+    this.#holder.close();
   }
 
   get state(): ReadableState<PromotionState> {

@@ -1,8 +1,9 @@
-import { lazyPart } from '@/shell/root/lazyPart';
+import { lazyPart } from '@/app/ui/lazyPart';
 import type { ReactNode } from 'react';
 import type { ActivityConfig } from '@/app/definition';
 import type { PeriodicTicker } from '@/platform';
-import { useServices } from '@/shell/root/ServicesContext';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { ShellServices } from '@/shell/root/services';
 import type { PromotionRepository } from './PromotionRepository';
 import { PromotionService, type PromotionServiceDependencies } from './PromotionService';
 import type { PromotionSourceDependencies } from './promotionSource';
@@ -63,7 +64,7 @@ function FramePromotionOverlay({
   activity: ActivityConfig;
   service: PromotionService;
 }) {
-  const { actions, platform } = useServices();
+  const { actions, platform } = useServices<Pick<ShellServices, 'actions' | 'platform'>>();
   return (
     <promotionOverlay.View
       activity={activity}

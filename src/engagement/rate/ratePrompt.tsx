@@ -1,8 +1,8 @@
-import { lazyPart } from '@/shell/root/lazyPart';
+import { lazyPart } from '@/app/ui/lazyPart';
 import type { ActivityConfig } from '@/app/definition';
 import type { SettingsStoreSource } from '@/engagement/settings';
 import type { Platform } from '@/platform';
-import type { AppServices, RouteContent } from '@/shell/root/services';
+import type { RouteContent } from '@/shell/root/services';
 import type { Route, RouteStack } from '@/shell/routing/RouteStack';
 import type { RateDialogButton } from './ratingConditions';
 import { RateAppService, type PromptScreen } from './RateAppService';
@@ -36,7 +36,7 @@ export function createRateAppService(deps: RatePromptDependencies): RateAppServi
 
 /** The activity frame's after-frame check: the rate prompt over the activity's screen. */
 export function checkRatePrompt(
-  services: Pick<AppServices, 'routes' | 'rateApp'>,
+  services: { readonly routes: RouteStack<RouteContent>; readonly rateApp: RateAppService },
   activity: ActivityConfig,
 ): void {
   const screen = activityScreen(services.routes, activity);

@@ -41,6 +41,11 @@ export class FakeLifecycle implements AppLifecycle {
     this.exitCount += 1;
   }
 
+  /** Pause, resume and back listeners still subscribed: 0 once everything has let go. */
+  get listenerCount(): number {
+    return this.#pause.size + this.#resume.size + this.#back.size;
+  }
+
   launchRoute(): string {
     return this.route;
   }

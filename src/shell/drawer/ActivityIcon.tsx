@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
-import { useServices } from '../root/ServicesContext';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { ShellServices } from '../root/services';
 import { activityGlyphs } from './activityGlyphs';
 
 /** An activity's icon at `size` pixels (the glyph's height) in the current text colour. */
 export function ActivityIcon({ codePoint, size }: { codePoint: number; size: number }) {
-  const { platform } = useServices();
+  const { platform } = useServices<ShellServices>();
   const glyph = activityGlyphs.get(codePoint);
   useEffect(() => {
     if (!glyph) {

@@ -7,7 +7,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { aboutPath, type ActivityConfig, type DrawerItem } from '@/app/definition';
-import { useServices } from '../root/ServicesContext';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { ShellServices } from '../root/services';
 import { argbToCss } from '../theme/colors';
 import { ActivityIcon } from './ActivityIcon';
 
@@ -33,7 +34,7 @@ export function AppDrawer({
   /** The colour scheme's on-background of the screen. */
   onBackgroundColor: number;
 }) {
-  const { config, navigator, routes } = useServices();
+  const { config, navigator, routes } = useServices<ShellServices>();
   const { drawer } = config;
   const openActivity = (activity: ActivityConfig) => {
     onClose();

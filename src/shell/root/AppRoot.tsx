@@ -7,12 +7,12 @@ import { useEscapeAsBack } from '../routing/useEscapeAsBack';
 import { useFocusReturn } from '../routing/useFocusReturn';
 import { DeferredSnackbarHost } from '../snackbar/DeferredSnackbarHost';
 import { buildTheme } from '../theme/buildTheme';
-import type { AppServices } from './services';
-import { ServicesProvider } from './ServicesContext';
+import type { ShellServices } from './services';
+import { ServicesProvider } from '@/app/ui/ServicesContext';
 import { StyleDirection } from './StyleDirection';
 
 /** The top of the UI: services, theme, locale and the start gate above every route. */
-export function AppRoot({ services }: { services: AppServices }) {
+export function AppRoot({ services }: { services: ShellServices }) {
   const { config, locale, startGate, back, routes } = services;
   const appRoot = useRef<HTMLDivElement>(null);
   useEscapeAsBack(back, appRoot);

@@ -2,7 +2,8 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { errorText } from '@/platform/errorText';
-import { useServices } from './ServicesContext';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { ShellServices } from './services';
 
 let rightToLeftCache: Promise<EmotionCache> | undefined;
 let loadedRightToLeftCache: EmotionCache | undefined;
@@ -36,7 +37,7 @@ export function StyleDirection({
   direction: 'ltr' | 'rtl';
   children: ReactNode;
 }) {
-  const { platform } = useServices();
+  const { platform } = useServices<ShellServices>();
   const [cache, setCache] = useState<EmotionCache | 'unavailable' | undefined>(
     () => loadedRightToLeftCache,
   );

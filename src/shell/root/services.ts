@@ -1,21 +1,15 @@
 import type { ReactNode } from 'react';
-import type { GalleryServices } from '@/activities/gallery/state/galleryServices';
-import type { LanguageServices } from '@/activities/language';
 import type { ActivityConfig, AppConfig } from '@/app/definition';
 import type { StateHolder } from '@/app/state';
-import type { RateAppService } from '@/engagement/rate';
-import type { PromotionService } from '@/engagement/promotions';
-import type { SettingsStoreSource } from '@/engagement/settings';
 import type { SubscribableStream } from '@/app/streams/BufferedStream';
+import type { ElementSize } from '@/app/ui/useElementSize';
 import type { Platform } from '@/platform';
-import type { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
-import type { MediaPlaybackState } from '@/telemetry/navigation/routeObservers';
+import type { ActivityNavigator } from '../routing/ActivityNavigator';
 import type { BackDispatcher } from '../routing/BackDispatcher';
 import type { RouteStack } from '../routing/RouteStack';
 import type { SnackbarMessenger } from '../snackbar/SnackbarMessenger';
 import type { AppLocale } from './locale';
 import type { StartGateState } from './StartGate';
-import type { ElementSize } from './useElementSize';
 
 /** What a route draws. */
 export interface RouteContent {
@@ -51,30 +45,25 @@ export interface AppActions {
   openInAppWebView(url: string): Promise<void>;
 }
 
-/** Everything the screens reach, built once by the composition root. */
-export interface AppServices {
+/**
+ * What the shell's own components read: the routes and the way back, the start gate, the locale,
+ * the snack bar and the frame's extensions. Screens of the subsystems read it too.
+ */
+export interface ShellServices {
   readonly config: AppConfig;
   readonly platform: Platform;
+  /** The gate every move between activities passes. */
   readonly navigator: ActivityNavigator;
   readonly routes: RouteStack<RouteContent>;
   /** A touch began on something that opens route `name` in `area`; see `RouteContent.prepare`. */
   prepareRoute(name: string, area: ElementSize): void;
   readonly back: BackDispatcher;
   readonly startGate: StateHolder<StartGateState>;
+  /** New total splash times, in ms, as the reporting service announces them. */
   readonly splashDelays: SubscribableStream<number>;
-  /** The persisted settings, loaded once per run. */
-  readonly settings: SettingsStoreSource;
   readonly locale: AppLocale;
-  readonly mediaPlayback: StateHolder<MediaPlaybackState>;
   readonly scaffold: ScaffoldExtensions;
   readonly actions: AppActions;
-  /** The rate-app prompt, initialised by the root; the activity frames' after-frame check. */
-  readonly rateApp: RateAppService;
   /** The snack bar drawn over every route. */
   readonly snackbar: SnackbarMessenger;
-  readonly gallery: GalleryServices;
-  /** The promotion on show, refreshed for the whole run. */
-  readonly promotions: PromotionService;
-  /** The app's languages, for a language selector; unsupported in this app. */
-  readonly language: LanguageServices;
 }

@@ -46,6 +46,11 @@ export class RouteStack<Content> {
     return this.#routes.state.at(-1);
   }
 
+  /** Stops telling subscribers of changes; safe to call more than once. */
+  dispose(): void {
+    this.#routes.close();
+  }
+
   /** Whether a route lies below the top one. */
   get canPop(): boolean {
     return this.#routes.state.length > 1;

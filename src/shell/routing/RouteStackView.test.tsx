@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { AppServices, RouteContent } from '../root/services';
-import { ServicesProvider } from '../root/ServicesContext';
+import type { ShellServices, RouteContent } from '../root/services';
+import { ServicesProvider } from '@/app/ui/ServicesContext';
 import { RouteStack } from './RouteStack';
 import { RouteStackView } from './RouteStackView';
 
@@ -25,7 +25,7 @@ describe('RouteStackView', () => {
     });
     void routes.pushNamed('dashboard');
     render(
-      <ServicesProvider services={{ routes } as unknown as AppServices}>
+      <ServicesProvider services={{ routes } as unknown as ShellServices}>
         <RouteStackView />
       </ServicesProvider>,
     );

@@ -1,7 +1,8 @@
 import { useHolder } from '@/app/useHolder';
 import type { Route } from './RouteStack';
 import type { RouteContent } from '../root/services';
-import { useServices } from '../root/ServicesContext';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { ShellServices } from '../root/services';
 import { RoutePlaceProvider } from './RoutePlace';
 
 /** Index of the page that is drawn: the highest full-screen page; popups draw above it. */
@@ -17,7 +18,7 @@ function visiblePageIndex(routes: readonly Route<RouteContent>[]): number {
  * sight, pointer and assistive technology.
  */
 export function RouteStackView() {
-  const { routes } = useServices();
+  const { routes } = useServices<ShellServices>();
   const stack = useHolder(routes.routes);
   const visibleFrom = visiblePageIndex(stack);
   return (

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useServices } from '../root/ServicesContext';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { ShellServices } from '../root/services';
 import { useRoutePlace } from './RoutePlace';
 
 /**
@@ -8,7 +9,7 @@ import { useRoutePlace } from './RoutePlace';
  * screen keeps its open search, but a back press then belongs to the route above it.
  */
 export function useBackConsumer(active: boolean, onBack: () => void, rank: number): void {
-  const { back } = useServices();
+  const { back } = useServices<ShellServices>();
   const place = useRoutePlace();
   const isTop = place?.isTop ?? true;
   const latest = useRef(onBack);

@@ -10,7 +10,8 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { aboutPath, type ActivityConfig } from '@/app/definition';
 import { useHolder } from '@/app/useHolder';
-import { useServices } from '../root/ServicesContext';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { ShellServices } from '../root/services';
 import { useRoutePlace } from '../routing/RoutePlace';
 import { appBarActions, leadingControl } from './appBarActions';
 
@@ -30,7 +31,7 @@ export function ActivityAppBar({
   /** Opens the screen's drawer; the drawer button shows only for activities that have one. */
   onOpenDrawer?: () => void;
 }) {
-  const { routes, actions } = useServices();
+  const { routes, actions } = useServices<ShellServices>();
   const theme = useTheme();
   const stack = useHolder(routes.routes);
   const place = useRoutePlace();

@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { showsResultsPanel, type SearchState } from '@/activities/search/searchState';
-import type { SearchHolders } from '@/activities/search/useSearchHolders';
+import { showsResultsPanel, type SearchState } from '@/shell/search/searchState';
+import type { SearchHolders } from '@/shell/search/useSearchHolders';
 import { pageName, type ActivityConfig } from '@/app/definition';
 import type { ReadableState } from '@/app/state';
 import { useHolder } from '@/app/useHolder';
-import { useServices } from '../root/ServicesContext';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { ShellServices } from '../root/services';
 import { BackPrecedence } from '../routing/BackDispatcher';
 import { useBackConsumer } from '../routing/useBackConsumer';
 import { ActivityAppBar } from './ActivityAppBar';
@@ -46,7 +47,7 @@ export function ActivityFrame({
   onSearchText?: (text: string) => void;
   children: (parts: FrameParts) => ReactNode;
 }) {
-  const { config, scaffold } = useServices();
+  const { config, scaffold } = useServices<ShellServices>();
   const theme = useActivityTheme(activity);
   const themeConfig = activity.theme ?? config.theme;
   const showsResults = showsResultsPanel(useHolder(search));

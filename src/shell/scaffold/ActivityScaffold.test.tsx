@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AboutScreen } from '@/activities/about/AboutScreen';
-import { createSearchHolders } from '@/activities/search/useSearchHolders';
+import { createSearchHolders } from '@/shell/search/useSearchHolders';
 import type { AppConfig } from '@/app/definition';
 import { activityOf, changedDefinition, createTestApp, pressBack, renderApp } from '@/test/testApp';
 import { ActivityFrame } from './ActivityFrame';

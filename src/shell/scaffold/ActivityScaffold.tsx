@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useSearchHolders } from '@/activities/search/useSearchHolders';
+import { useSearchHolders } from '@/shell/search/useSearchHolders';
 import type { ActivityConfig } from '@/app/definition';
-import { useServices } from '../root/ServicesContext';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { ShellServices } from '../root/services';
 import { ActivityFrame } from './ActivityFrame';
 import { CrossFade } from './CrossFade';
 import { searchResultsPart } from './scaffoldParts';
@@ -22,7 +23,7 @@ export function ActivityScaffold({
   /** Hears the search field's text; the screens of this app have nothing to search. */
   onSearchText?: (text: string) => void;
 }) {
-  const { scaffold } = useServices();
+  const { scaffold } = useServices<ShellServices>();
   const searchHolders = useSearchHolders();
   return (
     <ActivityFrame activity={activity} search={searchHolders} onSearchText={onSearchText}>

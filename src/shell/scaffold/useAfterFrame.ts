@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { ActivityConfig } from '@/app/definition';
-import { useServices } from '../root/ServicesContext';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { ShellServices } from '../root/services';
 import { useRoutePlace } from '../routing/RoutePlace';
 
 /**
@@ -9,7 +10,7 @@ import { useRoutePlace } from '../routing/RoutePlace';
  * screen the user sees, so it is skipped until it comes back on top.
  */
 export function useAfterFrame(activity: ActivityConfig): void {
-  const { scaffold } = useServices();
+  const { scaffold } = useServices<ShellServices>();
   const isTop = useRoutePlace()?.isTop ?? true;
   useEffect(() => {
     if (!isTop) return undefined;

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useHolder } from '@/app/useHolder';
-import { lazyPart } from '../root/lazyPart';
-import { useServices } from '../root/ServicesContext';
+import { lazyPart } from '@/app/ui/lazyPart';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { ShellServices } from '../root/services';
 
 const snackbarHost = lazyPart('Snackbar', () =>
   import('./SnackbarHost').then((module) => module.SnackbarHost),
@@ -15,7 +16,7 @@ export const snackbarParts = [snackbarHost] as const;
  * of the start; once drawn it stays, so that a message can slide out.
  */
 export function DeferredSnackbarHost() {
-  const { snackbar } = useServices();
+  const { snackbar } = useServices<ShellServices>();
   const message = useHolder(snackbar.current);
   const [messaged, setMessaged] = useState(false);
   useEffect(() => {

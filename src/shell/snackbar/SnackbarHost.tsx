@@ -1,12 +1,13 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useHolder } from '@/app/useHolder';
-import { useServices } from '../root/ServicesContext';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { ShellServices } from '../root/services';
 
 const shownForMs = 4000;
 
 /** Draws the messenger's message over every route. */
 export function SnackbarHost() {
-  const { snackbar } = useServices();
+  const { snackbar } = useServices<ShellServices>();
   const message = useHolder(snackbar.current);
   return (
     <Snackbar

@@ -2,8 +2,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import type { ActivityConfig, SplashConfig } from '@/app/definition';
 import { useHolder } from '@/app/useHolder';
-import { useServices } from '../root/ServicesContext';
-import { useElementSize } from '../root/useElementSize';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { ShellServices } from '../root/services';
+import { useElementSize } from '@/app/ui/useElementSize';
 import { argbToCss } from '../theme/colors';
 import { indicatorPlacement } from './indicatorPlacement';
 import { SplashCountdown } from './SplashCountdown';
@@ -16,7 +17,7 @@ export function SplashScreen({
   splash: SplashConfig;
   startActivity: ActivityConfig;
 }) {
-  const services = useServices();
+  const services = useServices<ShellServices>();
   const { platform, navigator, routes, startGate, splashDelays } = services;
   const gate = useHolder(startGate);
   const frameRef = useRef<HTMLDivElement>(null);

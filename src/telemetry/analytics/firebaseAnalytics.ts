@@ -7,7 +7,7 @@ import {
   type FirebaseAppHandle,
   type Platform,
 } from '@/platform';
-import type { ActivityNavigator, NavigationInterceptor } from '../navigation/ActivityNavigator';
+import type { ActivityNavigator, NavigationInterceptor } from '@/shell/routing/ActivityNavigator';
 
 export interface FirebaseAnalyticsDependencies {
   readonly settings: SettingsStoreSource;

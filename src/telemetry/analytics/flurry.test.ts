@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { appDefinition } from '@/test/testApp';
+import type { ActivityConfig } from '@/app/definition';
 import { createNativeFlurryAgent } from '@/platform/device/flurryPlugin';
 import { createFakePlatform, FakeFlurryPlugin } from '@/platform/fakes';
+import { ActivityNavigator } from '@/shell/routing/ActivityNavigator';
 import { createLogFlurryEvent, startFlurry, type FlurryAgent, type FlurryEvent } from './flurry';
 import { RecordingFlurryAgent } from './recordingFlurryAgent';
 
@@ -177,5 +179,61 @@ describe('the Android agent', () => {
     expect(platform.debugLog.lines).toEqual([
       'Flurry event v3-imp-interstitial-ad failed: Error: logEvent refused',
     ]);
+  });
+});
+
+const gallery = {
+  type: 'gallery_activity',
+  path: '/photogallery_1632827297_c9f0f787ee',
+  title: 'Styles',
+} as ActivityConfig;
+
+describe('analytics at the navigation gate', () => {
+  it('logs "v3-navigation" to Flurry only when a navigation goes ahead', async () => {
+    const platform = createFakePlatform();
+    const agent = new RecordingFlurryAgent(platform.developerLog);
+    const navigator = new ActivityNavigator({
+      logAnalyticsEvent: createLogFlurryEvent(agent, platform.debugLog),
+      crashReporter: platform.crashReporter,
+      debugLog: platform.debugLog,
+    });
+    const held: (() => void)[] = [];
+    let takeOver = true;
+    navigator.addInterceptor({
+      beforeNavigate: async (_activity, proceed) => {
+        if (takeOver) held.push(proceed);
+        return takeOver;
+      },
+      afterNavigate: () => {},
+    });
+    const moves: string[] = [];
+    await navigator.navigate(gallery, () => moves.push('held'));
+    expect(agent.events).toEqual([]);
+    takeOver = false;
+    await navigator.navigate(gallery, () => moves.push('free'));
+    expect(agent.events).toHaveLength(1);
+    held.forEach((proceed) => proceed());
+    expect(moves).toEqual(['free', 'held']);
+    expect(agent.events).toEqual([
+      { eventId: 'v3-navigation', parameters: { to: 'GalleryActivityConfig' } },
+      { eventId: 'v3-navigation', parameters: { to: 'GalleryActivityConfig' } },
+    ]);
+  });
+
+  it('navigates even when the analytics agent fails', async () => {
+    const platform = createFakePlatform();
+    const agent = new RecordingFlurryAgent(platform.developerLog);
+    agent.logEvent = () => {
+      throw new Error('plug-in missing');
+    };
+    const navigator = new ActivityNavigator({
+      logAnalyticsEvent: createLogFlurryEvent(agent, platform.debugLog),
+      crashReporter: platform.crashReporter,
+      debugLog: platform.debugLog,
+    });
+    let moved = 0;
+    await navigator.navigate(gallery, () => moved++);
+    expect(moved).toBe(1);
+    expect(platform.crashReporter.captures).toEqual([]);
   });
 });

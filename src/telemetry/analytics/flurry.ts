@@ -1,6 +1,6 @@
 import type { AppConfig } from '@/app/definition';
 import type { DebugLog } from '@/platform';
-import type { LogAnalyticsEvent } from './analyticsEvents';
+import type { LogAnalyticsEvent } from '@/app/analytics/analyticsEvents';
 
 /** One analytics event as handed to the agent. */
 export interface FlurryEvent {

@@ -3,7 +3,7 @@ import type { AppConfig } from '@/app/definition';
 import { StateHolder } from '@/app/state';
 import type { Orientation } from '@/platform';
 import { RouteStack } from '@/shell/routing/RouteStack';
-import type { ActivityNavigator } from './ActivityNavigator';
+import type { ActivityNavigator } from '@/shell/routing/ActivityNavigator';
 import {
   ActivityRouteObserver,
   OrientationRouteObserver,

@@ -2,7 +2,7 @@ import type { ActivityConfig, AppConfig } from '@/app/definition';
 import type { StateHolder } from '@/app/state';
 import type { CrashReporter, Orientation, OrientationLock } from '@/platform';
 import type { Route, RouteObserver } from '@/shell/routing/RouteStack';
-import type { ActivityNavigator } from './ActivityNavigator';
+import type { ActivityNavigator } from '@/shell/routing/ActivityNavigator';
 
 /** Status of the app's media player; this runtime has no media activities yet. */
 export interface MediaPlaybackState {

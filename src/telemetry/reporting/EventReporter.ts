@@ -1,6 +1,5 @@
 import type { ReportingConfig } from '@/app/definition';
 import { BufferedStream, type SubscribableStream } from '@/app/streams/BufferedStream';
-import type { InterstitialAdManager } from '@/ads/InterstitialAdManager';
 import {
   errorText,
   type AppLifecycle,
@@ -41,10 +40,16 @@ export interface ReportingExchange {
 /** App-lifecycle states; the reporter acts on "paused" and "resumed" only. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
+/** Where a ping answer's "interstitialDelay" goes: the interstitials' pacing. */
+export interface InterstitialIntervalSink {
+  /** Replaces the minimum time between two interstitials, in ms. */
+  setMinimumInterval(ms: number): void;
+}
+
 export interface EventReporterDependencies {
   readonly config: ReportingConfig;
   /** Receives a ping answer's "interstitialDelay". */
-  readonly interstitialManager: Pick<InterstitialAdManager, 'setMinimumInterval'>;
+  readonly interstitialManager: InterstitialIntervalSink;
   readonly clock: Clock;
   readonly timers: Timers;
   readonly random: Random;
@@ -53,6 +58,8 @@ export interface EventReporterDependencies {
   /** A client per ping, and one for impression events that the reporter keeps. */
   readonly createHttpClient: () => HttpClient;
   readonly hmac: Hmac;
+  /** Where the answers' splash times go; a stream of the reporter's own when absent. */
+  readonly splashDelays?: BufferedStream<number>;
 }
 
 /**
@@ -66,20 +73,25 @@ export interface EventReporterDependencies {
 export class EventReporter {
   readonly #deps: EventReporterDependencies;
   readonly #eventClient: HttpClient;
-  readonly #splashDelays = new BufferedStream<number>();
+  readonly #splashDelays: BufferedStream<number>;
   #launch = true;
   #resumed = false;
   #inForeground = true;
   #rePingTimer: TimerHandle | undefined;
   #serviceEnabled = true;
   #exchanges: ReportingExchange[] = [];
+  readonly #unsubscribes: (() => void)[];
+  #disposed = false;
 
   /** Registers for lifecycle notifications and, when reporting is enabled, sends the first ping. */
   constructor(deps: EventReporterDependencies) {
     this.#deps = deps;
+    this.#splashDelays = deps.splashDelays ?? new BufferedStream<number>();
     this.#eventClient = deps.createHttpClient();
-    deps.lifecycle.onPause(() => this.onLifecycleChanged('paused'));
-    deps.lifecycle.onResume(() => this.onLifecycleChanged('resumed'));
+    this.#unsubscribes = [
+      deps.lifecycle.onPause(() => this.onLifecycleChanged('paused')),
+      deps.lifecycle.onResume(() => this.onLifecycleChanged('resumed')),
+    ];
     if (deps.config.enabled) void this.ping();
   }
 
@@ -99,6 +111,17 @@ export class EventReporter {
    */
   get splashDelays(): SubscribableStream<number> {
     return this.#splashDelays;
+  }
+
+  /**
+   * Stops listening to the lifecycle, cancels the next ping and schedules none after a ping
+   * under way. Safe to call more than once.
+   */
+  dispose(): void {
+    this.#disposed = true;
+    for (const unsubscribe of this.#unsubscribes.splice(0)) unsubscribe();
+    this.#rePingTimer?.cancel();
+    this.#rePingTimer = undefined;
   }
 
   /** Closes `splashDelays`; an answer with splash limits then fails at that field. */
@@ -224,8 +247,9 @@ export class EventReporter {
     // One timer at a time: a ping that overlapped another replaces its timer instead of adding
     // a second chain of pings. In the background the return to the foreground pings instead.
     this.#rePingTimer?.cancel();
-    this.#rePingTimer = this.#inForeground
-      ? this.#deps.timers.setTimeout(() => void this.ping(), rePingDelayMs)
-      : undefined;
+    this.#rePingTimer =
+      this.#inForeground && !this.#disposed
+        ? this.#deps.timers.setTimeout(() => void this.ping(), rePingDelayMs)
+        : undefined;
   }
 }

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { StateHolder } from '@/app/state';
 import { createFakePlatform, FakeConnectivity } from '@/platform/fakes';
-import type { AppServices } from '@/shell/root/services';
-import { ServicesProvider } from '@/shell/root/ServicesContext';
+import type { ShellServices } from '@/shell/root/services';
+import { ServicesProvider } from '@/app/ui/ServicesContext';
 import definitionJson from '@/app/app-definition.json';
 import { parseAppConfig } from '@/app/definition/appConfig';
 import { GalleryStoreScope } from '../GalleryStoreScope';
@@ -39,7 +39,7 @@ function renderBody(
     config,
     platform,
     gallery: { ...createGalleryServices(platform), createStore: () => store as GalleryStore },
-  } as unknown as AppServices;
+  } as unknown as ShellServices;
   const view = (size = screenSize) => (
     <ServicesProvider services={services}>
       <GalleryStoreScope activity={activity}>

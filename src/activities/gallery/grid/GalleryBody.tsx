@@ -3,11 +3,16 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { useHolder } from '@/app/useHolder';
-import { useServices } from '@/shell/root/ServicesContext';
-import type { ElementSize } from '@/shell/root/useElementSize';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { ShellServices } from '@/shell/root/services';
+import type { ElementSize } from '@/app/ui/useElementSize';
 import { useGalleryStore } from '../GalleryStoreScope';
 import type { GalleryState } from '../state/galleryStates';
-import { loadPhotoViewer, openPhotoViewer } from '../viewer/openPhotoViewer';
+import {
+  loadPhotoViewer,
+  openPhotoViewer,
+  type PhotoViewerServices,
+} from '../viewer/openPhotoViewer';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
 import { DialogPanel } from './DialogPanel';
 import { PhotoGrid, type PhotoGridHandle } from './PhotoGrid';
@@ -24,7 +29,7 @@ export function GalleryBody({
   activity: GalleryActivityConfig;
   screen: ElementSize | undefined;
 }) {
-  const services = useServices();
+  const services = useServices<PhotoViewerServices>();
   const store = useGalleryStore();
   const state = useHolder(store.states);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -148,7 +153,7 @@ function StateView({
 
 /** A state outside the family: the code is broken, and says so once. */
 function CriticalError() {
-  const { platform } = useServices();
+  const { platform } = useServices<Pick<ShellServices, 'platform'>>();
   useEffect(() => platform.debugLog.log('Error, unknown GalleryCubit state.'), [platform]);
   return <DialogPanel title="Critical error" />;
 }

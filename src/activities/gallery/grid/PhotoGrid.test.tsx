@@ -6,8 +6,8 @@ import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { parseAppConfig } from '@/app/definition/appConfig';
 import { StateHolder } from '@/app/state';
 import { createFakePlatform } from '@/platform/fakes';
-import type { AppServices } from '@/shell/root/services';
-import { ServicesProvider } from '@/shell/root/ServicesContext';
+import type { ShellServices } from '@/shell/root/services';
+import { ServicesProvider } from '@/app/ui/ServicesContext';
 import { GalleryStoreScope } from '../GalleryStoreScope';
 import { createGalleryServices } from '../state/galleryServices';
 import type { GalleryStore } from '../state/GalleryStore';
@@ -49,7 +49,7 @@ function renderGrid() {
       ...createGalleryServices(platform),
       createStore: () => store as unknown as GalleryStore,
     },
-  } as unknown as AppServices;
+  } as unknown as ShellServices;
   const scrollRef = createRef<HTMLDivElement>();
   const handleRef = createRef<PhotoGridHandle>();
   const view = () => (

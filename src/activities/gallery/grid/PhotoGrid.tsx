@@ -1,7 +1,9 @@
 import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useState, type RefObject } from 'react';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
-import { useServices } from '@/shell/root/ServicesContext';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { GalleryAppServices } from '../state/galleryServices';
+import type { ShellServices } from '@/shell/root/services';
 import { argbToCss } from '@/shell/theme/colors';
 import { useGalleryStore } from '../GalleryStoreScope';
 import { gridLayout } from './gridLayout';
@@ -51,7 +53,9 @@ export function PhotoGrid({
   /** That touch became a scroll (or was otherwise taken by the browser): no tap follows. */
   onOpenAbandoned: (index: number) => void;
 }) {
-  const { config, platform, gallery } = useServices();
+  const { config, platform, gallery } = useServices<
+    Pick<ShellServices, 'config' | 'platform'> & GalleryAppServices
+  >();
   const store = useGalleryStore();
   const rtl = useTheme().direction === 'rtl';
   const viewport = useShownSize(scrollRef);

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { GalleryItem } from '@/app/definition';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
-import type { AppServices } from '@/shell/root/services';
-import { ServicesProvider } from '@/shell/root/ServicesContext';
+import type { GalleryAppServices } from '../state/galleryServices';
+import { ServicesProvider } from '@/app/ui/ServicesContext';
 import { createGalleryServices, type GalleryServices } from '../state/galleryServices';
 import { PhotoTile, tileSpinnerDelayMs } from './PhotoTile';
 
@@ -23,7 +23,7 @@ function renderTile(
   { platform, gallery } = galleryOnFakes(),
 ) {
   render(
-    <ServicesProvider services={{ gallery } as AppServices}>
+    <ServicesProvider services={{ gallery } satisfies GalleryAppServices}>
       <PhotoTile
         item={item}
         index={0}

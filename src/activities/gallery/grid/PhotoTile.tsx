@@ -3,7 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
-import { useServices } from '@/shell/root/ServicesContext';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { GalleryAppServices } from '../state/galleryServices';
 import {
   fallbackThumbnailFormat,
   modernThumbnailFormat,
@@ -156,7 +157,7 @@ function TilePhoto({
   PhotoTileProps,
   'item' | 'index' | 'sizes' | 'loading' | 'highPriority' | 'heroes' | 'iconColor'
 >) {
-  const { thumbnails, timers } = useServices().gallery;
+  const { thumbnails, timers } = useServices<GalleryAppServices>().gallery;
   // A photo asked for ahead that has arrived is drawn at once, without a second drawing to show
   // it nor a fade.
   const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>(() =>

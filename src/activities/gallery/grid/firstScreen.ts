@@ -1,5 +1,5 @@
 import type { GalleryItem } from '@/app/definition';
-import type { ElementSize } from '@/shell/root/useElementSize';
+import type { ElementSize } from '@/app/ui/useElementSize';
 import {
   gridGeometry,
   gridWindow,

@@ -1,4 +1,4 @@
-import type { ElementSize } from '@/shell/root/useElementSize';
+import type { ElementSize } from '@/app/ui/useElementSize';
 import { firstScreenWindow, tileSizes, tileSpacing } from './firstScreen';
 import {
   gridGeometry,

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
-import type { ElementSize } from '@/shell/root/useElementSize';
+import type { ElementSize } from '@/app/ui/useElementSize';
 
 /**
  * The element's layout size while it is drawn, updated on every resize. A covered page measures

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useLayoutEffect, type RefObject } from 'react';
-import type { ElementSize } from '@/shell/root/useElementSize';
+import type { ElementSize } from '@/app/ui/useElementSize';
 import type { GridLayout } from './gridLayout';
 import type { GridOffset } from './gridOffset';
 

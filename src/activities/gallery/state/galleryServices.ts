@@ -19,6 +19,11 @@ export interface GalleryServices {
   readonly timers: Timers;
 }
 
+/** What gallery screens read from the app's services. */
+export interface GalleryAppServices {
+  readonly gallery: GalleryServices;
+}
+
 export interface GalleryServiceOptions {
   readonly connectivity: Connectivity;
   readonly debugLog: DebugLog;

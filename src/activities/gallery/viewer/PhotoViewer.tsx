@@ -11,8 +11,10 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { useHolder } from '@/app/useHolder';
-import { useServices } from '@/shell/root/ServicesContext';
-import { useElementSize } from '@/shell/root/useElementSize';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { GalleryAppServices } from '../state/galleryServices';
+import type { ShellServices } from '@/shell/root/services';
+import { useElementSize } from '@/app/ui/useElementSize';
 import { flyHero } from './heroFlight';
 import { PhotoPager } from './PhotoPager';
 import { PhotoPagerState } from './photoPagerState';
@@ -58,7 +60,9 @@ export function PhotoViewer({
   revealTile,
   isTopRoute,
 }: PhotoViewerProps) {
-  const { routes, platform, scaffold, gallery } = useServices();
+  const { routes, platform, scaffold, gallery } = useServices<
+    Pick<ShellServices, 'routes' | 'platform' | 'scaffold'> & GalleryAppServices
+  >();
   const theme = useTheme();
   const [viewer] = useState(() => new PhotoViewerState(initialIndex));
   const { index, controlsVisible, zoom, travels } = useHolder(viewer.states);

@@ -2,7 +2,12 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
-import type { AppServices, RouteContent } from '@/shell/root/services';
+import type { RouteContent, ShellServices } from '@/shell/root/services';
+
+/** What opening the photo viewer reads from the app's services. */
+export type PhotoViewerServices = Pick<ShellServices, 'navigator' | 'routes' | 'platform'> &
+  GalleryAppServices;
+import type { GalleryAppServices } from '../state/galleryServices';
 import { flyHero, heroName } from './heroFlight';
 import type { PhotoViewer, PhotoViewerProps } from './PhotoViewer';
 
@@ -34,7 +39,7 @@ export function loadPhotoViewer(): Promise<ViewerModule> {
 }
 
 export interface OpenPhotoViewer {
-  readonly services: AppServices;
+  readonly services: PhotoViewerServices;
   readonly activity: GalleryActivityConfig;
   readonly items: readonly GalleryItem[];
   readonly index: number;

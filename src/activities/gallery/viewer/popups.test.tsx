@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { AppServices, RouteContent } from '@/shell/root/services';
-import { ServicesProvider } from '@/shell/root/ServicesContext';
+import type { ShellServices, RouteContent } from '@/shell/root/services';
+import { ServicesProvider } from '@/app/ui/ServicesContext';
 import { RouteStack } from '@/shell/routing/RouteStack';
 import { RouteStackView } from '@/shell/routing/RouteStackView';
 import { showSharingDialog } from './SharingDialog';
@@ -15,7 +15,7 @@ function renderRoutes() {
   });
   void routes.pushNamed('viewer');
   render(
-    <ServicesProvider services={{ routes } as unknown as AppServices}>
+    <ServicesProvider services={{ routes } as unknown as ShellServices}>
       <RouteStackView />
     </ServicesProvider>,
   );

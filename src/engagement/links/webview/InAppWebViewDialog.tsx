@@ -3,7 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import { useEffect, useRef, useState } from 'react';
 import { useHolder } from '@/app/useHolder';
-import { useServices } from '@/shell/root/ServicesContext';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { ShellServices } from '@/shell/root/services';
 import { EmbeddedWebView } from './EmbeddedWebView';
 import { WebViewPageHolder } from './webViewPage';
 
@@ -15,7 +16,7 @@ const indicatorSize = 40;
  * packaged error page.
  */
 export function InAppWebViewDialog({ address, onClose }: { address: string; onClose: () => void }) {
-  const { platform } = useServices();
+  const { platform } = useServices<Pick<ShellServices, 'platform'>>();
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;

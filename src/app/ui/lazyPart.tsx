@@ -1,4 +1,5 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import type { Platform } from '@/platform';
 import { errorText } from '@/platform/errorText';
 import { useServices } from './ServicesContext';
 
@@ -11,6 +12,11 @@ export interface LazyPart<P extends object> {
    * when the code is there or could not be loaded; never rejects.
    */
   prefetch(): Promise<void>;
+}
+
+/** What a lazy part reads from the app's services: where a failed load is reported. */
+export interface LazyPartServices {
+  readonly platform: Pick<Platform, 'debugLog' | 'crashReporter'>;
 }
 
 /** The hint of the crash report of a part that could not be drawn. */
@@ -40,7 +46,7 @@ export function lazyPart<P extends object>(
   let Loaded = lazy(start);
 
   function View(props: P) {
-    const { platform } = useServices();
+    const { platform } = useServices<LazyPartServices>();
     // Chosen once per drawing: a switch from the lazy path to the loaded one would remount it.
     const [Ready] = useState(() => loadedComponent);
     if (Ready) return <Ready {...props} />;

@@ -1,6 +1,6 @@
 import type { ActivityConfig } from '@/app/definition';
 import type { CrashReporter, DebugLog } from '@/platform';
-import { activityKindName, type LogAnalyticsEvent } from '../analytics/analyticsEvents';
+import { activityKindName, type LogAnalyticsEvent } from '@/app/analytics/analyticsEvents';
 
 /** The caller's move: push a route, replace the stack, or nothing. */
 export type NavigationAction = () => void;

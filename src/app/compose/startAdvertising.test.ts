@@ -3,12 +3,12 @@ import definitionJson from '@/app/app-definition.json';
 import type { AdUnit, AppConfig } from '@/app/definition';
 import { parseAppConfig } from '@/app/definition/appConfig';
 import { createFakePlatform, FakeDeviceInfo, settlePromiseJobs } from '@/platform/fakes';
-import type { NavigationInterceptor } from '@/telemetry/navigation/ActivityNavigator';
+import type { NavigationInterceptor } from '@/shell/routing/ActivityNavigator';
 import { createAdvertisingDependencies } from './advertisingDependencies';
-import { initializeTimeLimitMs } from './appLovinStart';
-import { BannerAdManager } from './BannerAdManager';
-import { InterstitialAdManager } from './InterstitialAdManager';
-import { adsStartFailureHint, startAdvertising } from './startAdvertising';
+import { initializeTimeLimitMs } from '@/ads';
+import { BannerAdManager } from '@/ads';
+import { InterstitialAdManager } from '@/ads';
+import { adsStartFailureHint, startAdvertising } from '@/ads';
 
 const appConfig = parseAppConfig(definitionJson);
 const consentLine = 'GDPR dialog value is false';
@@ -37,6 +37,7 @@ function setUp({
   });
   const interceptors: NavigationInterceptor[] = [];
   const deps = createAdvertisingDependencies({
+    config,
     platform,
     navigator: { addInterceptor: (interceptor) => interceptors.push(interceptor) },
     logAnalyticsEvent: () => {},
@@ -89,18 +90,15 @@ describe('startAdvertising', () => {
 
   it("sets the definition's interval over one that an earlier ping answer set", async () => {
     const { network, deps } = setUp({ pingAnswer: '{"interstitialDelay":5000}' });
-    let made: InterstitialAdManager | undefined;
-    const started = startAdvertising(appConfig, {
-      ...deps,
-      createInterstitialManager: (reporting) => (made = deps.createInterstitialManager(reporting)),
-    });
+    const made = deps.interstitialManager;
+    const started = startAdvertising(appConfig, deps);
     await settlePromiseJobs();
     // The launch ping has answered while the network start still waits.
-    expect(made?.minimumIntervalMs).toBe(5000);
+    expect(made.minimumIntervalMs).toBe(5000);
     network.answerInitialize(undefined);
     const { interstitialManager } = await started;
     expect(interstitialManager).toBe(made);
-    expect(interstitialManager?.minimumIntervalMs).toBe(60_000);
+    expect(interstitialManager.minimumIntervalMs).toBe(60_000);
   });
 
   it('still loads the interstitial units 3 s after a network that never answers, and ignores its late answer', async () => {

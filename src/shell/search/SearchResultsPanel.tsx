@@ -8,7 +8,8 @@ import Typography from '@mui/material/Typography';
 import type { MouseEvent, ReactNode } from 'react';
 import type { ReadableState } from '@/app/state';
 import { useHolder } from '@/app/useHolder';
-import { useServices } from '@/shell/root/ServicesContext';
+import { useServices } from '@/app/ui/ServicesContext';
+import type { ShellServices } from '../root/services';
 import { resultRowText, resultsPanelView, type SearchState } from './searchState';
 
 /** The dashboard's panel has rows of a fixed height and a hairline progress bar. */
@@ -24,7 +25,7 @@ export function SearchResultsPanel({
   search: ReadableState<SearchState>;
   variant: ResultsPanelVariant;
 }) {
-  const { navigator, routes } = useServices();
+  const { navigator, routes } = useServices<ShellServices>();
   const view = resultsPanelView(useHolder(search));
   const dashboard = variant === 'dashboard';
   const dropFocus = (event: MouseEvent) => {

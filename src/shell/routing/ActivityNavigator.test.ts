@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig } from '@/app/definition';
 import type { CrashReporter } from '@/platform';
-import { createFakePlatform } from '@/platform/fakes';
-import { createLogFlurryEvent } from '../analytics/flurry';
-import { RecordingFlurryAgent } from '../analytics/recordingFlurryAgent';
 import { ActivityNavigator, type NavigationInterceptor } from './ActivityNavigator';
 
 const gallery = {
@@ -116,53 +113,5 @@ describe('ActivityNavigator', () => {
     expect(journal.some((line) => line.startsWith('before firebase'))).toBe(false);
     await navigator.navigate(gallery, action);
     expect(journal.some((line) => line.startsWith('before firebase'))).toBe(true);
-  });
-
-  it('logs "v3-navigation" to Flurry only when a navigation goes ahead', async () => {
-    const platform = createFakePlatform();
-    const agent = new RecordingFlurryAgent(platform.developerLog);
-    const navigator = new ActivityNavigator({
-      logAnalyticsEvent: createLogFlurryEvent(agent, platform.debugLog),
-      crashReporter: platform.crashReporter,
-      debugLog: platform.debugLog,
-    });
-    const held: (() => void)[] = [];
-    let takeOver = true;
-    navigator.addInterceptor({
-      beforeNavigate: async (_activity, proceed) => {
-        if (takeOver) held.push(proceed);
-        return takeOver;
-      },
-      afterNavigate: () => {},
-    });
-    const moves: string[] = [];
-    await navigator.navigate(gallery, () => moves.push('held'));
-    expect(agent.events).toEqual([]);
-    takeOver = false;
-    await navigator.navigate(gallery, () => moves.push('free'));
-    expect(agent.events).toHaveLength(1);
-    held.forEach((proceed) => proceed());
-    expect(moves).toEqual(['free', 'held']);
-    expect(agent.events).toEqual([
-      { eventId: 'v3-navigation', parameters: { to: 'GalleryActivityConfig' } },
-      { eventId: 'v3-navigation', parameters: { to: 'GalleryActivityConfig' } },
-    ]);
-  });
-
-  it('navigates even when the analytics agent fails', async () => {
-    const platform = createFakePlatform();
-    const agent = new RecordingFlurryAgent(platform.developerLog);
-    agent.logEvent = () => {
-      throw new Error('plug-in missing');
-    };
-    const navigator = new ActivityNavigator({
-      logAnalyticsEvent: createLogFlurryEvent(agent, platform.debugLog),
-      crashReporter: platform.crashReporter,
-      debugLog: platform.debugLog,
-    });
-    let moved = 0;
-    await navigator.navigate(gallery, () => moved++);
-    expect(moved).toBe(1);
-    expect(platform.crashReporter.captures).toEqual([]);
   });
 });

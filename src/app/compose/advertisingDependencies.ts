@@ -1,41 +1,45 @@
 import { ConsentService, createConsentSource } from '@/app/consent';
+import type { AppConfig } from '@/app/definition';
+import type { LogAnalyticsEvent } from '@/app/analytics/analyticsEvents';
+import { BannerAdManager, InterstitialAdManager, type AdvertisingDependencies } from '@/ads';
+import type { BufferedStream } from '@/app/streams/BufferedStream';
 import type { Platform } from '@/platform';
-import type { LogAnalyticsEvent } from '@/telemetry/analytics/analyticsEvents';
+import type { ActivityNavigator } from '@/shell/routing/ActivityNavigator';
 import { DeviceInfoSource } from '@/telemetry/device';
-import type { ActivityNavigator } from '@/telemetry/navigation/ActivityNavigator';
 import { EventReporter } from '@/telemetry/reporting';
-import { BannerAdManager } from './BannerAdManager';
-import { InterstitialAdManager } from './InterstitialAdManager';
-import type { AdvertisingDependencies } from './startAdvertising';
 
 export interface AdvertisingContext {
+  readonly config: Pick<AppConfig, 'reporting'>;
   readonly platform: Platform;
   /** The gate the ad managers join. */
   readonly navigator: Pick<ActivityNavigator, 'addInterceptor'>;
   /** Receives "v3-imp-interstitial-ad". */
   readonly logAnalyticsEvent: LogAnalyticsEvent;
+  /** Where the reporter publishes the splash times of its answers. */
+  readonly splashDelays?: BufferedStream<number>;
 }
 
-/** The ads start's collaborators over the platform. */
+/** The ads start's collaborators over the platform, the reporter among them. */
 export function createAdvertisingDependencies({
+  config,
   platform,
   navigator,
   logAnalyticsEvent,
-}: AdvertisingContext): AdvertisingDependencies {
+  splashDelays,
+}: AdvertisingContext): AdvertisingDependencies<EventReporter> {
   const { debugLog, adNetwork, clock, timers } = platform;
   return {
-    createInterstitialManager: (reporting) =>
-      new InterstitialAdManager({
-        adNetwork,
-        clock,
-        timers,
-        debugLog,
-        logAnalyticsEvent,
-        reportingEnabled: reporting.enabled,
-      }),
-    createEventReporter: (config, interstitialManager) =>
+    interstitialManager: new InterstitialAdManager({
+      adNetwork,
+      clock,
+      timers,
+      debugLog,
+      logAnalyticsEvent,
+      reportingEnabled: config.reporting.enabled,
+    }),
+    createEventReporter: (reporting, interstitialManager) =>
       new EventReporter({
-        config,
+        config: reporting,
         interstitialManager,
         clock,
         timers,
@@ -44,6 +48,7 @@ export function createAdvertisingDependencies({
         lifecycle: platform.lifecycle,
         createHttpClient: () => platform.createHttpClient(),
         hmac: platform.hmac,
+        splashDelays,
       }),
     bannerManager: new BannerAdManager(),
     deviceInfo: new DeviceInfoSource({ device: platform.device, debugLog }),

@@ -1,0 +1,92 @@
+import { act, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { startActivity } from '@/app/definition';
+import { createFakePlatform, settlePromiseJobs, type FakePlatform } from '@/platform/fakes';
+import { AppRoot } from '@/shell/root/AppRoot';
+import { FirebaseAnalyticsListener } from '@/telemetry/analytics/firebaseAnalytics';
+import { appDefinition } from '@/test/testApp';
+import { createApp, type RuntimeSettings } from './createApp';
+
+const config = appDefinition();
+const pingHost = new URL(config.reporting.serviceBaseUrl).hostname;
+
+function setUp(settings: Partial<RuntimeSettings> = {}) {
+  const platform: FakePlatform = createFakePlatform();
+  platform.http.route((url) => new URL(url).hostname === pingHost, { status: 200, body: '{}' });
+  const onFirstActivityShown = vi.fn();
+  const app = createApp(platform, { definition: config, onFirstActivityShown, ...settings });
+  const routeNames = () => app.services.routes.routes.state.map((route) => route.name);
+  return { platform, app, onFirstActivityShown, routeNames };
+}
+
+/** Starts the app as the page does: the UI is drawn once the launch route is up. */
+async function startAndDraw({ platform, app }: ReturnType<typeof setUp>) {
+  const started = app.start();
+  // The ad network never answers its start; the ads start gives up on it after its time limit.
+  await act(() => platform.timers.advanceAsync(5_000));
+  await act(() => started);
+  return render(<AppRoot services={app.services} />);
+}
+
+describe('createApp', () => {
+  it('starts through the splash to the start activity, and leaves no timer or listener when disposed', async () => {
+    const setup = setUp();
+    const { platform, app, onFirstActivityShown, routeNames } = setup;
+    const drawn = await startAndDraw(setup);
+    expect(routeNames()).toEqual(['/splash']);
+    expect(onFirstActivityShown).not.toHaveBeenCalled();
+
+    await act(() => platform.timers.advanceAsync(config.splash.maxDelayMs + 1));
+    expect(routeNames()).toEqual([startActivity(config).path]);
+    await act(settlePromiseJobs);
+    expect(onFirstActivityShown).toHaveBeenCalledOnce();
+
+    drawn.unmount();
+    app.dispose();
+    app.dispose();
+    expect(platform.timers.pendingCount).toBe(0);
+    expect(platform.lifecycle.listenerCount).toBe(0);
+    expect(platform.connectivity.listenerCount).toBe(0);
+  });
+
+  it('configures crash reporting with its context, then starts Firebase, the back button and analytics', async () => {
+    const setup = setUp();
+    const { platform, app } = setup;
+    const drawn = await startAndDraw(setup);
+    expect(platform.crashReporter.startOptions).toEqual({
+      dsn: config.crashReporting.dsn,
+      release: `${config.packageName}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`,
+      environment: config.environment,
+      errorSampleRate: 0.1,
+    });
+    expect(platform.crashReporter.users).toEqual([config.crashReporting.developerId]);
+    expect(platform.firebase.starts).toBe(1);
+    expect(app.diagnostics.flurryEvents().length).toBeGreaterThan(0);
+    // The Firebase listener joins the gate after the ad managers.
+    expect(app.services.navigator.interceptors.at(-1)).toBeInstanceOf(FirebaseAnalyticsListener);
+    expect(platform.lifecycle.listenerCount).toBeGreaterThan(0);
+    drawn.unmount();
+    app.dispose();
+  });
+
+  it('still draws the splash when Firebase cannot start, and says so in the developer log', async () => {
+    const setup = setUp();
+    const { platform, app, routeNames } = setup;
+    platform.firebase.error = new Error('no options');
+    const drawn = await startAndDraw(setup);
+    expect(routeNames()).toEqual(['/splash']);
+    expect(platform.developerLog.entries().map((entry) => entry.message)).toEqual(
+      expect.arrayContaining(['Firebase init(analytics) failed', 'no options']),
+    );
+    drawn.unmount();
+    app.dispose();
+  });
+
+  it('builds nothing that runs before the start', () => {
+    const { platform, app } = setUp();
+    expect(platform.timers.pendingCount).toBe(0);
+    expect(platform.lifecycle.listenerCount).toBe(0);
+    expect(app.services.routes.routes.state).toEqual([]);
+    app.dispose();
+  });
+});

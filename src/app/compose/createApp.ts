@@ -1,0 +1,253 @@
+import { createGalleryServices } from '@/activities/gallery/state/galleryServices';
+import {
+  createBannerSlotRenderer,
+  startAdvertising,
+  type AdvertisingServices,
+  type InterstitialAdManager,
+} from '@/ads';
+import { adoptCompiledConfig, findActivityEntry } from '@/app/definition';
+import { StateHolder } from '@/app/state';
+import { crashReportingOptions } from '@/app/startup/startup';
+import { BufferedStream } from '@/app/streams/BufferedStream';
+import { createLinkActions, linkActionParts } from '@/engagement/links/createLinkActions';
+import { openOnFirstActivity } from '@/engagement/links/openOnFirstActivity';
+import {
+  createPromotions,
+  promotionParts,
+  type PromotionStubOverride,
+} from '@/engagement/promotions';
+import { checkRatePrompt, createRateAppService, ratePromptParts } from '@/engagement/rate';
+import { createSettingsStoreSource } from '@/engagement/settings';
+import { timersTicker, type Platform, type PeriodicTicker } from '@/platform';
+import { createShell } from '@/shell/root/createShell';
+import { ActivityNavigator } from '@/shell/routing/ActivityNavigator';
+import { scaffoldParts } from '@/shell/scaffold/scaffoldParts';
+import { snackbarParts } from '@/shell/snackbar/DeferredSnackbarHost';
+import { firebaseStartSteps } from '@/telemetry/analytics/firebaseAnalytics';
+import { createLogFlurryEvent, startFlurry } from '@/telemetry/analytics/flurry';
+import { RecordingFlurryAgent } from '@/telemetry/analytics/recordingFlurryAgent';
+import { applyCrashReportContext } from '@/telemetry/device';
+import {
+  ActivityRouteObserver,
+  BreadcrumbRouteObserver,
+  OrientationRouteObserver,
+  type MediaPlaybackState,
+} from '@/telemetry/navigation/routeObservers';
+import type { EventReporter, ReportingExchange } from '@/telemetry/reporting';
+import { createAdvertisingDependencies } from './advertisingDependencies';
+import type { AppServices } from './appServices';
+import type { RuntimeDiagnostics } from './diagnostics';
+import { buildRouteTable, createActivityScreenParts } from './routeTable';
+
+/** What the page (or a test, or a simulated device) hands the app besides the platform. */
+export interface RuntimeSettings {
+  /** The definition as the build checked and assembled it. */
+  readonly definition: unknown;
+  /** QA: fetching photos fails while the device is offline, as it would for downloaded ones. */
+  readonly galleryNeedsNetwork?: boolean;
+  /** QA: an address the in-app web view opens over the first activity. */
+  readonly inAppWebView?: string;
+  /** QA's choice of the promotions stub's answer; the stub's own answers when absent. */
+  readonly promotionAnswer?: PromotionStubOverride;
+  /** The promotions' refresh clock; the platform's timers when absent. */
+  readonly ticker?: PeriodicTicker;
+  /** Silences the runtime's debug-output hook; called once, right after the definition is taken. */
+  readonly silenceDebugOutput?: () => void;
+  /** Told once, when the first activity is on top: the deferred SDKs and screens wait for it. */
+  readonly onFirstActivityShown?: () => void;
+}
+
+/** The app's diagnostics, and what the runtime inspector shows besides. */
+export interface AppDiagnostics extends RuntimeDiagnostics {
+  reportingExchanges(): readonly ReportingExchange[];
+  interstitials(): InterstitialAdManager | undefined;
+}
+
+export interface App {
+  readonly services: AppServices;
+  /** Read-only views for QA tools, the runtime inspector and end-to-end tests. */
+  readonly diagnostics: AppDiagnostics;
+  /**
+   * The start: settings asked for, crash reporting, then the ads start and, once it has
+   * completed, Firebase, the launch route and the analytics agent. The context of crash reports
+   * is set while the ads start runs. Resolves when the launch route is on the stack: the UI
+   * can be drawn. Never rejects on a failing SDK.
+   */
+  start(): Promise<void>;
+  /** Asks ahead for the code of the screens and dialogs the start does not draw. */
+  prefetchLaterParts(): void;
+  /** Releases every listener, timer and subscription the app holds; safe to call twice. */
+  dispose(): void;
+}
+
+/** Builds every process-wide service on `platform`, in dependency order. Nothing runs yet. */
+export function createApp(platform: Platform, settings: RuntimeSettings): App {
+  const config = adoptCompiledConfig(settings.definition);
+  const analyticsAgent = new RecordingFlurryAgent(platform.developerLog, platform.flurry);
+  const logAnalyticsEvent = createLogFlurryEvent(analyticsAgent, platform.debugLog);
+  const navigator = new ActivityNavigator({
+    logAnalyticsEvent,
+    crashReporter: platform.crashReporter,
+    debugLog: platform.debugLog,
+  });
+  const settingsStore = createSettingsStoreSource(platform);
+  // Without a reporter (its creation failed) nothing is published and the splash keeps its time.
+  const splashDelays = new BufferedStream<number>();
+  const advertisingDependencies = createAdvertisingDependencies({
+    config,
+    platform,
+    navigator,
+    logAnalyticsEvent,
+    splashDelays,
+  });
+  const { interstitialManager, bannerManager } = advertisingDependencies;
+  /** What the ads start made; undefined until it has completed. */
+  const advertising = new StateHolder<AdvertisingServices<EventReporter> | undefined>(undefined);
+  const promotions = createPromotions({
+    config,
+    platform,
+    settings: settingsStore,
+    interstitialManager,
+    ticker: settings.ticker ?? timersTicker(platform.timers),
+    stubOverride: settings.promotionAnswer,
+  });
+  const mediaPlayback = new StateHolder<MediaPlaybackState>({ status: '' });
+  const gallery = createGalleryServices({
+    connectivity: platform.connectivity,
+    debugLog: platform.debugLog,
+    frames: platform.frames,
+    images: platform.images,
+    timers: platform.timers,
+    requireConnection: settings.galleryNeedsNetwork ?? false,
+  });
+  const screens = createActivityScreenParts(gallery);
+  const shell = createShell({
+    platform,
+    routeTable: buildRouteTable(config, screens),
+    observers: [
+      new OrientationRouteObserver(platform.orientation, mediaPlayback),
+      new BreadcrumbRouteObserver(platform.crashReporter),
+      new ActivityRouteObserver(config, navigator),
+    ],
+  });
+  const actions = createLinkActions({
+    config,
+    platform,
+    routes: shell.routes,
+    snackbar: shell.snackbar,
+  });
+  const rateApp = createRateAppService({
+    platform,
+    settings: settingsStore,
+    openExternal: actions.openExternal,
+  });
+  const services: AppServices = {
+    config,
+    platform,
+    navigator,
+    routes: shell.routes,
+    prepareRoute: shell.prepareRoute,
+    back: shell.back,
+    startGate: shell.startGate,
+    splashDelays,
+    settings: settingsStore,
+    locale: shell.locale,
+    mediaPlayback,
+    scaffold: {
+      renderBannerSlot: createBannerSlotRenderer({
+        bannerManager,
+        adNetwork: platform.adNetwork,
+        random: platform.random,
+        logAnalyticsEvent,
+      }),
+      renderPromotionOverlay: promotions.renderOverlay,
+      afterFrame: (activity) => checkRatePrompt({ routes: shell.routes, rateApp }, activity),
+    },
+    actions,
+    rateApp,
+    snackbar: shell.snackbar,
+    gallery,
+    promotions: promotions.service,
+  };
+  const firebase = firebaseStartSteps({ platform, navigator, settings: settingsStore });
+  const isActivity = (name: string) => findActivityEntry(config, name) !== undefined;
+  const releases: (() => void)[] = [];
+  let disposed = false;
+
+  function runUi(): void {
+    firebase.startFirebase().then(
+      () => firebase.onFirebaseStarted(),
+      (error: unknown) => {
+        platform.developerLog.log('Firebase init(analytics) failed');
+        platform.developerLog.log(error instanceof Error ? error.message : String(error));
+      },
+    );
+    promotions.service.start();
+    void rateApp.init(config.rateApp);
+    shell.start();
+    releases.push(
+      openOnFirstActivity(shell.routes.routes, isActivity, () => settings.onFirstActivityShown?.()),
+    );
+    const webViewAddress = settings.inAppWebView;
+    if (webViewAddress) {
+      releases.push(
+        openOnFirstActivity(
+          shell.routes.routes,
+          isActivity,
+          () => void actions.openInAppWebView(webViewAddress),
+        ),
+      );
+    }
+    releases.push(platform.lifecycle.onBackButton(() => void shell.back.handleBack()));
+    startFlurry(analyticsAgent, logAnalyticsEvent, config);
+  }
+
+  return {
+    services,
+    diagnostics: {
+      flurryEvents: () => analyticsAgent.events,
+      developerLog: () => platform.developerLog.entries(),
+      promotionRefreshes: () => promotions.service.refreshCount,
+      reportingExchanges: () => advertising.state?.eventReporter?.exchanges ?? [],
+      interstitials: () => advertising.state?.interstitialManager,
+    },
+    async start() {
+      settingsStore.preload();
+      settings.silenceDebugOutput?.();
+      const options = crashReportingOptions(config);
+      await platform.crashReporter.start((target) => Object.assign(target, options));
+      // The app runner returns at once; the UI stage waits for the advertising start only.
+      const uiRunning = startAdvertising(config, advertisingDependencies).then((started) => {
+        advertising.emit(started);
+        // An app disposed while its ads started has nothing left to show them on.
+        if (disposed) started.eventReporter?.dispose();
+        else runUi();
+      });
+      applyCrashReportContext(platform.crashReporter, config);
+      await uiRunning;
+    },
+    prefetchLaterParts() {
+      for (const part of [
+        ...screens.later,
+        ...scaffoldParts,
+        ...ratePromptParts,
+        ...linkActionParts,
+        ...promotionParts,
+        ...snackbarParts,
+      ])
+        void part.prefetch();
+    },
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      for (const release of releases.splice(0)) release();
+      advertising.state?.eventReporter?.dispose();
+      advertising.close();
+      interstitialManager.dispose();
+      bannerManager.dispose();
+      promotions.service.dispose();
+      shell.dispose();
+      mediaPlayback.close();
+    },
+  };
+}

@@ -1,0 +1,103 @@
+import { DashboardScreen } from '@/activities/dashboard/DashboardScreen';
+import type * as GalleryModule from '@/activities/gallery/GalleryScreen';
+import type { GalleryServices } from '@/activities/gallery/state/galleryServices';
+import {
+  findActivityEntry,
+  startActivity,
+  type AboutActivityConfig,
+  type ActivityConfig,
+  type AppConfig,
+  type GalleryActivityConfig,
+} from '@/app/definition';
+import { SplashScreen } from '@/shell/splash/SplashScreen';
+import { splashRouteName } from '@/shell/root/createShell';
+import { lazyPart, type LazyPart } from '@/app/ui/lazyPart';
+import type { ElementSize } from '@/app/ui/useElementSize';
+import type { RouteContent } from '@/shell/root/services';
+
+/** The screens the start does not draw, each loading its code when first drawn or asked for. */
+export interface ActivityScreenParts {
+  readonly gallery: LazyPart<{ activity: GalleryActivityConfig }>;
+  readonly about: LazyPart<{ activity: AboutActivityConfig }>;
+  /** Asks ahead for what a gallery's first screen draws in `area`; never rejects. */
+  prepareGallery(activity: GalleryActivityConfig, area: ElementSize): void;
+  /** The parts that load after the start; asking for them ahead makes their first opening quick. */
+  readonly later: readonly Pick<LazyPart<never>, 'prefetch'>[];
+}
+
+/**
+ * The lazily loaded screens of one app. Only the splash and the start activity are drawn at
+ * start; the other screens load later.
+ */
+export function createActivityScreenParts(galleryServices: GalleryServices): ActivityScreenParts {
+  // Kept once loaded: a touch must reach it at once, and even a loaded module's import()
+  // resolves only after the tap's own tasks, when the screen it would prepare is drawn already.
+  let galleryModule: typeof GalleryModule | undefined;
+  const loadGallery = () =>
+    import('@/activities/gallery/GalleryScreen').then((module) => (galleryModule = module));
+  const gallery = lazyPart('Gallery screen', () =>
+    loadGallery().then((module) => module.GalleryScreen),
+  );
+  const about = lazyPart('About screen', () =>
+    import('@/activities/about/AboutScreen').then((module) => module.AboutScreen),
+  );
+  return {
+    gallery,
+    about,
+    prepareGallery(activity, area) {
+      if (galleryModule)
+        galleryModule.prepareGalleryScreen(galleryServices.thumbnails, activity, area);
+      // A gallery whose code fails to load reports that when it is drawn, not here.
+      else
+        void loadGallery().then(
+          (module) => module.prepareGalleryScreen(galleryServices.thumbnails, activity, area),
+          () => undefined,
+        );
+    },
+    later: [gallery, about],
+  };
+}
+
+/** Builds the screen of an activity from the record the definition holds for its path. */
+function ActivityScreen({
+  config,
+  activity,
+  screens,
+}: {
+  config: AppConfig;
+  activity: ActivityConfig;
+  screens: ActivityScreenParts;
+}) {
+  const current = findActivityEntry(config, activity.path)?.activity ?? activity;
+  switch (current.type) {
+    case 'dashboard_activity':
+      return <DashboardScreen activity={current} />;
+    case 'gallery_activity':
+      return <screens.gallery.View activity={current} />;
+    case 'about_activity':
+      return <screens.about.View activity={current} />;
+  }
+}
+
+/** "/splash" and every activity's path, in definition order. */
+export function buildRouteTable(
+  config: AppConfig,
+  screens: ActivityScreenParts,
+): ReadonlyMap<string, RouteContent> {
+  const table = new Map<string, RouteContent>();
+  const start = startActivity(config);
+  table.set(splashRouteName, {
+    render: () => <SplashScreen splash={config.splash} startActivity={start} />,
+  });
+  for (const entry of config.activities) {
+    if (table.has(entry.activity.path)) continue;
+    const { activity } = entry;
+    table.set(activity.path, {
+      render: () => <ActivityScreen config={config} activity={activity} screens={screens} />,
+      ...(activity.type === 'gallery_activity' && {
+        prepare: (area) => screens.prepareGallery(activity, area),
+      }),
+    });
+  }
+  return table;
+}

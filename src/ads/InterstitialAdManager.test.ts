@@ -256,6 +256,18 @@ describe('InterstitialAdManager loads', () => {
     );
   });
 
+  it('retries no more once disposed, which may come twice', async () => {
+    const { network, platform, manager, advance } = setUp();
+    network.failLoad(unitA.adUnitId, 204);
+    manager.dispose();
+    manager.dispose();
+    expect(platform.timers.pendingCount).toBe(0);
+    network.failLoad(unitA.adUnitId, 204);
+    expect(platform.timers.pendingCount).toBe(0);
+    await advance(64_000);
+    expect(network.callsOf('load')).toHaveLength(1);
+  });
+
   it('keeps one chain of retries when navigations load the unit during its back-off', async () => {
     const { network, go, advance } = setUp();
     network.failLoad(unitA.adUnitId, 204);

@@ -1,23 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { InterstitialUnit } from '@/ads/InterstitialAdManager';
-import type { ReportingExchange } from '@/telemetry/reporting';
 import { FakeTimers } from '@/platform/fakes';
 import { defaultTestAdNetworkSettings } from '@/platform/qa/testAdNetworkSettings';
 import { InspectorPanel, inspectorRefreshMs } from './InspectorPanel';
-import type { InspectorSources } from './inspectorSources';
+import type {
+  InspectorSources,
+  InterstitialUnitView,
+  ReportingExchangeView,
+} from './inspectorSources';
 
 function setUp({ realNetwork = false } = {}) {
   const testAds = realNetwork ? undefined : defaultTestAdNetworkSettings;
-  const unit: { -readonly [K in keyof InterstitialUnit]: InterstitialUnit[K] } = {
+  const unit: { -readonly [K in keyof InterstitialUnitView]: InterstitialUnitView[K] } = {
     adUnitId: 'aaaaaaaaaaaaaaaa',
-    sdkKey: 'k',
-    name: 'applovinInterstitial',
     loaded: false,
     loading: true,
     retryAttempt: 0,
   };
-  const exchanges: ReportingExchange[] = [];
+  const exchanges: ReportingExchangeView[] = [];
   const sources: InspectorSources = {
     debugLines: () => ['Ping url -> https://r.example/v3/ping/'],
     developerLog: () => [{ sequence: 1, timeMs: 0, message: 'started' }],

@@ -31,8 +31,6 @@ describe('inspector texts', () => {
     expect(
       unitText({
         adUnitId: 'aaaaaaaaaaaaaaaa',
-        sdkKey: 'k',
-        name: 'applovinInterstitial',
         loaded: false,
         loading: true,
         retryAttempt: 2,

@@ -1,4 +1,4 @@
-import type { SettingsStore, SettingsStoreSource } from '@/engagement/settings';
+import type { SettingsStore, SettingsStoreSource } from '@/app/settings';
 import type { Timers } from '@/platform';
 import type { TestAdNetworkSettings } from '@/platform/qa/testAdNetworkSettings';
 import { LineTail, type InspectorSources } from './inspectorSources';

@@ -8,7 +8,7 @@ import type { ActivityConfig, AppConfig } from '@/app/definition';
 import { parseAppConfig } from '@/app/definition/appConfig';
 import { RateAppService } from '@/engagement/rate';
 import { PromotionService } from '@/engagement/promotions';
-import { createSettingsStoreSource } from '@/engagement/settings';
+import { createSettingsStoreSource } from '@/app/settings';
 import { timersTicker } from '@/platform';
 import { BufferedStream } from '@/app/streams/BufferedStream';
 import { createFakePlatform, FakeDeviceInfo, type FakePlatform } from '@/platform/fakes';

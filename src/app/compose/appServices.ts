@@ -2,7 +2,7 @@ import type { GalleryAppServices } from '@/activities/gallery/state/galleryServi
 import type { StateHolder } from '@/app/state';
 import type { RateAppService } from '@/engagement/rate';
 import type { PromotionService } from '@/engagement/promotions';
-import type { SettingsStoreSource } from '@/engagement/settings';
+import type { SettingsStoreSource } from '@/app/settings';
 import type { ShellServices } from '@/shell/root/services';
 import type { MediaPlaybackState } from '@/telemetry/navigation/routeObservers';
 

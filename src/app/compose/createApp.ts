@@ -17,7 +17,7 @@ import {
   type PromotionStubOverride,
 } from '@/engagement/promotions';
 import { checkRatePrompt, createRateAppService, ratePromptParts } from '@/engagement/rate';
-import { createSettingsStoreSource } from '@/engagement/settings';
+import { createSettingsStoreSource } from '@/app/settings';
 import { timersTicker, type Platform, type PeriodicTicker } from '@/platform';
 import { createShell } from '@/shell/root/createShell';
 import { ActivityNavigator } from '@/shell/routing/ActivityNavigator';

@@ -39,7 +39,7 @@ const disabledBanner = parsePromotionConfig(bannerJson({ isEnabled: false }));
 const icon = parsePromotionConfig(iconJson());
 
 describe('PromotionService', () => {
-  it('starts hidden and first refreshes one period after creation, then every period', async () => {
+  it('starts hidden and first refreshes one period after start, then every period', async () => {
     const { service, paths, fetches, tick } = serviceWith([banner]);
     expect(service.state.state).toEqual({ kind: 'hidden' });
     expect([fetches(), service.refreshCount]).toEqual([0, 0]);
@@ -98,5 +98,17 @@ describe('PromotionService', () => {
     await tick();
     expect(fetches()).toBe(3);
     expect(service.state.state).toEqual({ kind: 'hidden' });
+  });
+
+  it('ticks once however often it is started, and never after dispose, which may come twice', async () => {
+    const { service, fetches, tick } = serviceWith([banner]);
+    service.start();
+    await tick();
+    expect(fetches()).toBe(1);
+    service.dispose();
+    service.dispose();
+    service.start();
+    await tick();
+    expect(fetches()).toBe(1);
   });
 });

@@ -1,12 +1,12 @@
 import type { AppConfig } from '@/app/definition';
-import { promotionsIdentifier, type SettingsStoreSource } from '@/engagement/settings';
+import { promotionsIdentifier, type SettingsStoreSource } from '@/app/settings';
 import type { Platform } from '@/platform';
 import { PromotionRepository } from './PromotionRepository';
 import { PromotionStubClient, type PromotionStubOverride } from './PromotionStubClient';
 
 export interface PromotionSourceDependencies {
-  readonly config: AppConfig;
-  readonly platform: Platform;
+  readonly config: Pick<AppConfig, 'packageName' | 'projectId'>;
+  readonly platform: Pick<Platform, 'clock' | 'random' | 'debugLog'>;
   readonly settings: SettingsStoreSource;
   /** QA's choice of the stub's answer; the stub's own answers when absent. */
   readonly stubOverride?: PromotionStubOverride;

@@ -4,7 +4,7 @@ import {
   rateAppDoNotOpenAgainKey,
   rateAppLaunchesKey,
   rateAppMinimumDateKey,
-} from '@/engagement/settings';
+} from '@/app/settings';
 import { FakeClock, FakePreferences, RecordingDebugLog } from '@/platform/fakes';
 import { dayMs, maxInstantMs, type RateDialogButton } from './ratingConditions';
 import { RateAppService } from './RateAppService';

@@ -1,5 +1,5 @@
 import type { RateAppConfig } from '@/app/definition';
-import type { SettingsStoreSource } from '@/engagement/settings';
+import type { SettingsStoreSource } from '@/app/settings';
 import { errorText, type Clock, type DebugLog } from '@/platform';
 import {
   inOrder,

@@ -5,7 +5,7 @@ import {
   createSettingsStoreSource,
   rateAppDoNotOpenAgainKey,
   rateAppMinimumDateKey,
-} from '@/engagement/settings';
+} from '@/app/settings';
 import { FakePreferences } from '@/platform/fakes';
 import { activityOf, createTestApp, pressBack, renderApp, type TestApp } from '@/test/testApp';
 import { checkRatePrompt, createRateAppService, ratePromptParts } from './ratePrompt';

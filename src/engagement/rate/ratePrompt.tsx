@@ -1,6 +1,6 @@
 import { lazyPart } from '@/app/ui/lazyPart';
 import type { ActivityConfig } from '@/app/definition';
-import type { SettingsStoreSource } from '@/engagement/settings';
+import type { SettingsStoreSource } from '@/app/settings';
 import type { Platform } from '@/platform';
 import type { RouteContent } from '@/shell/root/services';
 import type { Route, RouteStack } from '@/shell/routing/RouteStack';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSettingsStoreSource } from '@/engagement/settings';
+import { createSettingsStoreSource } from '@/app/settings';
 import { FakePreferences, RecordingDebugLog } from '@/platform/fakes';
 import { dayMs, ratingConditions, type RatePromptEvent } from './ratingConditions';
 

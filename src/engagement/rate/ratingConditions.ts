@@ -1,9 +1,9 @@
-import type { SettingsStore } from '@/engagement/settings';
+import type { SettingsStore } from '@/app/settings';
 import {
   rateAppDoNotOpenAgainKey,
   rateAppLaunchesKey,
   rateAppMinimumDateKey,
-} from '@/engagement/settings';
+} from '@/app/settings';
 
 /** What happens to the rate prompt; each condition may change with it. */
 export type RatePromptEvent =

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AboutScreen } from '@/activities/about/AboutScreen';
 import { createSearchHolders } from '@/shell/search/useSearchHolders';
 import type { AppConfig } from '@/app/definition';
 import { activityOf, changedDefinition, createTestApp, pressBack, renderApp } from '@/test/testApp';
@@ -24,7 +23,11 @@ function galleryApp(config: AppConfig = drawerConfig, locales?: readonly string[
           <p>photos</p>
         </ActivityScaffold>
       ),
-      '/about': (c) => <AboutScreen activity={activityOf(c, 'about_activity')} />,
+      '/about': (c) => (
+        <ActivityScaffold activity={activityOf(c, 'about_activity')}>
+          <p>about</p>
+        </ActivityScaffold>
+      ),
     },
   });
 }

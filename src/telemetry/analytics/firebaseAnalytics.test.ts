@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSettingsStoreSource, firebaseAnalyticsEnabledKey } from '@/engagement/settings';
+import { createSettingsStoreSource, firebaseAnalyticsEnabledKey } from '@/app/settings';
 import { createFakePlatform, FakePreferences } from '@/platform/fakes';
 import { FirebaseAnalyticsListener } from './firebaseAnalytics';
 

@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '@/app/definition';
-import { firebaseAnalyticsEnabledKey, type SettingsStoreSource } from '@/engagement/settings';
+import { firebaseAnalyticsEnabledKey, type SettingsStoreSource } from '@/app/settings';
 import {
   errorText,
   type DebugLog,

@@ -2,7 +2,6 @@ import { createHmac } from 'node:crypto';
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ReportingConfig } from '@/app/definition';
-import { InterstitialAdManager } from '@/ads/InterstitialAdManager';
 import { HttpError, type HttpResponse } from '@/platform';
 import {
   createFakePlatform,
@@ -43,14 +42,8 @@ function setUp({
 } = {}) {
   const platform = createFakePlatform({ random });
   platform.http.route(pingUrl, ping).route(eventUrl, ok('ignored'));
-  const manager = new InterstitialAdManager({
-    adNetwork: platform.adNetwork,
-    clock: platform.clock,
-    timers: platform.timers,
-    debugLog: platform.debugLog,
-    logAnalyticsEvent: () => {},
-    reportingEnabled: enabled,
-  });
+  // The interstitials' pacing as the reporter sees it: one interval, replaced by each answer.
+  const manager = { minimumIntervalMs: 0 };
   const intervals: number[] = [];
   let clientsCreated = 0;
   const reporter = new EventReporter({
@@ -58,7 +51,7 @@ function setUp({
     interstitialManager: {
       setMinimumInterval: (ms) => {
         intervals.push(ms);
-        manager.setMinimumInterval(ms);
+        manager.minimumIntervalMs = ms;
       },
     },
     clock: platform.clock,
@@ -95,6 +88,20 @@ function setUp({
 }
 
 describe('EventReporter pings', () => {
+  it('after dispose, which may come twice, neither re-pings nor follows the lifecycle', async () => {
+    const { reporter, pings, advance, platform } = setUp();
+    await settlePromiseJobs();
+    expect(pings()).toHaveLength(1);
+    reporter.dispose();
+    reporter.dispose();
+    expect(platform.timers.pendingCount).toBe(0);
+    expect(platform.lifecycle.listenerCount).toBe(0);
+    platform.lifecycle.pause();
+    platform.lifecycle.resume();
+    await advance(rePingDelayMs);
+    expect(pings()).toHaveLength(1);
+  });
+
   it('sends the launch ping at once, with its parameters in order, to the host alone', async () => {
     const { platform, pings } = setUp();
     await settlePromiseJobs();

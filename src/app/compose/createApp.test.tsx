@@ -69,6 +69,25 @@ describe('createApp', () => {
     app.dispose();
   });
 
+  it('sets the crash context and pings while the ads start runs; the UI, Firebase and analytics wait for it', async () => {
+    const { platform, app, routeNames } = setUp();
+    const started = app.start();
+    await settlePromiseJobs();
+    expect(platform.crashReporter.startCalls).toBe(1);
+    expect(platform.crashReporter.users).toEqual([config.crashReporting.developerId]);
+    expect(platform.http.requestsTo((url) => new URL(url).hostname === pingHost)).toHaveLength(1);
+    expect([routeNames(), platform.firebase.starts, app.diagnostics.flurryEvents()]).toEqual([
+      [],
+      0,
+      [],
+    ]);
+    await platform.timers.advanceAsync(5_000);
+    await started;
+    expect([routeNames(), platform.firebase.starts]).toEqual([['/splash'], 1]);
+    expect(app.diagnostics.flurryEvents().map((event) => event.eventId)).toEqual(['v3-app-launch']);
+    app.dispose();
+  });
+
   it('still draws the splash when Firebase cannot start, and says so in the developer log', async () => {
     const setup = setUp();
     const { platform, app, routeNames } = setup;

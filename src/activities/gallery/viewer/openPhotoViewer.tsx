@@ -3,13 +3,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import type { RouteContent, ShellServices } from '@/shell/root/services';
+import type { GalleryAppServices } from '../state/galleryServices';
+import { flyHero, heroName } from './heroFlight';
+import type { PhotoViewer, PhotoViewerProps } from './PhotoViewer';
 
 /** What opening the photo viewer reads from the app's services. */
 export type PhotoViewerServices = Pick<ShellServices, 'navigator' | 'routes' | 'platform'> &
   GalleryAppServices;
-import type { GalleryAppServices } from '../state/galleryServices';
-import { flyHero, heroName } from './heroFlight';
-import type { PhotoViewer, PhotoViewerProps } from './PhotoViewer';
 
 /** What the viewer's own chunk exports. */
 interface ViewerModule {

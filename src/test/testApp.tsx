@@ -14,14 +14,8 @@ import { BufferedStream } from '@/app/streams/BufferedStream';
 import { createFakePlatform, FakeDeviceInfo, type FakePlatform } from '@/platform/fakes';
 import { createShell } from '@/shell/root/createShell';
 import type { AppServices } from '@/app/compose/appServices';
-import { StateHolder } from '@/app/state';
+import { createRouteObservers } from '@/app/compose/routeObservers';
 import type { AppActions, RouteContent } from '@/shell/root/services';
-import {
-  ActivityRouteObserver,
-  BreadcrumbRouteObserver,
-  OrientationRouteObserver,
-  type MediaPlaybackState,
-} from '@/telemetry/navigation/routeObservers';
 import { ServicesProvider } from '@/app/ui/ServicesContext';
 import { StyleDirection } from '@/shell/root/StyleDirection';
 import { RouteStackView } from '@/shell/routing/RouteStackView';
@@ -87,16 +81,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     openInAppWebView: vi.fn(options.actions?.openInAppWebView ?? (async () => {})),
   };
   const settings = createSettingsStoreSource(platform);
-  const mediaPlayback = new StateHolder<MediaPlaybackState>({ status: '' });
-  const shell = createShell({
-    platform,
-    routeTable,
-    observers: [
-      new OrientationRouteObserver(platform.orientation, mediaPlayback),
-      new BreadcrumbRouteObserver(platform.crashReporter),
-      new ActivityRouteObserver(config, navigator),
-    ],
-  });
+  const { observers, mediaPlayback } = createRouteObservers(config, platform, navigator);
+  const shell = createShell({ platform, routeTable, observers });
   const rateApp = new RateAppService({
     settings,
     clock: platform.clock,

@@ -27,16 +27,11 @@ import { firebaseStartSteps } from '@/telemetry/analytics/firebaseAnalytics';
 import { createLogFlurryEvent, startFlurry } from '@/telemetry/analytics/flurry';
 import { RecordingFlurryAgent } from '@/telemetry/analytics/recordingFlurryAgent';
 import { applyCrashReportContext } from '@/telemetry/device';
-import {
-  ActivityRouteObserver,
-  BreadcrumbRouteObserver,
-  OrientationRouteObserver,
-  type MediaPlaybackState,
-} from '@/telemetry/navigation/routeObservers';
 import type { EventReporter, ReportingExchange } from '@/telemetry/reporting';
 import { createAdvertisingDependencies } from './advertisingDependencies';
 import type { AppServices } from './appServices';
 import type { RuntimeDiagnostics } from './diagnostics';
+import { createRouteObservers } from './routeObservers';
 import { buildRouteTable, createActivityScreenParts } from './routeTable';
 
 /** What the page (or a test, or a simulated device) hands the app besides the platform. */
@@ -111,7 +106,7 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
     ticker: settings.ticker ?? timersTicker(platform.timers),
     stubOverride: settings.promotionAnswer,
   });
-  const mediaPlayback = new StateHolder<MediaPlaybackState>({ status: '' });
+  const { observers, mediaPlayback } = createRouteObservers(config, platform, navigator);
   const gallery = createGalleryServices({
     connectivity: platform.connectivity,
     debugLog: platform.debugLog,
@@ -121,15 +116,7 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
     requireConnection: settings.galleryNeedsNetwork ?? false,
   });
   const screens = createActivityScreenParts(gallery);
-  const shell = createShell({
-    platform,
-    routeTable: buildRouteTable(config, screens),
-    observers: [
-      new OrientationRouteObserver(platform.orientation, mediaPlayback),
-      new BreadcrumbRouteObserver(platform.crashReporter),
-      new ActivityRouteObserver(config, navigator),
-    ],
-  });
+  const shell = createShell({ platform, routeTable: buildRouteTable(config, screens), observers });
   const actions = createLinkActions({
     config,
     platform,

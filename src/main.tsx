@@ -72,6 +72,7 @@ inspector?.open({
   timers: platform.timers,
   testAds,
   reportError: reportSetting,
+  knobs: { storage: () => window.localStorage, restart: () => window.location.reload() },
 });
 
 // The screens and dialogs the start does not draw are asked for once the first activity is idle.

@@ -22,8 +22,8 @@ export interface InspectorPanelProps {
   readonly timers: Timers;
   readonly testAds: TestAdNetworkSettings | undefined;
   readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-  /** Starts the app again; the page reloads by default. */
-  readonly restart?: () => void;
+  /** Starts the app again, on the knobs just stored. */
+  readonly restart: () => void;
 }
 
 const time = (ms: number) => new Date(ms).toISOString();
@@ -73,7 +73,7 @@ function TestAdControls({
       if (value === '') storage.removeItem(runtimeSettingPrefix + knob);
       else storage.setItem(runtimeSettingPrefix + knob, value);
     }
-    (restart ?? (() => window.location.reload()))();
+    restart();
   };
   return (
     <>

@@ -2,6 +2,7 @@ import type { SettingsStore, SettingsStoreSource } from '@/app/settings';
 import type { Timers } from '@/platform';
 import type { TestAdNetworkSettings } from '@/platform/qa/testAdNetworkSettings';
 import { LineTail, type InspectorSources } from './inspectorSources';
+import type { InspectorKnobs } from './mountInspector';
 
 /** Debug-log lines the inspector keeps. */
 export const inspectorDebugLines = 300;
@@ -13,6 +14,7 @@ export interface InspectorOpening {
   /** The test ad network's behaviour in effect; undefined where the real network runs. */
   readonly testAds: TestAdNetworkSettings | undefined;
   readonly reportError: (line: string) => void;
+  readonly knobs: InspectorKnobs;
 }
 
 export interface InspectorWiring {
@@ -31,7 +33,7 @@ export function createInspectorWiring(enabled: boolean): InspectorWiring | undef
   const debugLines = new LineTail(inspectorDebugLines);
   return {
     onDebugLine: (line) => debugLines.add(line),
-    open({ sources, settingsStore, timers, testAds, reportError }) {
+    open({ sources, settingsStore, timers, testAds, reportError, knobs }) {
       let store: SettingsStore | undefined;
       settingsStore.instance().then(
         (loaded) => {
@@ -51,6 +53,7 @@ export function createInspectorWiring(enabled: boolean): InspectorWiring | undef
             },
             timers,
             testAds,
+            knobs,
           }),
         (error: unknown) => reportError(`The inspector could not be loaded: ${String(error)}`),
       );

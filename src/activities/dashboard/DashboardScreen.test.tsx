@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { DashboardActivityConfig } from '@/app/definition';
 import { activityOf, createTestApp, renderApp } from '@/test/testApp';
@@ -25,7 +25,9 @@ describe('dashboard', () => {
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label') ?? b.textContent),
     ).toEqual(['Share', 'About', 'Click to View All Styles', 'MORE APPS']);
-    await waitFor(() => expect(app.afterFrames).toEqual([dashboard.path]));
+    expect(app.afterFrames).toEqual([]);
+    act(() => void app.platform.frames.runFrame());
+    expect(app.afterFrames).toEqual([dashboard.path]);
   });
 
   it('opens the gallery through the navigator and MORE APPS outside the app', () => {

@@ -53,6 +53,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
         >
           {appBar}
           <CrossFade
+            timers={platform.timers}
             showSecond={showsResults}
             first={
               <CardGrid

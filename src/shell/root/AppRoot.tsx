@@ -13,10 +13,10 @@ import { StyleDirection } from './StyleDirection';
 
 /** The top of the UI: services, theme, locale and the start gate above every route. */
 export function AppRoot({ services }: { services: ShellServices }) {
-  const { config, locale, startGate, back, routes } = services;
+  const { config, locale, startGate, back, routes, platform } = services;
   const appRoot = useRef<HTMLDivElement>(null);
   useEscapeAsBack(back, appRoot);
-  useFocusReturn(routes);
+  useFocusReturn(routes, platform.frames);
   const theme = useMemo(() => buildTheme(config.theme, locale.direction), [config, locale]);
   const gate = useHolder(startGate);
   useEffect(() => {

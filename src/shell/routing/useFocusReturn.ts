@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import type { FrameScheduler } from '@/platform';
 import { OpenerMemory } from './OpenerMemory';
 import type { RouteStack } from './RouteStack';
 
@@ -7,7 +8,7 @@ import type { RouteStack } from './RouteStack';
  * on top again: the card that opened a screen, the tile that opened the viewer, the button that
  * opened a dialog.
  */
-export function useFocusReturn<C>(routes: RouteStack<C>) {
+export function useFocusReturn<C>(routes: RouteStack<C>, frames: FrameScheduler) {
   useEffect(() => {
     const memory = new OpenerMemory<HTMLElement>(routes.routes.state);
     return routes.routes.subscribe((stack) => {
@@ -17,18 +18,18 @@ export function useFocusReturn<C>(routes: RouteStack<C>) {
         focused instanceof HTMLElement && focused !== document.body ? focused : undefined,
       );
       // The uncovered route is drawn (no longer hidden or inert) after this change renders.
-      if (opener) queueMicrotask(() => restore(opener));
+      if (opener) queueMicrotask(() => restore(opener, frames));
     });
-  }, [routes]);
+  }, [routes, frames]);
 }
 
 // A hero flight draws the uncovered page a few frames later.
 const framesToWait = 10;
 
-function restore(opener: HTMLElement, frames = framesToWait) {
+function restore(opener: HTMLElement, frames: FrameScheduler, framesLeft = framesToWait) {
   if (!opener.isConnected) return;
   if (opener.closest('[inert],[hidden]')) {
-    if (frames > 0) requestAnimationFrame(() => restore(opener, frames - 1));
+    if (framesLeft > 0) frames.requestFrame(() => restore(opener, frames, framesLeft - 1));
     return;
   }
   opener.focus({ preventScroll: true });

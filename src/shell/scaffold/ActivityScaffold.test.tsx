@@ -50,7 +50,8 @@ describe('activity scaffold', () => {
     expect(within(frame).getByRole('heading', { name: gallery.title })).toBeTruthy();
     expect(within(frame).getByText('photos')).toBeTruthy();
     expect(buttonNames()).toEqual(['Back', 'About']);
-    await waitFor(() => expect(app.afterFrames).toContain(gallery.path));
+    act(() => void app.platform.frames.runFrame());
+    expect(app.afterFrames).toContain(gallery.path);
 
     fireEvent.click(screen.getByRole('button', { name: 'About' }));
     const about = screen.getByRole('main', { name: 'About page' });

@@ -23,7 +23,7 @@ export function ActivityScaffold({
   /** Hears the search field's text; the screens of this app have nothing to search. */
   onSearchText?: (text: string) => void;
 }) {
-  const { scaffold } = useServices<ShellServices>();
+  const { scaffold, platform } = useServices<ShellServices>();
   const searchHolders = useSearchHolders();
   return (
     <ActivityFrame activity={activity} search={searchHolders} onSearchText={onSearchText}>
@@ -34,6 +34,7 @@ export function ActivityScaffold({
             <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
               <CrossFade
                 fill
+                timers={platform.timers}
                 showSecond={showsResults}
                 first={children}
                 second={<searchResultsPart.View search={search} variant="activity" />}

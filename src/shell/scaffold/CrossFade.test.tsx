@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { FakeTimers } from '@/platform/fakes/fakeTime';
 import { CrossFade } from './CrossFade';
 
 function Counter() {
@@ -9,9 +10,15 @@ function Counter() {
 }
 
 describe('cross-fade', () => {
-  it('hides the content while the second child shows, and keeps the content alive', async () => {
+  it('hides the content while the second child shows, and keeps the content alive', () => {
+    const timers = new FakeTimers();
     const view = (showSecond: boolean) => (
-      <CrossFade showSecond={showSecond} first={<Counter />} second={<p>results</p>} />
+      <CrossFade
+        timers={timers}
+        showSecond={showSecond}
+        first={<Counter />}
+        second={<p>results</p>}
+      />
     );
     const { rerender } = render(view(false));
     expect(screen.queryByText('results')).toBeNull();
@@ -22,7 +29,10 @@ describe('cross-fade', () => {
     expect(screen.getByText('count 1').closest('[inert]')).not.toBeNull();
 
     rerender(view(false));
-    await waitFor(() => expect(screen.queryByText('results')).toBeNull());
+    act(() => timers.advance(199));
+    expect(screen.getByText('results')).toBeTruthy();
+    act(() => timers.advance(1));
+    expect(screen.queryByText('results')).toBeNull();
     expect(screen.getByRole('button', { name: 'count 1' }).closest('[inert]')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
+import type { Timers } from '@/platform';
 
 const fadeMs = 200;
 // Plain CSS animations: MUI's Fade would bring its transition machinery to the start screen.
@@ -17,20 +18,23 @@ export function CrossFade({
   first,
   second,
   fill = false,
+  timers,
 }: {
   showSecond: boolean;
   first: ReactNode;
   second: ReactNode;
   /** Takes the parent's whole height (a body that scrolls itself) instead of its children's. */
   fill?: boolean;
+  /** Ends the fade-out: `second` leaves the page when it has faded. */
+  timers: Timers;
 }) {
   const [secondShown, setSecondShown] = useState(showSecond);
   if (showSecond && !secondShown) setSecondShown(true);
   useEffect(() => {
     if (showSecond || !secondShown) return;
-    const timer = setTimeout(() => setSecondShown(false), fadeMs);
-    return () => clearTimeout(timer);
-  }, [showSecond, secondShown]);
+    const timer = timers.setTimeout(() => setSecondShown(false), fadeMs);
+    return () => timer.cancel();
+  }, [showSecond, secondShown, timers]);
   return (
     <Box
       sx={{

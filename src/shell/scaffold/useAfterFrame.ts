@@ -10,11 +10,11 @@ import { useRoutePlace } from '../routing/RoutePlace';
  * screen the user sees, so it is skipped until it comes back on top.
  */
 export function useAfterFrame(activity: ActivityConfig): void {
-  const { scaffold } = useServices<ShellServices>();
+  const { scaffold, platform } = useServices<ShellServices>();
   const isTop = useRoutePlace()?.isTop ?? true;
   useEffect(() => {
     if (!isTop) return undefined;
-    const frame = requestAnimationFrame(() => scaffold.afterFrame(activity));
-    return () => cancelAnimationFrame(frame);
+    const frame = platform.frames.requestFrame(() => scaffold.afterFrame(activity));
+    return () => frame.cancel();
   });
 }

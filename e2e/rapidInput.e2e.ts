@@ -10,6 +10,9 @@ const { appName } = JSON.parse(readFileSync('src/app/app-definition.json', 'utf8
   appName: string;
 };
 const taps = 200;
+/** The shortest interval between interstitials that a ping answer may set. */
+const adIntervalMs = 10_000;
+const tapsPerAdInterval = 20;
 const screens = ['Dashboard page', 'Gallery page', 'About page', 'Photo viewer'] as const;
 type Screen = (typeof screens)[number];
 
@@ -46,9 +49,10 @@ function targets(page: Page, screen: Screen): Locator[] {
 
 describe('rapid input', () => {
   it(`takes ${taps} quick taps across cards, tiles, back and the viewer with ads showing`, async () => {
-    // Ads at every eligible move: the reporting service lifts the interval.
+    // Ads as often as the reporting service may ask: it sets the shortest interval it can, and
+    // the walk lets that much page time pass every few taps.
     const host = new ReportingHost();
-    host.pingAnswer = '{"interstitialDelay": 0}';
+    host.pingAnswer = `{"interstitialDelay": ${adIntervalMs}}`;
     const session = await openApp({
       query: { 'qa.adFill': 'fill', 'qa.adLoadLatencyMs': '500' },
       beforeLoad: (_page, context) => host.routeFrom(context),
@@ -98,7 +102,7 @@ describe('rapid input', () => {
         // A target covered or moving mid-transition is skipped, as a finger would miss it.
         await target?.tap({ timeout: 150 }).catch(() => {});
       }
-      await page.clock.runFor(40);
+      await page.clock.runFor(tap % tapsPerAdInterval === 0 ? adIntervalMs : 40);
       await observe();
     }
     // Let everything settle: close a last ad, finish transitions and pending loads.

@@ -79,6 +79,19 @@ describe('usage reporting', () => {
     await expect.poll(() => dashboardVisible(page)).toBe(true);
   });
 
+  it('refuses a ping answer that would hold the splash for an hour and ends it as the definition says', async () => {
+    const host = new ReportingHost();
+    host.pingAnswer = '{"splashDelayMin":3600000,"splashDelayMax":3600000}';
+    const { page, consoleLines } = await openAtSplash(host);
+    await expect
+      .poll(() =>
+        consoleLines.includes('Refused splash delays 3600000 to 3600000: outside 0 to 15000 ms'),
+      )
+      .toBe(true);
+    await page.clock.runFor(5001);
+    await expect.poll(() => dashboardVisible(page)).toBe(true);
+  });
+
   it('pings with "f" = 1 when the page is hidden and shown again', async () => {
     const host = new ReportingHost();
     const { page } = await openAtSplash(host);

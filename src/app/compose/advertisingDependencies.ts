@@ -6,10 +6,10 @@ import type { BufferedStream } from '@/app/streams/BufferedStream';
 import type { Platform } from '@/platform';
 import type { ActivityNavigator } from '@/shell/routing/ActivityNavigator';
 import { DeviceInfoSource } from '@/telemetry/device';
-import { EventReporter } from '@/telemetry/reporting';
+import { EventReporter, pingAnswerLimits } from '@/telemetry/reporting';
 
 export interface AdvertisingContext {
-  readonly config: Pick<AppConfig, 'reporting'>;
+  readonly config: Pick<AppConfig, 'reporting' | 'splash'>;
   readonly platform: Platform;
   /** The gate the ad managers join. */
   readonly navigator: Pick<ActivityNavigator, 'addInterceptor'>;
@@ -40,6 +40,7 @@ export function createAdvertisingDependencies({
     createEventReporter: (reporting, interstitialManager) =>
       new EventReporter({
         config: reporting,
+        limits: pingAnswerLimits(config.splash),
         interstitialManager,
         clock,
         timers,

@@ -89,12 +89,12 @@ describe('startAdvertising', () => {
   });
 
   it("sets the definition's interval over one that an earlier ping answer set", async () => {
-    const { network, deps } = setUp({ pingAnswer: '{"interstitialDelay":5000}' });
+    const { network, deps } = setUp({ pingAnswer: '{"interstitialDelay":15000}' });
     const made = deps.interstitialManager;
     const started = startAdvertising(appConfig, deps);
     await settlePromiseJobs();
     // The launch ping has answered while the network start still waits.
-    expect(made.minimumIntervalMs).toBe(5000);
+    expect(made.minimumIntervalMs).toBe(15000);
     network.answerInitialize(undefined);
     const { interstitialManager } = await started;
     expect(interstitialManager).toBe(made);

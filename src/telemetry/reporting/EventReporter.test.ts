@@ -10,6 +10,7 @@ import {
   type RouteAnswer,
 } from '@/platform/fakes';
 import { EventReporter, keptExchanges, rePingDelayMs } from './EventReporter';
+import { pingAnswerLimits } from './pingAnswer';
 
 const appKey = '8e277aeb-1dcd-4bf7-8780-7be39a95a3b3';
 const signingKey = '4f4605b2';
@@ -20,6 +21,8 @@ const reporting: ReportingConfig = {
   signingKey,
   enabled: true,
 };
+/** A 3 to 5 s splash in the definition: answers may ask for up to 15 s. */
+const limits = pingAnswerLimits({ maxDelayMs: 5000 });
 const pingUrl = 'https://reporting.test/v3/ping/';
 const eventUrl = 'https://reporting.test/v3/event/';
 
@@ -48,6 +51,7 @@ function setUp({
   let clientsCreated = 0;
   const reporter = new EventReporter({
     config: { ...reporting, enabled },
+    limits,
     interstitialManager: {
       setMinimumInterval: (ms) => {
         intervals.push(ms);
@@ -202,23 +206,23 @@ describe('EventReporter pings', () => {
     ],
     [
       'a text "isEnabled" applies nothing',
-      '{"isEnabled":"false","interstitialDelay":5}',
+      '{"isEnabled":"false","interstitialDelay":15000}',
       true,
       0,
       '"isEnabled" must be a boolean, not "false"',
     ],
     [
       '"splashDelayMax" below "splashDelayMin" keeps the fields before',
-      '{"isEnabled":false,"interstitialDelay":5,"splashDelayMin":2,"splashDelayMax":1}',
+      '{"isEnabled":false,"interstitialDelay":15000,"splashDelayMin":2,"splashDelayMax":1}',
       false,
-      5,
+      15000,
       '"splashDelayMax" 1 is below "splashDelayMin" 2',
     ],
     [
       'a text splash limit keeps the fields before',
-      '{"interstitialDelay":5,"splashDelayMin":"1","splashDelayMax":2}',
+      '{"interstitialDelay":15000,"splashDelayMin":"1","splashDelayMax":2}',
       true,
-      5,
+      15000,
       '"splashDelayMin" must be an integer number of milliseconds, not "1"',
     ],
   ])('%s, logs why and still re-pings', async (_case, body, enabled, interval, why) => {
@@ -230,6 +234,64 @@ describe('EventReporter pings', () => {
     expect(splash).toEqual([]);
     expect(platform.debugLog.lines.at(-1)).toBe(why);
     expect(platform.timers.pendingCount).toBe(1);
+  });
+
+  it.each<[string, string, number, number[], string]>([
+    [
+      'an hour of splash',
+      '{"interstitialDelay":20000,"splashDelayMin":3600000,"splashDelayMax":3600000}',
+      20000,
+      [],
+      'Refused splash delays 3600000 to 3600000: outside 0 to 15000 ms',
+    ],
+    [
+      'the longest timer there is',
+      '{"splashDelayMin":0,"splashDelayMax":2147483647}',
+      0,
+      [],
+      'Refused splash delays 0 to 2147483647: outside 0 to 15000 ms',
+    ],
+    [
+      'a negative splash',
+      '{"splashDelayMin":-5000,"splashDelayMax":1000}',
+      0,
+      [],
+      'Refused splash delays -5000 to 1000: outside 0 to 15000 ms',
+    ],
+    [
+      'an interstitial on every move, keeping the splash values',
+      '{"interstitialDelay":0,"splashDelayMin":15000,"splashDelayMax":15000}',
+      0,
+      [15000],
+      'Refused "interstitialDelay" 0: below 10000 ms',
+    ],
+    [
+      'a negative interval',
+      '{"interstitialDelay":-1}',
+      0,
+      [],
+      'Refused "interstitialDelay" -1: below 10000 ms',
+    ],
+  ])(
+    'refuses %s with a debug line and applies the rest',
+    async (_case, body, interval, added, why) => {
+      const { manager, splash, listen, platform } = setUp({ ping: ok(body) });
+      listen();
+      await settlePromiseJobs();
+      expect(manager.minimumIntervalMs).toBe(interval);
+      expect(splash).toEqual(added);
+      expect(platform.debugLog.lines).toContain(why);
+      expect(platform.timers.pendingCount).toBe(1);
+    },
+  );
+
+  it.each([
+    [5000, 15000],
+    [4000, 12000],
+    [1000, 3000],
+    [0, 0],
+  ])('lets answers lengthen a splash of at most %i ms to %i ms', (maxDelayMs, bound) => {
+    expect(pingAnswerLimits({ maxDelayMs }).maxSplashDelayMs).toBe(bound);
   });
 
   it.each<[string, RouteAnswer, RegExp]>([
@@ -278,11 +340,11 @@ describe('EventReporter pings', () => {
 
   it('fails the splash step once the stream is closed, keeping the fields before it', async () => {
     const { reporter, manager, platform } = setUp({
-      ping: ok('{"interstitialDelay":7,"splashDelayMin":1,"splashDelayMax":1}'),
+      ping: ok('{"interstitialDelay":70000,"splashDelayMin":1,"splashDelayMax":1}'),
     });
     reporter.closeSplashDelays();
     await settlePromiseJobs();
-    expect(manager.minimumIntervalMs).toBe(7);
+    expect(manager.minimumIntervalMs).toBe(70000);
     expect(platform.debugLog.lines.at(-1)).toMatch(/closed stream/);
   });
 
@@ -427,8 +489,8 @@ const pingAnswers = fc.oneof(
     {
       isEnabled: fc.oneof(fc.boolean(), fc.constant(null), fc.jsonValue()),
       interstitialDelay: fc.oneof(fc.integer({ min: 0, max: 600_000 }), fc.jsonValue()),
-      splashDelayMin: fc.oneof(fc.integer({ min: 0, max: 5000 }), fc.jsonValue()),
-      splashDelayMax: fc.oneof(fc.integer({ min: 0, max: 9000 }), fc.jsonValue()),
+      splashDelayMin: fc.oneof(fc.integer({ min: -1000, max: 5000 }), fc.jsonValue()),
+      splashDelayMax: fc.oneof(fc.integer({ min: 0, max: 20_000 }), fc.jsonValue()),
     },
     { requiredKeys: [] },
   ),
@@ -476,9 +538,15 @@ describe('EventReporter against any ping answer', () => {
           intervals.length > 0,
           splash.length > 0,
         ];
+        const below = (value: unknown, floor: number) =>
+          Number.isSafeInteger(value) && (value as number) < floor;
+        const above = (value: unknown, ceiling: number) =>
+          Number.isSafeInteger(value) && (value as number) > ceiling;
+        // A value of the right type outside the limits is refused without stopping the steps after.
         const skipped = [
           given('isEnabled') === null,
-          given('interstitialDelay') === null,
+          given('interstitialDelay') === null ||
+            below(given('interstitialDelay'), limits.minInterstitialIntervalMs),
           given('splashDelayMin') === null || given('splashDelayMax') === null,
         ];
         // A step takes effect only when every step before it took effect or had nothing to do.
@@ -490,8 +558,16 @@ describe('EventReporter against any ping answer', () => {
           }
         }
         if (fields === undefined) expect(applied).toEqual([false, false, false]);
-        for (const ms of intervals) expect(ms).toBe(given('interstitialDelay'));
+        for (const ms of intervals) {
+          expect(ms).toBe(given('interstitialDelay'));
+          expect(ms).toBeGreaterThanOrEqual(limits.minInterstitialIntervalMs);
+        }
         for (const ms of splash) {
+          expect(ms).toBeLessThanOrEqual(limits.maxSplashDelayMs);
+          expect(
+            below(given('splashDelayMin'), 0) ||
+              above(given('splashDelayMax'), limits.maxSplashDelayMs),
+          ).toBe(false);
           expect(ms).toBeGreaterThanOrEqual(given('splashDelayMin') as number);
           expect(ms).toBeLessThanOrEqual(given('splashDelayMax') as number);
         }

@@ -12,7 +12,7 @@ import {
   type Timers,
 } from '@/platform';
 import { impressionMessage, impressionSignature } from './impressionSignature';
-import { applyPingAnswer } from './pingAnswer';
+import { applyPingAnswer, type PingAnswerLimits } from './pingAnswer';
 import { reportingAddress } from './reportingAddress';
 
 export const pingPath = '/v3/ping/';
@@ -48,6 +48,8 @@ export interface InterstitialIntervalSink {
 
 export interface EventReporterDependencies {
   readonly config: ReportingConfig;
+  /** What a ping answer may set; values outside are refused. */
+  readonly limits: PingAnswerLimits;
   /** Receives a ping answer's "interstitialDelay". */
   readonly interstitialManager: InterstitialIntervalSink;
   readonly clock: Clock;
@@ -189,7 +191,7 @@ export class EventReporter {
   }
 
   async #sendPing(): Promise<void> {
-    const { config, clock, debugLog, random, interstitialManager } = this.#deps;
+    const { config, clock, debugLog, random, interstitialManager, limits } = this.#deps;
     // The flags are used up here, so a ping that fails later still consumes them.
     const launch = this.#launch;
     const resumed = this.#resumed;
@@ -216,8 +218,10 @@ export class EventReporter {
         },
         setInterstitialInterval: (ms) => interstitialManager.setMinimumInterval(ms),
         addSplashDelay: (ms) => this.#splashDelays.add(ms),
+        refuse: (reason) => debugLog.log(reason),
       },
       random,
+      limits,
     );
   }
 

@@ -1,1 +1,2 @@
 export * from './EventReporter';
+export { pingAnswerLimits, type PingAnswerLimits } from './pingAnswer';

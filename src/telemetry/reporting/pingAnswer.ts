@@ -1,4 +1,34 @@
+import type { SplashConfig } from '@/app/definition';
 import { randomIntInclusive, type Random } from '@/platform';
+
+/** The longest splash a ping answer may ask for, whatever the definition says. */
+export const splashCeilingMs = 15_000;
+/** How many times the definition's longest splash a ping answer may ask for. */
+export const splashStretchFactor = 3;
+/** The shortest interval between two interstitials a ping answer may set. */
+export const interstitialIntervalFloorMs = 10_000;
+
+/**
+ * The range a ping answer's values must keep to. One answer reaches every installation, so a
+ * mistaken or hostile one must not hold them all on the splash or show an ad on every move.
+ */
+export interface PingAnswerLimits {
+  /** Neither splash limit may exceed this, ms. */
+  readonly maxSplashDelayMs: number;
+  /** "interstitialDelay" may not be below this, ms. */
+  readonly minInterstitialIntervalMs: number;
+}
+
+/**
+ * A few times the definition's longest splash, capped at 15 s: room for a publisher to lengthen
+ * the splash for a campaign without a single answer keeping the app from starting.
+ */
+export function pingAnswerLimits(splash: Pick<SplashConfig, 'maxDelayMs'>): PingAnswerLimits {
+  return {
+    maxSplashDelayMs: Math.min(splashCeilingMs, splashStretchFactor * splash.maxDelayMs),
+    minInterstitialIntervalMs: interstitialIntervalFloorMs,
+  };
+}
 
 /** What a ping answer can change, one call per applied field. */
 export interface PingAnswerTarget {
@@ -8,15 +38,22 @@ export interface PingAnswerTarget {
   setInterstitialInterval(ms: number): void;
   /** A splash time drawn from "splashDelayMin" to "splashDelayMax", ms. */
   addSplashDelay(ms: number): void;
+  /** A well-formed value outside the limits, left unapplied; the other fields still apply. */
+  refuse(reason: string): void;
 }
 
 /**
  * Applies a parsed ping answer field by field: "isEnabled", "interstitialDelay", then the two
  * splash limits (only when both are given). Absent and null fields are skipped. The first field
  * of a wrong type throws, leaving the fields before it applied; an answer that is not a JSON
- * object applies nothing.
+ * object applies nothing. A value outside `limits` is refused through the target and skipped.
  */
-export function applyPingAnswer(answer: unknown, target: PingAnswerTarget, random: Random): void {
+export function applyPingAnswer(
+  answer: unknown,
+  target: PingAnswerTarget,
+  random: Random,
+  limits: PingAnswerLimits,
+): void {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
     throw new TypeError(`The ping answer is not a JSON object: ${JSON.stringify(answer)}`);
   }
@@ -31,7 +68,14 @@ export function applyPingAnswer(answer: unknown, target: PingAnswerTarget, rando
 
   const interstitialDelay = given('interstitialDelay');
   if (interstitialDelay !== null) {
-    target.setInterstitialInterval(integerField('interstitialDelay', interstitialDelay));
+    const intervalMs = integerField('interstitialDelay', interstitialDelay);
+    if (intervalMs < limits.minInterstitialIntervalMs) {
+      target.refuse(
+        `Refused "interstitialDelay" ${intervalMs}: below ${limits.minInterstitialIntervalMs} ms`,
+      );
+    } else {
+      target.setInterstitialInterval(intervalMs);
+    }
   }
 
   const min = given('splashDelayMin');
@@ -42,7 +86,13 @@ export function applyPingAnswer(answer: unknown, target: PingAnswerTarget, rando
     if (maxMs < minMs) {
       throw new RangeError(`"splashDelayMax" ${maxMs} is below "splashDelayMin" ${minMs}`);
     }
-    target.addSplashDelay(randomIntInclusive(random, minMs, maxMs));
+    if (minMs < 0 || maxMs > limits.maxSplashDelayMs) {
+      target.refuse(
+        `Refused splash delays ${minMs} to ${maxMs}: outside 0 to ${limits.maxSplashDelayMs} ms`,
+      );
+    } else {
+      target.addSplashDelay(randomIntInclusive(random, minMs, maxMs));
+    }
   }
 }
 

@@ -96,4 +96,38 @@ describe('crash reporting', () => {
         tags: { appId: definition.packageName },
       });
   });
+
+  it('ends a start whose UI throws while being built on a page with a way out, and reports it', async () => {
+    session = await openApp({
+      query: { 'qa.sendEveryCrashReport': '1' },
+      // A web view that refuses history entries (as some embedders do) fails the UI's building.
+      initScripts: [
+        `History.prototype.pushState = function () {
+          throw new DOMException('History entries are refused', 'SecurityError');
+        };`,
+      ],
+      beforeLoad: (_page, context) => ingest.routeFrom(context, dsnHost),
+    });
+    const { page } = session;
+    const failure = page.getByRole('main', { name: 'Start failure' });
+    await runClockUntil(page, () => failure.isVisible());
+    expect(await failure.getByRole('heading').textContent()).toMatch(/could not start$/);
+    await expect(failure.getByRole('button', { name: 'Try again' }).isVisible()).resolves.toBe(
+      true,
+    );
+    expect(await page.locator('.launch-screen').count()).toBe(0);
+    // Crash reporting's SDK loads at the latest 10 s into a start that shows no activity.
+    await page.clock.runFor(10_000);
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(500);
+          return ingest.events.some((e) =>
+            e.exception?.values?.some((v) => v.value?.endsWith('History entries are refused')),
+          );
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+  });
 });

@@ -176,4 +176,16 @@ describe('routes', () => {
       await runClockUntil(page, () => page.getByRole('main', { name: label }).isVisible());
     },
   );
+
+  it.each(['%', '%E0%A4%A', '/%ZZ'])(
+    'starts on the splash and then the dashboard when the launch route "#%s" does not decode',
+    async (route) => {
+      const { page, pageErrors } = await openAtSplash({ launchRoute: route });
+      await page.clock.runFor(5001);
+      await expect
+        .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
+        .toBe(true);
+      expect(pageErrors).toEqual([]);
+    },
+  );
 });

@@ -26,6 +26,9 @@ import {
   readRuntimeSetting,
 } from '@/platform/qa/runtimeSettings';
 import { readTestAdNetworkSettings } from '@/platform/qa/testAdNetworkSettings';
+import { uiStartFailureHint } from '@/app/startup/startup';
+import { errorText } from '@/platform';
+import { showStartFailure } from '@/platform/page/startFailurePage';
 import { AppRoot } from '@/shell/root/AppRoot';
 
 const settings = browserSettingsSource();
@@ -81,10 +84,29 @@ void whenIdleAfter(afterFirstActivity).then(() => {
   app.prefetchLaterParts();
 });
 
-void app.start().then(() => {
-  const { services } = app;
-  installBrowserBack(() => (services.back.handleBack() === 'exit' ? 'exit' : 'stay'));
+function rootContainer(): HTMLElement {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(<AppRoot services={services} />);
-});
+  return container;
+}
+
+/**
+ * A UI that could not be built or drawn: logged, reported, and the launch image, which would
+ * otherwise stay up for ever with nothing to tap, gives way to a page the user can leave it from.
+ */
+function startFailed(error: unknown, stage: 'built' | 'drawn'): void {
+  platform.debugLog.log(`The UI could not be ${stage}: ${errorText(error)}`);
+  void platform.crashReporter.captureException(error, { [uiStartFailureHint]: errorText(error) });
+  showStartFailure(rootContainer(), app.services.config.appName);
+}
+
+void app
+  .start()
+  .then(() => {
+    const { services } = app;
+    installBrowserBack(() => (services.back.handleBack() === 'exit' ? 'exit' : 'stay'));
+    createRoot(rootContainer(), {
+      onUncaughtError: (error) => startFailed(error, 'drawn'),
+    }).render(<AppRoot services={services} />);
+  })
+  .catch((error: unknown) => startFailed(error, 'built'));

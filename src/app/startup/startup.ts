@@ -1,6 +1,9 @@
 import type { AppConfig } from '../definition';
 import type { CrashReportingOptions } from '@/platform';
 
+/** The hint key under which a UI that could not be built or drawn reaches crash reporting. */
+export const uiStartFailureHint = 'Error when building the UI';
+
 /** The share of error events crash reporting sends. */
 export const errorEventSampleRate = 0.1;
 

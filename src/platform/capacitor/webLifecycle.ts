@@ -52,8 +52,17 @@ export function createWebLifecycle(debugLog: DebugLog): AppLifecycle {
       });
     },
     launchRoute() {
-      // A browser launches a route through the page's fragment ("#/about").
-      const fragment = decodeURIComponent(location.hash.slice(1));
+      // A browser launches a route through the page's fragment ("#/about"); one that does not
+      // decode ("#%E0%A4%A") names no route, so the app starts as if it named none.
+      let fragment: string;
+      try {
+        fragment = decodeURIComponent(location.hash.slice(1));
+      } catch {
+        debugLog.log(
+          `Launch route ${location.hash} does not decode; starting on the default route`,
+        );
+        return '/';
+      }
       return fragment.startsWith('/') ? fragment : '/';
     },
   };

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import fc from 'fast-check';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, runClockUntil, type AppSession } from './support/app';
 
@@ -146,3 +147,137 @@ describe('promotions', () => {
     },
   );
 });
+
+/** Texts a promotion config may carry: words, one long word, unbroken runs, scripts, nothing. */
+const promotionText = fc.oneof(
+  fc.constantFrom('Title', '', ' ', 'Pneumonoultramicroscopicsilicovolcanoconiosis'),
+  fc.string({ minLength: 1, maxLength: 80 }),
+  fc.integer({ min: 20, max: 400 }).map((length) => 'W'.repeat(length)),
+  fc
+    .array(fc.constantFrom('Play', 'now', 'عربي', '中文字符', 'Ünïcödé', '🎉🎉'), { maxLength: 30 })
+    .map((words) => words.join(' ')),
+);
+/** Sizes as any JSON number: the sample's, absurd ones, negative and fractional. */
+const promotionSize = fc.oneof(
+  fc.constantFrom(0, 14, 18, 400, 1e6, 1e308, -1, -1e6, 0.001),
+  fc.double({ min: -1e9, max: 1e9, noNaN: true, noDefaultInfinity: true }),
+);
+const promotionConfigs = fc.record({
+  answer: fc.constantFrom('banner', 'icon', 'icon-right'),
+  fields: fc.record({
+    title: promotionText,
+    text: promotionText,
+    buttonText: promotionText,
+    titleSize: promotionSize,
+    textSize: promotionSize,
+  }),
+});
+interface PromotionCase {
+  readonly answer: 'banner' | 'icon' | 'icon-right';
+  readonly fields: Readonly<Record<string, string | number>>;
+}
+
+/** The hostile configs that once pushed the banner's close button off a 360 px screen. */
+const knownHostile: PromotionCase[] = (
+  [
+    { answer: 'banner', fields: { title: 'W'.repeat(40) } },
+    { answer: 'banner', fields: { title: 'A '.repeat(512 * 1024) } },
+    { answer: 'banner', fields: { title: 'Title', titleSize: 1e6 } },
+    { answer: 'icon', fields: { title: 'W'.repeat(40), titleSize: 400 } },
+    { answer: 'icon-right', fields: { title: 'A '.repeat(512 * 1024) } },
+  ] as const
+).map((example) => ({
+  answer: example.answer,
+  fields: { text: 'Some text', buttonText: 'Go', textSize: 14, titleSize: 18, ...example.fields },
+}));
+
+describe('promotions of any config', () => {
+  const measured = { banners: 0, icons: 0 };
+  afterAll(() => {
+    console.log(
+      `promotion layout: ${measured.banners} banner and ${measured.icons} icon configs drawn, the control on screen in each`,
+    );
+  });
+
+  /** Opens the gallery with the promotion of `fields` drawn over it. */
+  async function drawPromotion({ answer, fields }: PromotionCase) {
+    session = await openApp({
+      launchRoute: galleryPath,
+      query: {
+        'qa.promotionAnswer': answer,
+        'qa.promotionPaths': galleryPath,
+        'qa.promotionTicker': 'page',
+      },
+      // Local storage, as a megabyte of title does not fit in an address.
+      initScripts: [
+        `localStorage.setItem('qa.promotionFields', ${JSON.stringify(JSON.stringify(fields))});`,
+      ],
+    });
+    const { page } = session;
+    await runClockUntil(page, () => frame(page, 'Gallery page').isVisible());
+    await page.clock.runFor(refreshMs);
+    await expect.poll(() => promotion(page).count()).toBe(1);
+    return page;
+  }
+
+  it('keeps its control on screen and within reach, its text inside the screen, for any config', async () => {
+    await fc.assert(
+      fc.asyncProperty(promotionConfigs, async (config) => {
+        const page = await drawPromotion(config);
+        try {
+          await expectControlReachable(page, config);
+        } finally {
+          await session?.close();
+          session = undefined;
+        }
+        if (config.answer === 'banner') measured.banners += 1;
+        else measured.icons += 1;
+      }),
+      // A failing config is reported as generated: shrinking would reopen the app hundreds of times.
+      {
+        numRuns: 12,
+        seed: 2312,
+        endOnFailure: true,
+        examples: knownHostile.map((example) => [example]),
+      },
+    );
+  }, 300_000);
+});
+
+async function expectControlReachable(page: Page, config: PromotionCase) {
+  const card = promotion(page);
+  const overflow = await card.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return {
+      left: box.left,
+      right: window.innerWidth - box.right,
+      scrolls: element.scrollWidth > element.clientWidth + 1,
+    };
+  });
+  expect(overflow.left).toBeGreaterThanOrEqual(0);
+  expect(overflow.right).toBeGreaterThanOrEqual(0);
+  expect(overflow.scrolls).toBe(false);
+  const control =
+    config.answer === 'banner'
+      ? card.getByRole('button', { name: 'Close' })
+      : card.getByRole('button').first();
+  expect(await reachable(page, control)).toBe(true);
+  await control.tap();
+  await expect.poll(() => promotion(page).count()).toBe(0);
+}
+
+/** Whether the control lies inside the 360 x 640 screen and a tap at its centre reaches it. */
+async function reachable(page: Page, control: ReturnType<Page['locator']>) {
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const inside =
+      box.left >= 0 &&
+      box.top >= 0 &&
+      box.right <= window.innerWidth &&
+      box.bottom <= window.innerHeight &&
+      box.width >= 24 &&
+      box.height >= 24;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return inside && hit !== null && element.contains(hit);
+  });
+}

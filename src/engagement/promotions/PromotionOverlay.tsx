@@ -13,7 +13,28 @@ import {
   type PromotionIcon,
 } from './promotionConfig';
 import type { PromotionService } from './PromotionService';
-import { cssColor, drawingProblem, fontStack, isWebAddress } from './promotionDrawing';
+import {
+  clampedTextSize,
+  cssColor,
+  drawingProblem,
+  fontStack,
+  isWebAddress,
+  shownText,
+} from './promotionDrawing';
+
+/**
+ * Lets a long word break anywhere and cuts a long text after `lines` lines, so that no config
+ * can widen the promotion past the screen or grow it without end.
+ */
+const wrappedLines = (lines: number) =>
+  ({
+    minWidth: 0,
+    overflowWrap: 'anywhere',
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: String(lines),
+    overflow: 'hidden',
+  }) as const;
 
 export interface PromotionOverlayProps {
   readonly activity: ActivityConfig;
@@ -102,13 +123,14 @@ function BannerCard({
             pt: '20px',
             fontFamily: fontStack(banner.titleFonts),
             color: cssColor(banner.titleColor),
-            fontSize: banner.titleSize,
+            fontSize: clampedTextSize(banner.titleSize),
             fontWeight: 700,
+            ...wrappedLines(3),
           }}
         >
-          {banner.title}
+          {shownText(banner.title)}
         </Box>
-        <IconButton aria-label="Close" onClick={onClose} sx={{ color: '#000' }}>
+        <IconButton aria-label="Close" onClick={onClose} sx={{ color: '#000', flexShrink: 0 }}>
           <CloseIcon />
         </IconButton>
       </Box>
@@ -119,11 +141,12 @@ function BannerCard({
           p: '15px 20px 15px 0',
           fontFamily: textFont,
           color: cssColor(banner.textColor),
-          fontSize: banner.textSize,
+          fontSize: clampedTextSize(banner.textSize),
           fontWeight: 400,
+          ...wrappedLines(4),
         }}
       >
-        {banner.text}
+        {shownText(banner.text)}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', pr: '20px' }}>
         <ButtonBase
@@ -135,11 +158,14 @@ function BannerCard({
             textAlign: 'center',
             fontFamily: textFont,
             color: cssColor(banner.buttonTextColor),
-            fontSize: banner.textSize,
+            fontSize: clampedTextSize(banner.textSize),
             fontWeight: 600,
+            minWidth: 0,
           }}
         >
-          {banner.buttonText}
+          <Box component="span" sx={wrappedLines(2)}>
+            {shownText(banner.buttonText)}
+          </Box>
         </ButtonBase>
       </Box>
     </Box>
@@ -160,9 +186,10 @@ function IconRow({ icon, onFollow }: { icon: PromotionIcon; onFollow: () => void
         bgcolor: '#fff',
         borderRadius: '6px',
         boxShadow: '0 8px 32px rgba(0, 0, 0, 0.078)',
+        minWidth: 0,
         fontFamily: fontStack(icon.titleFonts),
         color: cssColor(icon.titleColor),
-        fontSize: icon.titleSize,
+        fontSize: clampedTextSize(icon.titleSize),
         fontWeight: 700,
         '&::before': {
           content: '""',
@@ -175,7 +202,9 @@ function IconRow({ icon, onFollow }: { icon: PromotionIcon; onFollow: () => void
         },
       }}
     >
-      {icon.title}
+      <Box component="span" sx={wrappedLines(3)}>
+        {shownText(icon.title)}
+      </Box>
     </Box>
   );
   return (
@@ -187,6 +216,7 @@ function IconRow({ icon, onFollow }: { icon: PromotionIcon; onFollow: () => void
         left: 0,
         right: 0,
         bottom: 60,
+        px: '8px',
         display: 'flex',
         justifyContent: 'center',
         alignItems: 'center',
@@ -195,7 +225,7 @@ function IconRow({ icon, onFollow }: { icon: PromotionIcon; onFollow: () => void
     >
       {!iconFirst && label}
       <ButtonBase
-        aria-label={icon.title}
+        aria-label={shownText(icon.title)}
         onClick={onFollow}
         sx={{
           width: 84,

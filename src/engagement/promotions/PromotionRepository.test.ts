@@ -99,6 +99,10 @@ describe('PromotionStubClient', () => {
       { body: 'icon', colors: { themeColor: '#123' } },
       { type: 'icon', themeColor: '#123', iconColor: 'FFFFFF' },
     ],
+    [
+      { body: 'banner', colors: { titleColor: '000' }, fields: { titleColor: 7, titleSize: 1e9 } },
+      { type: 'banner', titleColor: 7, titleSize: 1e9, title: 'Title' },
+    ],
   ] as const)('gives the answer QA chose for the banner path: %j', async (override, expected) => {
     const client = new PromotionStubClient(override);
     const answer = await client.send({ method: 'GET', path: '/gamification_banner', headers });

@@ -73,6 +73,8 @@ export type PromotionStubOverride =
       readonly activityPaths?: readonly string[];
       /** Colour texts put in place of the body's own; the icon has no button or text colour. */
       readonly colors?: Readonly<Partial<Record<CannedColorKey, string>>>;
+      /** Any fields put over the body's, last of all, whatever their types. */
+      readonly fields?: Readonly<Record<string, unknown>>;
     }
   | { readonly body: 'none' };
 
@@ -101,12 +103,14 @@ export class PromotionStubClient implements PromotionHttpClient {
     if (override.body === 'none') return notFound();
     const paths = override.activityPaths ? { activityPaths: override.activityPaths } : {};
     const colors = override.colors ?? {};
-    if (override.body === 'banner') return json({ ...bannerBody, ...colors, ...paths });
+    const fields = override.fields ?? {};
+    if (override.body === 'banner') return json({ ...bannerBody, ...colors, ...paths, ...fields });
     return json({
       ...iconBody,
       ...colors,
       location: override.location ?? iconBody.location,
       ...paths,
+      ...fields,
     });
   }
 }

@@ -39,3 +39,25 @@ export function cssColor(argb: number): string {
   const alpha = ((argb >>> 24) & 0xff) / 255;
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${+alpha.toFixed(3)})`;
 }
+
+/** The text sizes a promotion is drawn with, whatever its config asks: readable, and small enough
+ * that its close control and its text stay on a phone's screen. */
+export const promotionTextSizeRange = { min: 10, max: 32 } as const;
+
+/** A config's text size within `promotionTextSizeRange`, in logical pixels. */
+export function clampedTextSize(size: number): number {
+  const { min, max } = promotionTextSizeRange;
+  return Number.isFinite(size) ? Math.min(max, Math.max(min, size)) : min;
+}
+
+/** The most characters of one promotion text put on screen; a longer one is cut with "…". */
+export const promotionTextLimit = 300;
+
+/** A config text as drawn: a megabyte of title costs layout time and shows no more. */
+export function shownText(text: string): string {
+  if (text.length <= promotionTextLimit) return text;
+  // Cut between code points, never inside a surrogate pair.
+  return `${Array.from(text.slice(0, promotionTextLimit + 1))
+    .slice(0, promotionTextLimit - 1)
+    .join('')}…`;
+}

@@ -38,6 +38,10 @@ describe('readPromotionSettings', () => {
       },
     ],
     [
+      `?qa.promotionAnswer=icon&qa.promotionFields=${encodeURIComponent('{"titleSize":900,"title":null}')}`,
+      { answer: { body: 'icon', fields: { titleSize: 900, title: null } }, tickerOnPage: false },
+    ],
+    [
       '?qa.promotionAnswer=none&qa.promotionColors=titleColor:000',
       { answer: { body: 'none' }, tickerOnPage: false },
     ],
@@ -65,6 +69,19 @@ describe('readPromotionSettings', () => {
         expect.stringMatching(
           /^Ignoring the setting qa\.promotionColors: ".+" is not one of titleColor/,
         ),
+      ]);
+    },
+  );
+
+  it.each(['[1]', 'null', '{"title":', '"title"'])(
+    'ignores fields given as %j, which are no JSON object',
+    (fields) => {
+      const { settings, reports } = read(
+        `?qa.promotionAnswer=banner&qa.promotionFields=${encodeURIComponent(fields)}`,
+      );
+      expect(settings.answer).toEqual({ body: 'banner' });
+      expect(reports).toEqual([
+        `Ignoring the setting qa.promotionFields: "${fields}" is not a JSON object`,
       ]);
     },
   );

@@ -24,6 +24,8 @@ export type PromotionAnswerSetting =
       readonly activityPaths?: readonly string[];
       /** Colour texts put in place of the canned ones, as the config carries them. */
       readonly colors?: Readonly<Partial<Record<PromotionColorKey, string>>>;
+      /** Any fields of the answer put in place of the canned ones, of any type. */
+      readonly fields?: Readonly<Record<string, unknown>>;
     }
   | { readonly body: 'none' };
 
@@ -38,8 +40,9 @@ const answers = ['banner', 'icon', 'icon-right', 'none'] as const;
 /**
  * Reads "qa.promotionAnswer" (banner, icon, icon-right or none), "qa.promotionPaths" (the
  * comma-separated activity paths the answer lists), "qa.promotionColors" (comma-separated
- * key:value pairs over the answer's colour keys, such as "titleColor:1A56DB") and
- * "qa.promotionTicker" ("page"). A value that is none of these is reported and ignored.
+ * key:value pairs over the answer's colour keys, such as "titleColor:1A56DB"),
+ * "qa.promotionFields" (a JSON object put over the answer's fields, such as {"titleSize":900})
+ * and "qa.promotionTicker" ("page"). A value that is none of these is reported and ignored.
  */
 export function readPromotionSettings(
   source: RuntimeSettingsSource,
@@ -70,12 +73,36 @@ function readAnswer(
   if (answer === 'none') return { body: 'none' };
   const paths = readRuntimeSetting(source, 'promotionPaths');
   const colors = readColors(source, report);
+  const fields = readFields(source, report);
   return {
     body: answer === 'banner' ? 'banner' : 'icon',
     ...(answer === 'icon-right' && { location: 'right' as const }),
     ...(paths !== undefined && { activityPaths: paths.split(',').filter((path) => path !== '') }),
     ...(colors !== undefined && { colors }),
+    ...(fields !== undefined && { fields }),
   };
+}
+
+/** The JSON object of answer fields, or undefined (reported) when the text is no such object. */
+function readFields(
+  source: RuntimeSettingsSource,
+  report: (line: string) => void,
+): Readonly<Record<string, unknown>> | undefined {
+  const text = readRuntimeSetting(source, 'promotionFields');
+  if (text === undefined) return undefined;
+  let fields: unknown;
+  try {
+    fields = JSON.parse(text);
+  } catch {
+    fields = undefined;
+  }
+  if (typeof fields === 'object' && fields !== null && !Array.isArray(fields)) {
+    return fields as Readonly<Record<string, unknown>>;
+  }
+  report(
+    `Ignoring the setting ${runtimeSettingPrefix}promotionFields: "${text.slice(0, 80)}" is not a JSON object`,
+  );
+  return undefined;
 }
 
 /** The colour pairs, or undefined (reported) when any pair names no colour key. */

@@ -56,8 +56,9 @@ export const promotionTextLimit = 300;
 /** A config text as drawn: a megabyte of title costs layout time and shows no more. */
 export function shownText(text: string): string {
   if (text.length <= promotionTextLimit) return text;
-  // Cut between code points, never inside a surrogate pair.
-  return `${Array.from(text.slice(0, promotionTextLimit + 1))
-    .slice(0, promotionTextLimit - 1)
-    .join('')}…`;
+  // Counted in code points, so a cut never splits a surrogate pair; a code point takes at most
+  // two code units, so the first 2 x limit units hold enough of them.
+  const points = Array.from(text.slice(0, 2 * promotionTextLimit));
+  if (points.length <= promotionTextLimit && text.length <= 2 * promotionTextLimit) return text;
+  return `${points.slice(0, promotionTextLimit - 1).join('')}…`;
 }

@@ -34,7 +34,9 @@ export default defineConfig(({ command, mode }) => ({
     // of dist/, which is what the Android app packages and what is published.
     outDir: mode === 'qa' ? 'dist-qa' : 'dist',
     target: 'es2022',
-    sourcemap: true,
+    // No source maps: the web release and the Android app ship the build folder as it is, and a
+    // map would publish the runtime's sources with it.
+    sourcemap: false,
     // A font inlined in the stylesheet is loaded with it whether the page uses it or not; as a
     // file it is fetched only when text needs it.
     // Every browser the app runs in (Android's web view, current browsers) preloads modules.

@@ -1,11 +1,17 @@
 import type { Page } from 'playwright-core';
 import fc from 'fast-check';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { promotionPlaceholderImageUrl } from '../src/engagement/promotions/PromotionStubClient';
 import { closeBrowser, openApp, runClockUntil, type AppSession } from './support/app';
 
 const galleryPath = '/photogallery_1632827297_c9f0f787ee';
 const dashboardPath = '/dashboard_1632823627_eeb13f8fe8';
 const refreshMs = 300_000;
+/** A 1 x 1 opaque PNG, the icon's image as its host would serve it. */
+const iconPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -146,6 +152,40 @@ describe('promotions', () => {
         .toBe(true);
     },
   );
+});
+
+describe('the icon promotion under the page policy', () => {
+  it('loads its https image, with no policy violation', async () => {
+    const imageRequests: string[] = [];
+    session = await openApp({
+      launchRoute: galleryPath,
+      query: {
+        'qa.promotionAnswer': 'icon',
+        'qa.promotionPaths': galleryPath,
+        'qa.promotionTicker': 'page',
+      },
+      initScripts: [
+        `window.__violations = [];
+        document.addEventListener('securitypolicyviolation', (event) => {
+          window.__violations.push(event.violatedDirective + ' ' + event.blockedURI);
+        });`,
+      ],
+      beforeLoad: async (_page, context) => {
+        await context.route(promotionPlaceholderImageUrl, async (route) => {
+          imageRequests.push(route.request().url());
+          await route.fulfill({ contentType: 'image/png', body: iconPng });
+        });
+      },
+    });
+    const { page } = session;
+    await runClockUntil(page, () => frame(page, 'Gallery page').isVisible());
+    await page.clock.runFor(refreshMs);
+    await expect.poll(() => promotion(page).count()).toBe(1);
+    await expect.poll(() => imageRequests).toEqual([promotionPlaceholderImageUrl]);
+    expect(
+      await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
+    ).toEqual([]);
+  });
 });
 
 /** Texts a promotion config may carry: words, one long word, unbroken runs, scripts, nothing. */

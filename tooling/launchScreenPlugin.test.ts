@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { IndexHtmlTransformContext, IndexHtmlTransformResult } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { launchScreenPlugin } from './launchScreenPlugin.ts';
+import { parseAppConfig, type AppConfig } from '../src/app/definition/appConfig.ts';
+import { contentSecurityPolicy, launchScreenPlugin } from './launchScreenPlugin.ts';
 
 const page = readFileSync('index.html', 'utf8');
 const appDefinition = JSON.parse(readFileSync('src/app/app-definition.json', 'utf8')) as Record<
@@ -36,5 +37,54 @@ describe('the launch screen in the page', () => {
     expect(html).toContain(`<title>${title}</title>`);
     expect(html.match(/<title>/g)).toHaveLength(1);
     expect(html).toContain('<div class="launch-screen"');
+  });
+});
+
+const config = parseAppConfig(JSON.parse(readFileSync('src/app/app-definition.json', 'utf8')));
+
+const directives = (policy: string) =>
+  new Map(
+    policy.split('; ').map((directive) => {
+      const [name = '', ...sources] = directive.split(' ');
+      return [name, sources] as const;
+    }),
+  );
+
+const withHosts = (reportingAddress: string, dsn: string): AppConfig => ({
+  ...config,
+  reporting: { ...config.reporting, serviceBaseUrl: reportingAddress },
+  crashReporting: { ...config.crashReporting, dsn },
+});
+
+describe("the page's Content-Security-Policy", () => {
+  it('admits https images, names the services it talks to and frames https pages only', () => {
+    const policy = directives(
+      contentSecurityPolicy(
+        withHosts('https://user:pw@reports.example:8443/base/', 'https://k@ingest.example:9000/12'),
+      ),
+    );
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https:']);
+    // The reporter drops the port; crash reporting sends to the DSN's own origin.
+    expect(policy.get('connect-src')).toEqual([
+      "'self'",
+      'https://reports.example',
+      'https://ingest.example:9000',
+      'https://google.com',
+      'https:',
+    ]);
+    expect(policy.get('frame-src')).toEqual(["'self'", 'https:']);
+    for (const sources of policy.values()) expect(sources).not.toContain('http:');
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+  });
+
+  it.each([
+    ['reporting.serviceBaseUrl', 'https://a;script-src*/', config.crashReporting.dsn],
+    ['reporting.serviceBaseUrl', "https://a'unsafe-eval'.example/", config.crashReporting.dsn],
+    ['crashReporting.dsn', config.reporting.serviceBaseUrl, 'https://k@x;default-src*/1'],
+    ['crashReporting.dsn', config.reporting.serviceBaseUrl, 'https://k@a_b.example/1'],
+  ])('refuses a host in %s that could end or widen a directive', (location, reporting, dsn) => {
+    expect(() => contentSecurityPolicy(withHosts(reporting, dsn))).toThrow(
+      new RegExp(`^${location.replace('.', '\\.')}: the host ".+" is not a host name`),
+    );
   });
 });

@@ -2,6 +2,7 @@ import type { Plugin } from 'vite';
 
 import { parseAppConfig } from '../src/app/definition/appConfig.ts';
 import type { AppConfig } from '../src/app/definition/appConfig.ts';
+import { defaultProbeHost } from '../src/activities/gallery/state/probeHost.ts';
 import {
   loadDefinition,
   loadForServing,
@@ -13,30 +14,52 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function originOf(address: string): string {
-  return new URL(address).origin;
+/**
+ * A host name as a policy may carry it: labels of letters, digits and inner hyphens joined by
+ * dots. Anything else (a ";", a "*", a space) could end the directive or widen it.
+ */
+const hostName =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+/** The https origin of `address` at `location`, refused when its host is no plain host name. */
+function policySource(location: string, address: string, keepPort: boolean): string {
+  const url = new URL(address);
+  if (!hostName.test(url.hostname)) {
+    throw new Error(
+      `${location}: the host "${url.hostname}" is not a host name the page's policy can name`,
+    );
+  }
+  const port = keepPort && url.port !== '' ? `:${url.port}` : '';
+  return `${url.protocol}//${url.hostname}${port}`;
 }
 
 /**
  * The page's Content-Security-Policy. Scripts come only from the app itself; styles may be
- * inline because the style engine writes them at run time. The app talks to its own origin, the
- * definition's reporting service and crash-report ingest. The in-app web view frames outside
- * web pages of any host and asks for each page once on its own (a frame cannot tell an
- * unreachable page from a loaded one), and the gallery's reachability probe asks an outside
- * host too, so web addresses stay open to frames and requests; the framed pages get no script
- * access to the app either way (their sandbox gives them an opaque origin).
+ * inline because the style engine writes them at run time. Images may come from any https host,
+ * as a promotion's icon does. The app talks to its own origin, the definition's reporting
+ * service (at its host, as the reporter drops any port) and crash-report ingest, and the host the
+ * gallery probes for the network. The in-app web view frames outside https pages of any host
+ * and asks for each page once on its own (a frame cannot tell an unreachable page from a loaded
+ * one), so https requests stay open; the framed pages get no script access to the app either
+ * way (their sandbox gives them an opaque origin). Nothing is framed or fetched over plain http.
+ * Host names are checked before they are written: a definition's host cannot end or widen a
+ * directive.
  */
 export function contentSecurityPolicy(config: AppConfig): string {
-  const services = [originOf(config.reporting.serviceBaseUrl), originOf(config.crashReporting.dsn)];
+  const services = [
+    policySource('reporting.serviceBaseUrl', config.reporting.serviceBaseUrl, false),
+    policySource('crashReporting.dsn', config.crashReporting.dsn, true),
+    policySource("the gallery's network probe", `https://${defaultProbeHost}/`, false),
+  ];
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
     "media-src 'self' data: blob:",
-    `connect-src 'self' ${[...new Set(services)].join(' ')} http: https:`,
-    'frame-src http: https:',
+    `connect-src 'self' ${[...new Set(services)].join(' ')} https:`,
+    "frame-src 'self' https:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

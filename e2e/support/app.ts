@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { chromiumExecutable, quietChromiumArgs } from '../../tooling/chromium.ts';
+import { routeLocalPages } from './pages';
 
 let browser: Browser | undefined;
 
@@ -51,7 +52,8 @@ export interface AppSession {
 
 /**
  * Opens the app at a 360 x 640 touch phone viewport with Playwright's clock installed. Every
- * request that leaves localhost is refused unless a test routes it.
+ * request that leaves localhost is refused unless a test routes it or it is for started local
+ * pages.
  */
 export async function openApp(options: AppOptions = {}): Promise<AppSession> {
   const baseUrl = options.baseUrl ?? inject('baseUrl');
@@ -68,6 +70,7 @@ export async function openApp(options: AppOptions = {}): Promise<AppSession> {
     (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
     (route) => route.abort('internetdisconnected'),
   );
+  await routeLocalPages(context);
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));

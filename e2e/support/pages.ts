@@ -1,10 +1,16 @@
 import { createServer, type Server } from 'node:http';
+import type { BrowserContext } from 'playwright-core';
+
+const started = new Set<LocalPages>();
+let instances = 0;
 
 /**
- * Web pages of another origin than the app's ("localhost" rather than "127.0.0.1"), as a
- * promotion's page would be. Each page is served at "/<name>".
+ * Web pages of another origin than the app's, as a promotion's page would be. Each page is
+ * served at "https://<host>/<name>": the page's requests for the host are answered by a local
+ * server (the app frames https pages only).
  */
 export class LocalPages {
+  readonly host = `pages-${(instances += 1).toString(10)}.localtest.example`;
   #server: Server | undefined;
   #port = 0;
 
@@ -21,13 +27,34 @@ export class LocalPages {
     await new Promise<void>((resolve) => this.#server?.listen(0, '127.0.0.1', resolve));
     const address = this.#server.address();
     this.#port = typeof address === 'object' && address ? address.port : 0;
+    started.add(this);
   }
 
   url(name: string): string {
-    return `http://localhost:${this.#port}/${name}`;
+    return `https://${this.host}/${name}`;
   }
 
   async stop(): Promise<void> {
+    started.delete(this);
     await new Promise<void>((resolve) => this.#server?.close(() => resolve()));
   }
+
+  /** Answers the context's requests for this host from the local server. */
+  async routeFrom(context: BrowserContext): Promise<void> {
+    await context.route(
+      (url) => url.hostname === this.host,
+      async (route) => {
+        const url = new URL(route.request().url());
+        const response = await route.fetch({
+          url: `http://127.0.0.1:${this.#port.toString(10)}${url.pathname}${url.search}`,
+        });
+        await route.fulfill({ response });
+      },
+    );
+  }
+}
+
+/** Routes every started set of pages into a new context. */
+export async function routeLocalPages(context: BrowserContext): Promise<void> {
+  for (const pages of started) await pages.routeFrom(context);
 }

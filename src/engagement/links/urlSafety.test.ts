@@ -37,7 +37,7 @@ const allowedOutside: readonly string[] = [
 ];
 const allowedInWebView: readonly string[] = [
   'https://promo.example/offer?x=1',
-  'http://localhost:9000/page.html',
+  'https://localhost:9000/page.html',
   'assets/error_page.html',
 ];
 

@@ -4,6 +4,7 @@ import { ThumbnailPreloader } from '../grid/thumbnailPreloader';
 import { PhotoPreloader } from '../viewer/photoPreloader';
 import { GalleryStore } from './GalleryStore';
 import { createGalleryRepository, requireConnection } from './GalleryRepository';
+import { defaultProbeHost } from './probeHost';
 
 /** What gallery screens need from the composition root. */
 export interface GalleryServices {
@@ -35,9 +36,6 @@ export interface GalleryServiceOptions {
   /** Fetching fails while the device is offline, as it would for downloaded photos. */
   readonly requireConnection?: boolean;
 }
-
-/** A host that answers from almost every network. */
-export const defaultProbeHost = 'google.com';
 
 export function createGalleryServices(options: GalleryServiceOptions): GalleryServices {
   const { connectivity, debugLog, frames, images, timers, probeHost = defaultProbeHost } = options;

@@ -25,9 +25,9 @@ describe('frame policy', () => {
     ],
     [
       'another port is another origin',
-      'http://localhost:9000/page.html',
+      'https://localhost:9000/page.html',
       {
-        url: 'http://localhost:9000/page.html',
+        url: 'https://localhost:9000/page.html',
         sandbox: 'allow-scripts allow-forms',
         outside: true,
       },
@@ -41,6 +41,8 @@ describe('frame policy', () => {
     'data:text/html,<p>x</p>',
     'file:///sdcard/x.html',
     'http://',
+    'http://promo.example/offer',
+    'http://localhost:9000/page.html',
   ])('frames no %s', (address) => {
     expect(framePolicy(address, app)).toBeUndefined();
   });

@@ -13,8 +13,10 @@ export interface FramePolicy {
 /**
  * Scripts run and forms work, but every page runs with an opaque origin: a frame given both
  * scripts and its own origin could, on the app's origin, lift its own sandbox and reach the
- * app's window and plug-ins. No page opens windows or navigates the app. Only plain http and
- * https addresses without user information are framed; anything else answers undefined.
+ * app's window and plug-ins. No page opens windows or navigates the app. Only https addresses
+ * without user information are framed, and the app's own pages at its own origin; anything else
+ * (a plain http page of another origin among it, which anyone on the network could rewrite)
+ * answers undefined.
  */
 export function framePolicy(address: string, appPage: string): FramePolicy | undefined {
   let url: URL;
@@ -26,11 +28,9 @@ export function framePolicy(address: string, appPage: string): FramePolicy | und
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
   if (url.username !== '' || url.password !== '') return undefined;
-  return {
-    url: url.href,
-    sandbox: 'allow-scripts allow-forms',
-    outside: url.origin !== new URL(appPage).origin,
-  };
+  const outside = url.origin !== new URL(appPage).origin;
+  if (outside && url.protocol !== 'https:') return undefined;
+  return { url: url.href, sandbox: 'allow-scripts allow-forms', outside };
 }
 
 /** A call of a script handler, as the page posts it to the app. */

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, runClockUntil } from './support/app';
@@ -72,10 +73,43 @@ describe('the signing key', () => {
       texts.filter((text) => text.includes(signingKey)).map((text) => `${channel}: ${text}`),
     );
     expect(leaks).toEqual([]);
+    // The impression's signature: one is enough to search the 32-bit key, so only its request
+    // carries it; the logs and the crash report's breadcrumbs show the address redacted.
+    const signature = host.requests
+      .find((url) => url.pathname === '/v3/event/')
+      ?.searchParams.get('_s');
+    expect(signature).toHaveLength(27);
+    const signatureLeaks = [...consoleLines, ...developerLog, ...scanned.crashReports].filter(
+      (text) =>
+        text.includes(signature ?? '') || text.includes(encodeURIComponent(signature ?? '')),
+    );
+    expect(signatureLeaks).toEqual([]);
+    expect(
+      consoleLines.some((line) => line.includes('/v3/event/?') && line.includes('_s=redacted')),
+    ).toBe(true);
+    // Debug lines stay out of crash reports: they are the app's own diagnostics, not context.
+    for (const report of scanned.crashReports) expect(report).not.toContain('Ping url -> ');
     const total = Object.values(scanned).reduce((sum, texts) => sum + texts.length, 0);
     console.log(
       `secrets: ${total} texts scanned (${requests.length} requests, ${consoleLines.length} log lines, ${ingest.events.length} crash reports, the developer log), 0 hold the signing key`,
     );
     await session.close();
+  });
+});
+
+describe('the release build', () => {
+  it('ships no source maps, in files or as references from its scripts', () => {
+    // The Android app packages this same folder.
+    const files = readdirSync('dist', { recursive: true, encoding: 'utf8' });
+    expect(files.length).toBeGreaterThan(10);
+    expect(files.filter((file) => file.endsWith('.map'))).toEqual([]);
+    const scripts = files.filter((file) => /\.(m?js|css)$/.test(file));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      // A reference is a comment of its own line; the style engine names the pattern in code.
+      expect(readFileSync(path.join('dist', script), 'utf8')).not.toMatch(
+        /^\/[/*]# sourceMappingURL=/m,
+      );
+    }
   });
 });

@@ -58,6 +58,7 @@ const app = createApp(platform, {
     console.debug = () => {};
   },
   onFirstActivityShown: () => firstActivityShown(),
+  keepReportingExchanges: inspector !== undefined,
 });
 exposeDiagnostics({
   flurryEvents: app.diagnostics.flurryEvents,

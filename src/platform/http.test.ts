@@ -44,6 +44,12 @@ function startServer(): Promise<Server> {
           .end(Buffer.from(query.get('hex') ?? '', 'hex'));
         return;
       }
+      case '/large':
+        // Twice the limit the test sets, in chunks, and then more than any limit would take.
+        response.writeHead(200, cors);
+        response.write('x'.repeat(1024));
+        response.end('y'.repeat(1024));
+        return;
       case '/stall':
         // Never answers; the client's time-out has to end the request.
         return;
@@ -93,6 +99,7 @@ function fakeHarness(): Harness {
       status: 200,
       body: JSON.stringify(request.headers),
     }))
+    .route(`${base}/large`, { status: 200, body: 'x'.repeat(1024) + 'y'.repeat(1024) })
     .route(/\/stall/, new HttpError('timed out', false))
     .route('https://refused.test/', new HttpError('connection refused', true));
   return { client, url: (path) => `${base}${path}`, refusedUrl: 'https://refused.test/' };
@@ -139,6 +146,19 @@ describe.each<[string, () => Harness]>([
       expect((failure as HttpError).network).toBe(false);
     },
   );
+
+  it('rejects a body past its byte limit with a non-network HttpError, and takes one at it', async () => {
+    const url = harness.url('/large');
+    const failure = await harness.client
+      .get(url, { maxBodyBytes: 1500 })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({
+      network: false,
+      message: `GET ${url}: the body is larger than 1500 bytes`,
+    });
+    expect((await harness.client.get(url, { maxBodyBytes: 2048 })).body).toHaveLength(2048);
+  });
 
   it('rejects with a network HttpError when the connection is refused', async () => {
     const failure = await harness.client.get(harness.refusedUrl).catch((error: unknown) => error);

@@ -17,6 +17,16 @@ export interface HttpGetOptions {
    * declares none. UTF-8 when left out; "latin1" maps each byte to the code point of its value.
    */
   readonly defaultCharset?: BodyCharset;
+  /**
+   * A body of more bytes than this is no answer: the request rejects with a non-network
+   * `HttpError` and reads no further. Any size when left out.
+   */
+  readonly maxBodyBytes?: number;
+}
+
+/** The error text of a body past `maxBodyBytes`. */
+export function bodyTooLargeText(url: string, maxBodyBytes: number): string {
+  return `GET ${url}: the body is larger than ${maxBodyBytes.toString(10)} bytes`;
 }
 
 /** HTTP GET requests. */

@@ -13,6 +13,8 @@ export interface AdvertisingContext {
   readonly platform: Platform;
   /** The gate the ad managers join. */
   readonly navigator: Pick<ActivityNavigator, 'addInterceptor'>;
+  /** The reporter keeps its latest exchanges for the runtime inspector. */
+  readonly keepReportingExchanges?: boolean;
   /** Receives "v3-imp-interstitial-ad". */
   readonly logAnalyticsEvent: LogAnalyticsEvent;
   /** Where the reporter publishes the splash times of its answers. */
@@ -26,6 +28,7 @@ export function createAdvertisingDependencies({
   navigator,
   logAnalyticsEvent,
   splashDelays,
+  keepReportingExchanges = false,
 }: AdvertisingContext): AdvertisingDependencies<EventReporter> {
   const { debugLog, adNetwork, clock, timers } = platform;
   return {
@@ -50,6 +53,7 @@ export function createAdvertisingDependencies({
         createHttpClient: () => platform.createHttpClient(),
         hmac: platform.hmac,
         splashDelays,
+        keepExchanges: keepReportingExchanges,
       }),
     bannerManager: new BannerAdManager(),
     deviceInfo: new DeviceInfoSource({ device: platform.device, debugLog }),

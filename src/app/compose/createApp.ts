@@ -50,6 +50,8 @@ export interface RuntimeSettings {
   readonly silenceDebugOutput?: () => void;
   /** Told once, when the first activity is on top: the deferred SDKs and screens wait for it. */
   readonly onFirstActivityShown?: () => void;
+  /** The runtime inspector is on: the reporter keeps its latest exchanges for it. */
+  readonly keepReportingExchanges?: boolean;
 }
 
 /** The app's diagnostics, and what the runtime inspector shows besides. */
@@ -94,6 +96,7 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
     navigator,
     logAnalyticsEvent,
     splashDelays,
+    keepReportingExchanges: settings.keepReportingExchanges,
   });
   const { interstitialManager, bannerManager } = advertisingDependencies;
   /** What the ads start made; undefined until it has completed. */

@@ -2,7 +2,7 @@
 import { getDefaultIntegrations } from '@sentry/capacitor/dist/esm/integrations/default';
 // Likewise: the filter the SDK runs on the options before it hands them to the native SDK.
 import { FilterNativeOptions } from '@sentry/capacitor/dist/esm/nativeOptions';
-import type { ErrorEvent } from '@sentry/react';
+import type { Breadcrumb, ErrorEvent } from '@sentry/react';
 import { describe, expect, it } from 'vitest';
 import { RecordingDebugLog } from '../fakes/fakeLogs';
 import { FakeRandom } from '../fakes/fakeTime';
@@ -10,6 +10,7 @@ import type { CrashReportingOptions } from '../crashReporting';
 import {
   browserSentryOptions,
   keepIntegrations,
+  keptBreadcrumb,
   keptIntegrations,
   shouldSendErrorEvent,
   toSentryOptions,
@@ -138,5 +139,34 @@ describe('keepIntegrations', () => {
       { name: 'Dedupe' },
     ]);
     expect(keptIntegrations.has('SomethingNew')).toBe(false);
+  });
+});
+
+describe('keptBreadcrumb', () => {
+  it.each<[string, Breadcrumb, Breadcrumb | null]>([
+    ['drops a debug line', { category: 'console', level: 'log', message: 'Ping url -> x' }, null],
+    [
+      'keeps a warning',
+      { category: 'console', level: 'warning', message: 'Ignoring the setting' },
+      { category: 'console', level: 'warning', message: 'Ignoring the setting' },
+    ],
+    [
+      "drops a request's query, where the signature travels",
+      {
+        category: 'fetch',
+        data: { method: 'GET', url: 'https://r.example/v3/event/?a=k&_s=abc#x', status_code: 200 },
+      },
+      {
+        category: 'fetch',
+        data: { method: 'GET', url: 'https://r.example/v3/event/', status_code: 200 },
+      },
+    ],
+    [
+      'keeps a navigation',
+      { category: 'navigation', message: 'didPush', data: { from: '/splash', to: '/about' } },
+      { category: 'navigation', message: 'didPush', data: { from: '/splash', to: '/about' } },
+    ],
+  ])('%s', (_case, breadcrumb, kept) => {
+    expect(keptBreadcrumb(breadcrumb)).toEqual(kept);
   });
 });

@@ -1,4 +1,4 @@
-import type { CapacitorOptions } from '@sentry/capacitor';
+import type { Breadcrumb, CapacitorOptions } from '@sentry/capacitor';
 import * as Sentry from '@sentry/capacitor';
 import { init as sentryReactInit } from '@sentry/react';
 import type { CrashReporter, CrashReportingOptions } from '../crashReporting';
@@ -68,6 +68,7 @@ export function toSentryOptions(
     sampleRate: rate,
     beforeSend: (event) => (shouldSendErrorEvent(random.next(), rate) ? event : null),
     integrations: keepIntegrations,
+    beforeBreadcrumb: keptBreadcrumb,
     enableAutoSessionTracking: false,
     // Reports of dropped events would reach the server for every sampled-out error.
     sendClientReports: false,
@@ -77,6 +78,24 @@ export function toSentryOptions(
 /** The JavaScript SDK's options: the sample is `beforeSend`'s, so Sentry's own rate is 1. */
 export function browserSentryOptions<O extends { sampleRate?: number }>(options: O): O {
   return { ...options, sampleRate: 1 };
+}
+
+/**
+ * What a breadcrumb may carry into a report. Console lines of level "log" are the debug log's:
+ * diagnostics that carry addresses and answers, not context for an error, so they stay out. The
+ * query of a request's address (where signatures and keys travel) is dropped; its path says
+ * what was asked.
+ */
+export function keptBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb | null {
+  if (breadcrumb.category === 'console' && breadcrumb.level === 'log') return null;
+  const url: unknown = breadcrumb.data?.url;
+  if (
+    (breadcrumb.category === 'fetch' || breadcrumb.category === 'xhr') &&
+    typeof url === 'string'
+  ) {
+    return { ...breadcrumb, data: { ...breadcrumb.data, url: url.split(/[?#]/)[0] } };
+  }
+  return breadcrumb;
 }
 
 function sampleRateOf(rate: number | undefined, debugLog: DebugLog): number {

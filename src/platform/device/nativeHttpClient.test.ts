@@ -88,6 +88,21 @@ describe('native HTTP client', () => {
     expect(error).toMatchObject({ network });
   });
 
+  it.each([
+    ['bytes', { data: androidBase64(Array.from({ length: 101 }, () => 0x61)) }],
+    ['parsed JSON', { data: { text: 'a'.repeat(100) } }],
+    ['the text of an error status', { status: 503, data: 'b'.repeat(101), error: true }],
+  ])('fails a body of %s past its byte limit, and takes one at it', async (_case, answer) => {
+    const { client } = clientAnswering(answer);
+    await expect(client.get('https://example.com/', { maxBodyBytes: 100 })).rejects.toMatchObject({
+      network: false,
+      message: 'GET https://example.com/: the body is larger than 100 bytes',
+    });
+    await expect(client.get('https://example.com/', { maxBodyBytes: 200 })).resolves.toMatchObject({
+      status: expect.any(Number),
+    });
+  });
+
   it('refuses an address that is not whole without asking the native side', async () => {
     const { client, requests } = clientAnswering({});
     await expect(client.get('/v3/ping/')).rejects.toMatchObject({ network: false });

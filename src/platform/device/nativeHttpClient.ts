@@ -1,7 +1,7 @@
 import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
 import { errorText } from '../errorText';
 import type { BodyCharset, HttpClient, HttpResponse } from '../http';
-import { HttpError } from '../http';
+import { bodyTooLargeText, HttpError } from '../http';
 import { decodeBody, defaultRequestTimeoutMs } from '../page/webHttpClient';
 
 /** What the native HTTP call is given: the few options of its own this client sets. */
@@ -32,6 +32,7 @@ export function createNativeHttpClient(
         headers = {},
         timeoutMs = defaultRequestTimeoutMs,
         defaultCharset = 'utf-8',
+        maxBodyBytes,
       } = options;
       if (!isAbsoluteAddress(url)) throw new HttpError(`GET ${url}: not an address`, false);
       let response: NativeResponse;
@@ -49,7 +50,12 @@ export function createNativeHttpClient(
         const text = errorText(error);
         throw new HttpError(`GET ${url} failed: ${text}`, !/timed? ?out/i.test(text));
       }
-      return { status: response.status, body: bodyText(response, defaultCharset, url) };
+      const body = bodyText(response, defaultCharset, url);
+      // The native side hands the body over whole; an oversized one is dropped here, unread.
+      if (maxBodyBytes !== undefined && new TextEncoder().encode(body).byteLength > maxBodyBytes) {
+        throw new HttpError(bodyTooLargeText(url, maxBodyBytes), false);
+      }
+      return { status: response.status, body };
     },
   };
 }

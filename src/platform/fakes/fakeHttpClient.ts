@@ -1,5 +1,5 @@
 import type { BodyCharset, HttpClient, HttpGetOptions, HttpResponse } from '../http';
-import { HttpError } from '../http';
+import { bodyTooLargeText, HttpError } from '../http';
 
 /** A request the fake received. */
 export interface RecordedRequest {
@@ -50,7 +50,12 @@ export class FakeHttpClient implements HttpClient {
     if (!route) throw new Error(`FakeHttpClient has no route for ${url}`);
     const { answer } = route;
     if (answer instanceof HttpError) throw answer;
-    return typeof answer === 'function' ? answer(request) : answer;
+    const response = typeof answer === 'function' ? await answer(request) : answer;
+    const max = options?.maxBodyBytes;
+    if (max !== undefined && new TextEncoder().encode(response.body).byteLength > max) {
+      throw new HttpError(bodyTooLargeText(url, max), false);
+    }
+    return response;
   }
 }
 

@@ -1,5 +1,5 @@
 import type { BodyCharset, HttpClient, HttpResponse } from '../http';
-import { HttpError } from '../http';
+import { bodyTooLargeText, HttpError } from '../http';
 import { errorText } from '../capacitor/capacitorErrors';
 
 /**
@@ -21,6 +21,7 @@ export function createWebHttpClient(): HttpClient {
         headers = {},
         timeoutMs = defaultRequestTimeoutMs,
         defaultCharset = 'utf-8',
+        maxBodyBytes,
       } = options;
       if (!isAddress(url)) throw new HttpError(`GET ${url}: not an address`, false);
       const controller = new AbortController();
@@ -34,8 +35,15 @@ export function createWebHttpClient(): HttpClient {
       try {
         response = await fetch(url, { headers, signal: controller.signal });
         // The time-out covers the body too: a server that stalls mid-body is no answer either.
-        bytes = new Uint8Array(await response.arrayBuffer());
+        bytes =
+          maxBodyBytes === undefined
+            ? new Uint8Array(await response.arrayBuffer())
+            : await readAtMost(response, maxBodyBytes);
       } catch (error) {
+        if (error instanceof BodyTooLarge) {
+          controller.abort();
+          throw new HttpError(bodyTooLargeText(url, error.maxBodyBytes), false);
+        }
         if (timedOut) throw new HttpError(`GET ${url} timed out after ${timeoutMs} ms`, false);
         throw new HttpError(`GET ${url} failed: ${errorText(error)}`, true);
       } finally {
@@ -45,6 +53,35 @@ export function createWebHttpClient(): HttpClient {
       return { status: response.status, body };
     },
   };
+}
+
+class BodyTooLarge extends Error {
+  constructor(readonly maxBodyBytes: number) {
+    super(`larger than ${maxBodyBytes.toString(10)} bytes`);
+  }
+}
+
+/** The body's bytes, read chunk by chunk so that an oversized body is dropped, not held. */
+async function readAtMost(response: Response, maxBodyBytes: number): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    length += read.value.byteLength;
+    if (length > maxBodyBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new BodyTooLarge(maxBodyBytes);
+    }
+    chunks.push(read.value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
 }
 
 /**

@@ -9,7 +9,7 @@ import {
   settlePromiseJobs,
   type RouteAnswer,
 } from '@/platform/fakes';
-import { EventReporter, keptExchanges, rePingDelayMs } from './EventReporter';
+import { EventReporter, keptExchanges, maxPingAnswerBytes, rePingDelayMs } from './EventReporter';
 import { pingAnswerLimits } from './pingAnswer';
 
 const appKey = '8e277aeb-1dcd-4bf7-8780-7be39a95a3b3';
@@ -42,6 +42,7 @@ function setUp({
   ping = ok('{}') as RouteAnswer,
   enabled = true,
   random = FakeRandom.seeded(3),
+  keepExchanges = false,
 } = {}) {
   const platform = createFakePlatform({ random });
   platform.http.route(pingUrl, ping).route(eventUrl, ok('ignored'));
@@ -68,6 +69,7 @@ function setUp({
       return platform.http;
     },
     hmac: platform.hmac,
+    keepExchanges,
   });
   const splash: number[] = [];
   return {
@@ -313,6 +315,22 @@ describe('EventReporter pings', () => {
     expect(platform.debugLog.lines.at(-1)).toMatch(why);
   });
 
+  it.each([
+    ['at the cap', maxPingAnswerBytes, false],
+    ['one byte over the cap', maxPingAnswerBytes + 1, true],
+  ])('takes an answer %s or fails the ping unapplied', async (_case, bytes, fails) => {
+    const answer = '{"isEnabled":false}';
+    const body = answer + ' '.repeat(bytes - answer.length);
+    const { reporter, platform } = setUp({ ping: ok(body) });
+    await settlePromiseJobs();
+    // The answer switches interstitials off only when it is read.
+    expect(reporter.serviceEnabled).toBe(fails);
+    expect(platform.timers.pendingCount).toBe(1);
+    if (fails) {
+      expect(platform.debugLog.lines.at(-1)).toMatch(/the body is larger than 65536 bytes$/);
+    }
+  });
+
   it('applies an error status with a JSON object body like any answer', async () => {
     const { reporter } = setUp({ ping: { status: 503, body: '{"isEnabled":false}' } });
     await settlePromiseJobs();
@@ -455,7 +473,11 @@ describe('EventReporter impressions', () => {
       ['_s', signature],
     ]);
     expect(signature).toHaveLength(27);
-    expect(platform.debugLog.lines.at(-1)).toBe(`Report url -> ${request?.url}`);
+    // Logged with the signature redacted: one signature is enough to search the key.
+    expect(platform.debugLog.lines.at(-1)).toBe(
+      `Report url -> ${request?.url.replace(`_s=${signature}`, '_s=redacted')}`,
+    );
+    expect(platform.debugLog.lines.join('\n')).not.toContain(signature);
   });
 
   it('logs a failed event and does not retry it', async () => {
@@ -607,9 +629,19 @@ describe('EventReporter against any ping answer', () => {
 });
 
 describe('EventReporter exchanges', () => {
+  it('keeps none while the inspector is off', async () => {
+    const { reporter, advance } = setUp({ ping: ok('{"isEnabled":false}') });
+    await settlePromiseJobs();
+    await advance(rePingDelayMs);
+    await reporter.reportInterstitialImpression();
+    expect(reporter.exchanges).toEqual([]);
+    expect(reporter.serviceEnabled).toBe(false);
+  });
+
   it('keeps each request with its answer or its failure, the latest twenty only', async () => {
     const { reporter, platform, advance } = setUp({
       ping: inTurn('{"isEnabled":true}', new HttpError('offline', true), '{}'),
+      keepExchanges: true,
     });
     expect(reporter.exchanges).toEqual([
       { sentAtMs: platform.clock.nowMs(), url: expect.stringContaining(pingUrl) },

@@ -25,6 +25,10 @@ const interstitialEventCode = 'i';
 
 /** How many of the latest requests `exchanges` keeps. */
 export const keptExchanges = 20;
+/** The largest ping answer read; a larger one fails the ping, unread. */
+export const maxPingAnswerBytes = 65_536;
+/** What the impression address carries in the place of its signature when it is logged. */
+export const redactedSignature = 'redacted';
 
 /** One request to the reporting service and how it ended, for the runtime inspector. */
 export interface ReportingExchange {
@@ -62,6 +66,8 @@ export interface EventReporterDependencies {
   readonly hmac: Hmac;
   /** Where the answers' splash times go; a stream of the reporter's own when absent. */
   readonly splashDelays?: BufferedStream<number>;
+  /** Keeps the latest exchanges for the runtime inspector; off, none are held. */
+  readonly keepExchanges?: boolean;
 }
 
 /**
@@ -102,7 +108,7 @@ export class EventReporter {
     return this.#serviceEnabled;
   }
 
-  /** The latest requests sent and their outcomes, oldest first. */
+  /** The latest requests sent and their outcomes, oldest first; none unless kept. */
   get exchanges(): readonly ReportingExchange[] {
     return this.#exchanges;
   }
@@ -166,8 +172,17 @@ export class EventReporter {
         ['t', timeMs],
         ['_s', signature],
       ]);
-      debugLog.log(`Report url -> ${url}`);
-      await this.#exchange(url, () => this.#eventClient.get(url));
+      // The signature and its message would let anyone with the log search the 32-bit key.
+      const shown = reportingAddress(config.serviceBaseUrl, eventPath, [
+        ['_v', '3'],
+        ['a', config.appKey],
+        ['n', interstitialNetworkId],
+        ['e', interstitialEventCode],
+        ['t', timeMs],
+        ['_s', redactedSignature],
+      ]);
+      debugLog.log(`Report url -> ${shown}`);
+      await this.#exchange(shown, () => this.#eventClient.get(url));
     } catch (error) {
       debugLog.log(errorText(error));
     }
@@ -206,7 +221,9 @@ export class EventReporter {
     ]);
     debugLog.log(`Ping url -> ${url}`);
     const response = await this.#exchange(url, () =>
-      this.#deps.createHttpClient().get(url, { defaultCharset: 'latin1' }),
+      this.#deps
+        .createHttpClient()
+        .get(url, { defaultCharset: 'latin1', maxBodyBytes: maxPingAnswerBytes }),
     );
     const answer: unknown = JSON.parse(response.body);
     debugLog.log(JSON.stringify(answer));
@@ -225,11 +242,15 @@ export class EventReporter {
     );
   }
 
-  /** Sends through `send`, keeping the request and its outcome among the latest exchanges. */
+  /**
+   * Sends through `send`, keeping the request (as `url` shows it) and its outcome among the
+   * latest exchanges while the inspector wants them.
+   */
   async #exchange<T extends { readonly body: string }>(
     url: string,
     send: () => Promise<T>,
   ): Promise<T> {
+    if (!this.#deps.keepExchanges) return send();
     const sent: ReportingExchange = { sentAtMs: this.#deps.clock.nowMs(), url };
     this.#exchanges = [...this.#exchanges, sent].slice(-keptExchanges);
     const settle = (outcome: Partial<ReportingExchange>) => {

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, runClockUntil } from './support/app';
 import { ReportingHost } from './support/reportingHost';
+import { touchDrag, touchEnd, type Point } from './support/touch';
 
 afterAll(closeBrowser);
 
@@ -131,4 +132,54 @@ describe('rapid input', () => {
     );
     await session.close();
   }, 120_000);
+
+  it('leaves no ripple behind after 30 bursts of 10 simultaneous taps on a dashboard card', async () => {
+    const session = await openApp();
+    const { page, pageErrors } = session;
+    await runClockUntil(page, () => page.getByRole('progressbar', { name: 'Loading' }).isVisible());
+    await page.clock.runFor(5001);
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    await expect.poll(() => dashboard.isVisible()).toBe(true);
+    const card = dashboard.getByRole('button', { name: 'Click to View All Styles' });
+    const box = await card.boundingBox();
+    if (!box) throw new Error('The gallery card has no box');
+    const fingers: Point[] = Array.from({ length: 10 }, (_, finger) => ({
+      x: box.x + box.width * (0.1 + 0.08 * finger),
+      y: box.y + box.height * (0.2 + 0.06 * finger),
+    }));
+    const ripples = () =>
+      page.evaluate(() => document.querySelectorAll('.MuiTouchRipple-ripple').length);
+    let opened = 0;
+    let mostRipples = 0;
+    for (let burst = 0; burst < 30; burst += 1) {
+      // Ten taps at once: their touches interleave as the fingers land and lift.
+      await Promise.all(fingers.map((finger) => page.touchscreen.tap(finger.x, finger.y)));
+      await page.clock.runFor(300);
+      mostRipples = Math.max(mostRipples, await ripples());
+      // The taps open the gallery (and a later one of them a photo); back to the dashboard for
+      // the next burst.
+      if (!(await dashboard.isVisible())) opened += 1;
+      for (let step = 0; step < 5 && !(await dashboard.isVisible()); step += 1) {
+        await page.goBack();
+        await page.clock.runFor(500);
+      }
+      expect(await dashboard.isVisible()).toBe(true);
+    }
+    // Every ripple has had its exit animation's time.
+    await page.clock.runFor(2000);
+    const left = await ripples();
+    expect(left).toBe(0);
+    // A finger held on the card still spreads its ink, and lifting it takes the ink away.
+    await touchDrag(page, fingers[0] ?? box, fingers[0] ?? box, { steps: 1, hold: true });
+    await page.clock.runFor(100);
+    const held = await ripples();
+    await touchEnd(page);
+    await page.clock.runFor(1000);
+    expect([held, await ripples()]).toEqual([1, 0]);
+    console.log(
+      `rapid input: 30 bursts of 10 simultaneous taps (${opened} opened the gallery), at most ${mostRipples} ripples at once, ${left} left`,
+    );
+    expect(pageErrors).toEqual([]);
+    await session.close();
+  });
 });

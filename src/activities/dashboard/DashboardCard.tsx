@@ -1,12 +1,23 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
+import TouchRipple, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
+import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 import type { LinkCard } from '@/app/definition';
 import { scalableTextSize } from '@/shell/theme/buildTheme';
 import { argbToCss } from '@/shell/theme/colors';
+import { usePressRipple } from './usePressRipple';
 
 const bandMinHeight = 67;
+
+// The module's types describe the render function; what it exports is the forwarded component.
+const InkRipple = TouchRipple as unknown as ForwardRefExoticComponent<
+  TouchRippleProps & RefAttributes<TouchRippleActions>
+>;
 
 /**
  * One link card filling its grid cell less its margin: the image covers the card, the title sits
@@ -23,6 +34,7 @@ export function DashboardCard({
   onOpenIntent: () => void;
 }) {
   const { margin, shape, titleStyle } = card;
+  const ripple = usePressRipple();
   return (
     <Card
       elevation={0}
@@ -40,7 +52,14 @@ export function DashboardCard({
     >
       <CardActionArea
         onClick={onOpen}
-        onPointerDown={onOpenIntent}
+        disableRipple
+        onPointerDown={(event) => {
+          ripple.onPointerDown(event);
+          onOpenIntent();
+        }}
+        onPointerUp={ripple.onPointerEnd}
+        onPointerCancel={ripple.onPointerEnd}
+        onPointerLeave={ripple.onPointerEnd}
         sx={{
           height: '100%',
           display: 'flex',
@@ -75,6 +94,7 @@ export function DashboardCard({
           </Typography>
           <Box sx={{ height: 2.5 }} />
         </Box>
+        <InkRipple ref={ripple.ref} />
       </CardActionArea>
     </Card>
   );

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -76,4 +78,19 @@ it('reads no test knob: no framed page, no inspector, ads on, whatever the addre
   expect(await page.getByTitle('Web page').count()).toBe(0);
   expect(requested.some((url) => url.startsWith(pageOverTheApp))).toBe(false);
   expect(requested.some((url) => url.includes('mountInspector'))).toBe(false);
+});
+
+it('ships no source maps, in files or as references from its scripts', () => {
+  // The Android app packages this same build.
+  const files = readdirSync(releaseBuild, { recursive: true, encoding: 'utf8' });
+  expect(files.length).toBeGreaterThan(10);
+  expect(files.filter((file) => file.endsWith('.map'))).toEqual([]);
+  const scripts = files.filter((file) => /\.(m?js|css)$/.test(file));
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) {
+    // A reference is a comment of its own line; the style engine names the pattern in code.
+    expect(readFileSync(path.join(releaseBuild, script), 'utf8')).not.toMatch(
+      /^\/[/*]# sourceMappingURL=/m,
+    );
+  }
 });

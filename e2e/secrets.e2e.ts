@@ -1,5 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, runClockUntil } from './support/app';
@@ -94,22 +93,5 @@ describe('the signing key', () => {
       `secrets: ${total} texts scanned (${requests.length} requests, ${consoleLines.length} log lines, ${ingest.events.length} crash reports, the developer log), 0 hold the signing key`,
     );
     await session.close();
-  });
-});
-
-describe('the release build', () => {
-  it('ships no source maps, in files or as references from its scripts', () => {
-    // The Android app packages this same folder.
-    const files = readdirSync('dist', { recursive: true, encoding: 'utf8' });
-    expect(files.length).toBeGreaterThan(10);
-    expect(files.filter((file) => file.endsWith('.map'))).toEqual([]);
-    const scripts = files.filter((file) => /\.(m?js|css)$/.test(file));
-    expect(scripts.length).toBeGreaterThan(0);
-    for (const script of scripts) {
-      // A reference is a comment of its own line; the style engine names the pattern in code.
-      expect(readFileSync(path.join('dist', script), 'utf8')).not.toMatch(
-        /^\/[/*]# sourceMappingURL=/m,
-      );
-    }
   });
 });

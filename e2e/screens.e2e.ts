@@ -163,3 +163,58 @@ describe('about page', () => {
     await expect.poll(measure).toEqual({ scrolls: true, overflow: 'auto' });
   });
 });
+
+describe('screen sizes', () => {
+  const galleryPath = '/photogallery_1632827297_c9f0f787ee';
+  const photo63 = 'Short Hairstyles for Women (63)';
+
+  it.each([
+    ['a phone on its side', 640, 360],
+    ['a wide phone on its side', 780, 360],
+    ['a tablet', 800, 1280],
+  ])(
+    'fills %s (%i x %i) with the dashboard, the gallery and the viewer',
+    async (_, width, height) => {
+      session = await openApp({ touchScreen: { width, height } });
+      const { page } = session;
+      await runClockUntil(page, () =>
+        page.getByRole('progressbar', { name: 'Loading' }).isVisible(),
+      );
+      await page.clock.runFor(5001);
+      const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+      await expect.poll(() => dashboard.isVisible()).toBe(true);
+      expect(await dashboard.boundingBox()).toEqual({ x: 0, y: 0, width, height });
+      const card = await dashboard
+        .getByRole('button', { name: 'Click to View All Styles' })
+        .locator('..')
+        .boundingBox();
+      expect(card?.width).toBeCloseTo(width - 20, 0);
+
+      await page.getByRole('button', { name: 'Click to View All Styles' }).tap();
+      const gallery = page.getByRole('main', { name: 'Gallery page' });
+      await expect.poll(() => gallery.isVisible()).toBe(true);
+      expect(await gallery.boundingBox()).toEqual({ x: 0, y: 0, width, height });
+      // Three columns whatever the width: a tile is a third of it, less the gaps.
+      const tile = page.getByRole('button', { name: photo63, exact: true });
+      await expect.poll(() => tile.isVisible()).toBe(true);
+      expect((await tile.boundingBox())?.width).toBeCloseTo((width - 8) / 3, 0);
+
+      await page.clock.runFor(1000);
+      await tile.tap();
+      const viewer = page.getByRole('main', { name: 'Photo viewer' });
+      await expect.poll(() => viewer.isVisible()).toBe(true);
+      expect(await viewer.boundingBox()).toEqual({ x: 0, y: 0, width, height });
+    },
+  );
+
+  it.each([
+    ['a desktop window', 420, { desktop: { width: 1280, height: 800 } }],
+    ['a desktop window as narrow as a phone', 500, { desktop: { width: 500, height: 800 } }],
+  ])('draws the app in %s as a column %i pixels wide', async (_, width, options) => {
+    session = await openApp({ ...options, launchRoute: '/about' });
+    const { page } = session;
+    const about = page.getByRole('main', { name: 'About page' });
+    await runClockUntil(page, () => about.isVisible());
+    expect((await about.boundingBox())?.width).toBe(width);
+  });
+});

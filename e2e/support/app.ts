@@ -34,6 +34,8 @@ export interface AppOptions {
   readonly launchRoute?: string;
   /** A desktop window instead of the phone (no touch). */
   readonly desktop?: { readonly width: number; readonly height: number };
+  /** A touch screen of another size than the phone's 360 x 640 (a phone on its side, a tablet). */
+  readonly touchScreen?: { readonly width: number; readonly height: number };
   /** Preferred languages of the simulated device. */
   readonly locale?: string;
   /** Page scripts run before the app (for example a deterministic random source). */
@@ -51,16 +53,16 @@ export interface AppSession {
 }
 
 /**
- * Opens the app at a 360 x 640 touch phone viewport with Playwright's clock installed. Every
- * request that leaves localhost is refused unless a test routes it or it is for started local
- * pages.
+ * Opens the app at a 360 x 640 touch phone viewport (or the options' screen) with Playwright's
+ * clock installed. Every request that leaves localhost is refused unless a test routes it or it
+ * is for started local pages.
  */
 export async function openApp(options: AppOptions = {}): Promise<AppSession> {
   const baseUrl = options.baseUrl ?? inject('baseUrl');
   const context = await (
     await launchBrowser()
   ).newContext({
-    viewport: options.desktop ?? { width: 360, height: 640 },
+    viewport: options.desktop ?? options.touchScreen ?? { width: 360, height: 640 },
     hasTouch: !options.desktop,
     isMobile: !options.desktop,
     deviceScaleFactor: 1,

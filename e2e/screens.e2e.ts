@@ -18,7 +18,19 @@ async function openDashboard(): Promise<Page> {
   await expect
     .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
     .toBe(true);
+  // Until the dashboard has zoomed in, touches go to no screen.
+  await expect.poll(() => pageAnimations(page)).toEqual([]);
   return page;
+}
+
+/** The names of the page animations running now (the transition's layers). */
+function pageAnimations(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .map((animation) => (animation as CSSAnimation).animationName)
+      .filter((name) => name?.startsWith('page-')),
+  );
 }
 
 const visible = (page: Page, label: string) => () =>
@@ -165,7 +177,6 @@ describe('about page', () => {
 });
 
 describe('screen sizes', () => {
-  const galleryPath = '/photogallery_1632827297_c9f0f787ee';
   const photo63 = 'Short Hairstyles for Women (63)';
 
   it.each([
@@ -217,4 +228,53 @@ describe('screen sizes', () => {
     await runClockUntil(page, () => about.isVisible());
     expect((await about.boundingBox())?.width).toBe(width);
   });
+});
+
+describe('page transitions', () => {
+  it('zooms the gallery in over the dashboard and out again on back', async () => {
+    const page = await openDashboard();
+    await page.getByRole('button', { name: 'Click to View All Styles' }).tap();
+    await expect.poll(() => pageAnimations(page)).toContain('page-arriving');
+    expect(await pageAnimations(page)).toContain('page-covered');
+    await expect.poll(() => pageAnimations(page)).toEqual([]);
+    await page
+      .getByRole('main', { name: 'Gallery page' })
+      .getByRole('button', { name: 'Back' })
+      .tap();
+    await expect.poll(() => pageAnimations(page)).toContain('page-leaving');
+    expect(await pageAnimations(page)).toContain('page-uncovered');
+    await expect.poll(visible(page, 'Dashboard page')).toBe(true);
+  });
+
+  it('changes pages at once when the system reduces motion', async () => {
+    session = await openApp({
+      beforeLoad: (page) => page.emulateMedia({ reducedMotion: 'reduce' }),
+    });
+    const { page } = session;
+    await runClockUntil(page, () => page.getByRole('progressbar', { name: 'Loading' }).isVisible());
+    await page.clock.runFor(5001);
+    await expect.poll(visible(page, 'Dashboard page')).toBe(true);
+    await page.getByRole('button', { name: 'Click to View All Styles' }).tap();
+    expect(await visible(page, 'Gallery page')()).toBe(true);
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+  });
+
+  it.each([100, 200, 280])(
+    'keeps a double tap on the gallery card %i ms apart in the gallery',
+    async (pauseMs) => {
+      const page = await openDashboard();
+      const card = await page
+        .getByRole('button', { name: 'Click to View All Styles' })
+        .boundingBox();
+      const point = { x: (card?.x ?? 0) + (card?.width ?? 0) / 2, y: (card?.y ?? 0) + 200 };
+      await page.touchscreen.tap(point.x, point.y);
+      await page.waitForTimeout(pauseMs);
+      await page.touchscreen.tap(point.x, point.y);
+      await expect.poll(visible(page, 'Gallery page')).toBe(true);
+      await expect.poll(() => pageAnimations(page)).toEqual([]);
+      await page.clock.runFor(1000);
+      expect(await page.getByRole('main', { name: 'Photo viewer' }).count()).toBe(0);
+      expect(await visible(page, 'Gallery page')()).toBe(true);
+    },
+  );
 });

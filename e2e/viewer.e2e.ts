@@ -110,6 +110,53 @@ describe('the photo viewer', () => {
     });
   });
 
+  it('flies the first photo opened after the start as long as the ones opened later', async () => {
+    session = await openApp({ launchRoute: galleryPath });
+    const { page } = session;
+    await runClockUntil(page, () => photo(page, 67).isVisible());
+    const flights: { outcome: string; ms: number }[] = [];
+    for (const n of [63, 62]) {
+      // Watches the photo's flight from before the tap: a flight cut short ends in a few frames.
+      const flight = page.evaluate(
+        () =>
+          new Promise<{ outcome: string; ms: number }>((resolve) => {
+            const watch = () => {
+              const hero = document
+                .getAnimations()
+                .find((animation) =>
+                  (animation.effect as KeyframeEffect | null)?.pseudoElement?.startsWith(
+                    '::view-transition-group(gallery-hero-',
+                  ),
+                );
+              if (!hero) {
+                setTimeout(watch, 0);
+                return;
+              }
+              const ms = Number(hero.effect?.getComputedTiming().duration ?? 0);
+              hero.finished.then(
+                () => resolve({ outcome: 'landed', ms }),
+                () => resolve({ outcome: 'cut short', ms }),
+              );
+            };
+            watch();
+          }),
+      );
+      await page.getByRole('button', { name: named(n), exact: true }).tap();
+      flights.push(await flight);
+      await expect.poll(() => title(page, n).isVisible()).toBe(true);
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+      await viewer(page).getByRole('button', { name: 'Back' }).tap();
+      await expect
+        .poll(() => page.getByRole('main', { name: 'Gallery page' }).isVisible())
+        .toBe(true);
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    }
+    expect(flights).toEqual([
+      { outcome: 'landed', ms: 300 },
+      { outcome: 'landed', ms: 300 },
+    ]);
+  });
+
   it('turns the page with a short quick flick, and holds still before the first photo', async () => {
     const { page } = await openViewer(66);
     await touchDrag(page, { x: 140, y: 320 }, { x: 200, y: 320 }, { steps: 3 });

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ShellServices, RouteContent } from '../root/services';
 import { ServicesProvider } from '@/app/ui/ServicesContext';
 import { RouteStack } from './RouteStack';
@@ -43,5 +43,46 @@ describe('RouteStackView', () => {
       routes.pop();
     });
     expect(screen.getByRole('button', { name: 'dashboard 1' })).toBeTruthy();
+  });
+
+  describe('page transitions', () => {
+    afterEach(() => {
+      Reflect.deleteProperty(document, 'startViewTransition');
+    });
+
+    it('runs a change of the page on screen as a push or a pop transition, and popups without one', async () => {
+      const types: string[][] = [];
+      const updates: (() => Promise<void>)[] = [];
+      Object.assign(document, {
+        startViewTransition: vi.fn((options: { update: () => Promise<void>; types: string[] }) => {
+          types.push(options.types);
+          updates.push(options.update);
+          return { finished: Promise.resolve() };
+        }),
+      });
+      const routes = new RouteStack<RouteContent>({
+        resolveName: (name) => content(name),
+        observers: [],
+      });
+      void routes.pushNamed('dashboard');
+      render(
+        <ServicesProvider services={{ routes } as unknown as ShellServices}>
+          <RouteStackView />
+        </ServicesProvider>,
+      );
+      act(() => void routes.pushNamed('gallery'));
+      // The old picture holds until the transition draws the next state.
+      expect(screen.getByRole('button', { name: 'dashboard 0' })).toBeTruthy();
+      await act(() => updates.shift()?.());
+      expect(screen.getByRole('button', { name: 'gallery 0' })).toBeTruthy();
+
+      act(() => void routes.push('popup', content('dialog')));
+      expect(screen.getByRole('button', { name: 'dialog 0' })).toBeTruthy();
+      act(() => void routes.pop());
+      act(() => void routes.pop());
+      await act(() => updates.shift()?.());
+      expect(screen.getByRole('button', { name: 'dashboard 0' })).toBeTruthy();
+      expect(types).toEqual([['push'], ['pop']]);
+    });
   });
 });

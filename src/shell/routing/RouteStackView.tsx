@@ -1,9 +1,10 @@
-import { useHolder } from '@/app/useHolder';
+import { useEffect, useState } from 'react';
 import type { Route } from './RouteStack';
 import type { RouteContent } from '../root/services';
 import { useServices } from '@/app/ui/ServicesContext';
 import type { ShellServices } from '../root/services';
 import { RoutePlaceProvider } from './RoutePlace';
+import { runPageTransition } from './pageTransition';
 
 /** Index of the page that is drawn: the highest full-screen page; popups draw above it. */
 function visiblePageIndex(routes: readonly Route<RouteContent>[]): number {
@@ -13,13 +14,30 @@ function visiblePageIndex(routes: readonly Route<RouteContent>[]): number {
   return 0;
 }
 
+const visiblePage = (routes: readonly Route<RouteContent>[]) => routes[visiblePageIndex(routes)];
+
 /**
  * Draws the route stack. Covered pages stay mounted (their state lives on) but are hidden from
- * sight, pointer and assistive technology.
+ * sight, pointer and assistive technology. A change of the page on screen runs as the page
+ * transition; popups bring their own.
  */
 export function RouteStackView() {
   const { routes } = useServices<ShellServices>();
-  const stack = useHolder(routes.routes);
+  const [stack, setStack] = useState(() => routes.routes.state);
+  useEffect(() => {
+    // The stack as last emitted: a transition draws it a frame later, by when it may have moved.
+    let seen = routes.routes.state;
+    const draw = () => setStack(routes.routes.state);
+    draw();
+    return routes.routes.subscribe((next) => {
+      const before = visiblePage(seen);
+      const after = visiblePage(next);
+      const uncovered = seen.includes(after as Route<RouteContent>);
+      seen = next;
+      if (!before || !after || before.id === after.id) draw();
+      else runPageTransition(uncovered ? 'pop' : 'push', { update: draw });
+    });
+  }, [routes]);
   const visibleFrom = visiblePageIndex(stack);
   return (
     <>

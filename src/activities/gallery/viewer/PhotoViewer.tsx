@@ -140,12 +140,12 @@ export function PhotoViewer({
     const current = viewer.state.index;
     const photo =
       bodyRef.current?.querySelector<HTMLElement>(`[data-photo="${current}"] img`) ?? undefined;
-    flyHero(
-      String(current),
-      photo,
-      () => routes.pop(),
-      () => heroes.get(current),
-    );
+    flyHero('pop', {
+      tag: String(current),
+      from: photo,
+      update: () => routes.pop(),
+      landing: () => heroes.get(current),
+    });
   };
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {

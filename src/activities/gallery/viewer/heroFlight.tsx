@@ -1,42 +1,46 @@
-import { flushSync } from 'react-dom';
+import { runPageTransition, type PageChange } from '@/shell/routing/pageTransition';
+
+export { prefersReducedMotion } from '@/shell/routing/pageTransition';
 
 /** The name under which the photo with hero tag `tag` moves between pages. */
 export function heroName(tag: string): string {
   return `gallery-hero-${tag}`;
 }
 
-/** Whether the system asks for reduced motion: flights and glides then end as they start. */
-export function prefersReducedMotion(): boolean {
-  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+export interface HeroFlight {
+  readonly tag: string;
+  /** The photo on the page shown now; without one the page changes with no flight. */
+  readonly from: HTMLElement | undefined;
+  /** The route change. */
+  readonly update: () => void;
+  /** Finds the next page's photo once the change has been drawn, when it does not carry the name. */
+  readonly landing?: () => HTMLElement | undefined;
+  /** What the next page needs to be drawn in its final form (its code); the flight waits for it. */
+  readonly ready?: Promise<unknown>;
 }
 
 /**
- * Runs `update` (a route change) so that the photo with hero tag `tag` flies from `from` on the
- * page shown now to its place on the next page, where the browser has the View Transitions API;
- * elsewhere, or when motion is reduced, the change happens at once. The next page's photo carries
- * the name itself, or `landing` finds it once the change has been drawn.
+ * Runs a route change as the page transition during which the photo with hero tag `tag` flies
+ * from its place on the page shown now to its place on the next page.
  */
-export function flyHero(
-  tag: string,
-  from: HTMLElement | undefined,
-  update: () => void,
-  landing?: () => HTMLElement | undefined,
-): void {
-  if (!from || typeof document.startViewTransition !== 'function' || prefersReducedMotion()) {
-    update();
-    return;
-  }
+export function flyHero(change: PageChange, { tag, from, update, landing, ready }: HeroFlight) {
   const name = heroName(tag);
-  const fromName = from.style.viewTransitionName;
-  from.style.viewTransitionName = name;
+  const fromName = from?.style.viewTransitionName ?? '';
+  if (from) from.style.viewTransitionName = name;
   let landed: HTMLElement | undefined;
-  const transition = document.startViewTransition(() => {
-    from.style.viewTransitionName = fromName;
-    flushSync(update);
-    landed = landing?.();
-    if (landed) landed.style.viewTransitionName = name;
-  });
-  void transition.finished.finally(() => {
-    if (landed) landed.style.viewTransitionName = '';
+  runPageTransition(change, {
+    update: () => {
+      if (from) from.style.viewTransitionName = fromName;
+      update();
+    },
+    ready,
+    drawn: () => {
+      landed = landing?.();
+      if (landed) landed.style.viewTransitionName = name;
+    },
+    ended: () => {
+      if (from) from.style.viewTransitionName = fromName;
+      if (landed) landed.style.viewTransitionName = '';
+    },
   });
 }

@@ -38,6 +38,9 @@ export function loadPhotoViewer(): Promise<ViewerModule> {
   return viewerModule;
 }
 
+/** The longest the flight into the viewer holds the gallery's picture for the viewer's code. */
+const longestViewerWaitMs = 500;
+
 export interface OpenPhotoViewer {
   readonly services: PhotoViewerServices;
   readonly activity: GalleryActivityConfig;
@@ -83,8 +86,16 @@ export async function openPhotoViewer({
       />
     ),
   };
+  // The flight waits for the viewer's code (asked for when the finger went down): a page that
+  // drew the thumbnail first and the viewer a moment later would lose the photo the flight lands
+  // on, and the flight with it. Code slower than that is not waited for with the screen held.
   await navigator.navigate(activity, () =>
-    flyHero(String(index), heroes.get(index), () => void routes.push('page', content)),
+    flyHero('push', {
+      tag: String(index),
+      from: heroes.get(index),
+      update: () => void routes.push('page', content),
+      ready: Promise.race([module, platform.timers.delay(longestViewerWaitMs)]),
+    }),
   );
 }
 

@@ -4,6 +4,7 @@ import definitionJson from '../src/app/app-definition.json';
 import {
   closeBrowser,
   openApp,
+  pageTransitionEnded,
   runClockUntil,
   type AppOptions,
   type AppSession,
@@ -127,6 +128,7 @@ describe('the photo grid', () => {
       .getByRole('main', { name: 'Dashboard page' })
       .getByRole('button', { name: 'Click to View All Styles' });
     await runClockUntil(page, () => card.isVisible(), 20_000, 20);
+    await pageTransitionEnded(page);
     const box = await card.boundingBox();
     if (!box) throw new Error('The gallery card has no box');
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -144,6 +146,72 @@ describe('the photo grid', () => {
       .toBe(true);
     for (const name of firstScreen)
       expect(thumbnails.filter((path) => path.endsWith(name))).toHaveLength(1);
+  });
+
+  it('answers a finger on a tile with a ripple from where it rests, gone when it lifts', async () => {
+    const { page } = await openGallery();
+    const button = tileButton(page, 63);
+    const box = await button.boundingBox();
+    if (!box) throw new Error('The tile has no box');
+    const ripple = () =>
+      button.evaluate((element) => {
+        const style = getComputedStyle(element, '::after');
+        return { opacity: style.opacity, left: style.left, top: style.top };
+      });
+    expect((await ripple()).opacity).toBe('0');
+    await touchDrag(
+      page,
+      { x: box.x + 30, y: box.y + 40 },
+      { x: box.x + 30, y: box.y + 40 },
+      {
+        steps: 1,
+        hold: true,
+      },
+    );
+    await expect.poll(ripple).toEqual({ opacity: '1', left: '30px', top: '40px' });
+    // The finger slides off into a scroll: no tap, and the tile lets go of its pressed look.
+    await touchDrag(page, { x: box.x + 30, y: box.y + 40 }, { x: box.x + 30, y: box.y - 200 });
+    await expect.poll(async () => (await ripple()).opacity).toBe('0');
+  });
+
+  it('shows no spinner over a photo that is drawn, entering from the dashboard', async () => {
+    session = await openApp({
+      launchRoute: '/',
+      // The thumbnails arrive once the gallery is on screen, as on a slow link.
+      beforeLoad: (page) =>
+        page.route('**/thumbnails/**', async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 400));
+          await route.continue();
+        }),
+    });
+    const { page } = session;
+    const card = page
+      .getByRole('main', { name: 'Dashboard page' })
+      .getByRole('button', { name: 'Click to View All Styles' });
+    await runClockUntil(page, () => card.isVisible(), 20_000, 20);
+    await pageTransitionEnded(page);
+    // Every frame of the first seconds in the gallery, the tiles whose photo shows and spins.
+    const spinning = page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const seen = new Set<string>();
+          const start = performance.now();
+          const sample = () => {
+            for (const tile of document.querySelectorAll<HTMLElement>('[data-index]')) {
+              const photo = tile.querySelector('img');
+              if (!photo || Number(getComputedStyle(photo).opacity) === 0) continue;
+              if (tile.querySelector('[role="progressbar"]'))
+                seen.add(tile.getAttribute('aria-label') ?? '');
+            }
+            if (performance.now() - start < 2000) requestAnimationFrame(sample);
+            else resolve([...seen]);
+          };
+          requestAnimationFrame(sample);
+        }),
+    );
+    await card.tap();
+    expect(await spinning).toEqual([]);
+    expect(await tile(page, 53).isVisible()).toBe(true);
   });
 
   it('lets go of the photo a touch asked for when the touch scrolls the grid instead', async () => {

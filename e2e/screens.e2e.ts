@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, runClockUntil, type AppSession } from './support/app';
+import {
+  closeBrowser,
+  openApp,
+  pageAnimations,
+  pageTransitionEnded,
+  runClockUntil,
+  type AppSession,
+} from './support/app';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -18,19 +25,8 @@ async function openDashboard(): Promise<Page> {
   await expect
     .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
     .toBe(true);
-  // Until the dashboard has zoomed in, touches go to no screen.
-  await expect.poll(() => pageAnimations(page)).toEqual([]);
+  await pageTransitionEnded(page);
   return page;
-}
-
-/** The names of the page animations running now (the transition's layers). */
-function pageAnimations(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    document
-      .getAnimations()
-      .map((animation) => (animation as CSSAnimation).animationName)
-      .filter((name) => name?.startsWith('page-')),
-  );
 }
 
 const visible = (page: Page, label: string) => () =>
@@ -271,7 +267,7 @@ describe('page transitions', () => {
       await page.waitForTimeout(pauseMs);
       await page.touchscreen.tap(point.x, point.y);
       await expect.poll(visible(page, 'Gallery page')).toBe(true);
-      await expect.poll(() => pageAnimations(page)).toEqual([]);
+      await pageTransitionEnded(page);
       await page.clock.runFor(1000);
       expect(await page.getByRole('main', { name: 'Photo viewer' }).count()).toBe(0);
       expect(await visible(page, 'Gallery page')()).toBe(true);

@@ -215,6 +215,26 @@ describe('the photo viewer', () => {
     expect(await title(page, 63).isVisible()).toBe(true);
   });
 
+  it('zooms a double tap where the finger tapped, as far as the photo reaches', async () => {
+    const { page } = await openViewer(63);
+    const fitted = await boxOf(page, 63);
+    // Left of the centre: the photo grows to fill the screen, its left part staying in view.
+    await doubleTap(page, { x: 90, y: 320 });
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    const zoomed = await boxOf(page, 63);
+    const scale = zoomed.width / fitted.width;
+    expect(scale).toBeGreaterThan(1.2);
+    // The point of the photo under the finger is still under it (the photo is wide enough).
+    const underFinger = (90 - fitted.x) / fitted.width;
+    expect(zoomed.x + underFinger * zoomed.width).toBeCloseTo(90, 0);
+  });
+
+  it('gives the back arrow a touch target of 48 x 48', async () => {
+    const { page } = await openViewer(63);
+    const back = await viewer(page).getByRole('button', { name: 'Back' }).boundingBox();
+    expect({ width: back?.width, height: back?.height }).toEqual({ width: 48, height: 48 });
+  });
+
   it('hides the controls on black behind the zoomed photo, and a single tap brings them back', async () => {
     const { page } = await openViewer(63);
     expect(await background(page)).toBe('rgb(241, 247, 245)');

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { chromiumExecutable, quietChromiumArgs } from '../../tooling/chromium.ts';
 import { routeLocalPages } from './pages';
 
@@ -101,4 +101,19 @@ export async function runClockUntil(
     await page.clock.runFor(stepMs);
   }
   throw new Error(`Not ready within ${limitMs} ms of page time`);
+}
+
+/** The names of the page transition's animations running now (Android's page zoom). */
+export function pageAnimations(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .map((animation) => (animation as CSSAnimation).animationName)
+      .filter((name) => name?.startsWith('page-')),
+  );
+}
+
+/** Waits until the pages have stopped moving: until then a touch reaches no screen. */
+export async function pageTransitionEnded(page: Page): Promise<void> {
+  await expect.poll(() => pageAnimations(page)).toEqual([]);
 }

@@ -73,5 +73,8 @@ export function runPageTransition(change: PageChange, steps: PageTransitionSteps
     },
     types: [change],
   });
+  // A transition that a newer one replaced, or whose next state failed, is skipped: the change
+  // itself has been drawn (or reported) all the same.
+  void transition.ready.catch(() => undefined);
   void transition.finished.finally(() => steps.ended?.());
 }

@@ -14,8 +14,6 @@ import {
 } from './thumbnails';
 import './photoTiles.css';
 
-/** The placeholder's fade, as long as its transition in photoTiles.css. */
-const placeholderFadeOutMs = 1000;
 // A photo scrolled in that arrives sooner shows no spinner at all: a spinner that flashes tells
 // nothing, and each one turning costs a scrolling grid style work on every frame.
 export const tileSpinnerDelayMs = 400;
@@ -73,6 +71,18 @@ export const PhotoTile = memo(function PhotoTile({
   // the viewer has closed on stopping that fling, so no click comes. The click that does come
   // after such a lift is not a second tap.
   const touch = useRef<{ x: number; y: number } | 'opened'>(undefined);
+  // The pressed state is drawn by the tile's style from these attributes, without drawing the
+  // tile again: a press must not redraw the grid's memoised tiles.
+  const press = (tile: HTMLElement, at?: { clientX: number; clientY: number }) => {
+    if (!at) {
+      delete tile.dataset.pressed;
+      return;
+    }
+    const box = tile.getBoundingClientRect();
+    tile.style.setProperty('--press-x', `${at.clientX - box.left}px`);
+    tile.style.setProperty('--press-y', `${at.clientY - box.top}px`);
+    tile.dataset.pressed = '';
+  };
   const keepButton = (element: HTMLButtonElement) => {
     buttons.set(index, element);
     return () => {
@@ -97,9 +107,12 @@ export const PhotoTile = memo(function PhotoTile({
       onPointerDown={(event) => {
         touch.current =
           event.pointerType === 'touch' ? { x: event.clientX, y: event.clientY } : undefined;
+        press(event.currentTarget, event);
         onOpenIntent(index);
       }}
+      onPointerLeave={(event) => press(event.currentTarget)}
       onPointerUp={(event) => {
+        press(event.currentTarget);
         const down = touch.current;
         touch.current = undefined;
         if (down === undefined || down === 'opened') return;
@@ -107,7 +120,8 @@ export const PhotoTile = memo(function PhotoTile({
         touch.current = 'opened';
         onOpen(index);
       }}
-      onPointerCancel={() => {
+      onPointerCancel={(event) => {
+        press(event.currentTarget);
         touch.current = undefined;
         onOpenAbandoned(index);
       }}
@@ -166,13 +180,16 @@ function TilePhoto({
   const ready = status === 'ready';
   const photo = useRef<HTMLImageElement>(null);
   // A photo already fetched (asked for ahead, or cached) shows at once, in the same drawing as
-  // every other such tile, rather than one drawing per tile as each load event comes.
+  // every other such tile, rather than one drawing per tile as each load event comes; it has
+  // nothing to fade in from and no spinner to show.
+  const [shownAtOnce, setShownAtOnce] = useState(ready);
   useLayoutEffect(() => {
     const image = photo.current;
-    if (image?.complete && image.naturalWidth > 0) setStatus('ready');
+    if (image?.complete && image.naturalWidth > 0) {
+      setStatus('ready');
+      setShownAtOnce(true);
+    }
   }, []);
-  // Once faded out, the placeholder goes: dozens of hidden spinners would keep every frame busy.
-  const [placeholderGone, setPlaceholderGone] = useState(false);
   // The first screen's photos are awaited from the start: their spinners show at once.
   const [slow, setSlow] = useState(highPriority && !ready);
   useEffect(() => {
@@ -180,13 +197,6 @@ function TilePhoto({
     const spinnerDue = timers.setTimeout(() => setSlow(true), tileSpinnerDelayMs);
     return () => spinnerDue.cancel();
   }, [status, timers]);
-  // Only a spinner that showed fades out: a tile whose photo came in time has no placeholder to
-  // drop, and drawing it again a second on would cost a frame of the scroll it came in with.
-  useEffect(() => {
-    if (!ready || !slow) return undefined;
-    const fadeOut = timers.setTimeout(() => setPlaceholderGone(true), placeholderFadeOutMs);
-    return () => fadeOut.cancel();
-  }, [ready, slow, timers]);
   const keepAsHero = (element: HTMLImageElement) => {
     photo.current = element;
     heroes.set(index, element);
@@ -216,17 +226,13 @@ function TilePhoto({
           onLoad={() => setStatus('ready')}
           onError={() => setStatus('failed')}
           className="photo-tile-image"
-          style={{ opacity: ready ? 1 : 0 }}
+          style={{ opacity: ready ? 1 : 0, transition: shownAtOnce ? 'none' : undefined }}
         />
       </picture>
-      {/* An empty placeholder is not drawn at all: fading it out would cost a scrolling grid a
-          layer and a transition per tile for nothing to see. */}
-      {!placeholderGone && (slow || status === 'failed') && (
-        <div
-          aria-hidden={ready}
-          className="photo-tile-placeholder"
-          style={{ opacity: ready ? 0 : 1 }}
-        >
+      {/* The spinner goes the moment the photo is there: a ring turning over a photo that is
+          being drawn says it is still loading. An empty placeholder is not drawn at all. */}
+      {!ready && (slow || status === 'failed') && (
+        <div className="photo-tile-placeholder">
           {status === 'failed' ? (
             <BrokenImageIcon
               titleAccess={`${item.title} could not be loaded`}

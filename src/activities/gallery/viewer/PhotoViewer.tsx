@@ -22,7 +22,7 @@ import { PhotoViewerState } from './photoViewerState';
 import { showSharingDialog } from './SharingDialog';
 import { inSlideWindow, photosToFetch, slideWindow } from './slideWindow';
 import { sharePhoto } from './sharePhoto';
-import { TapSequence } from './tapSequence';
+import { TapSequence, type TapPoint } from './tapSequence';
 import { ViewerPage } from './ViewerPage';
 import { afterDoubleTap, photoFit, zoomStateOf, type PhotoFit, type Size } from './zoom';
 
@@ -95,16 +95,16 @@ export function PhotoViewer({
 
   const fitsNow = useRef(fits);
   fitsNow.current = fits;
-  const zoomToCover = () => {
+  const zoomToCover = (at?: TapPoint) => {
     const fit = fitsNow.current.get(pager.state.index);
-    if (fit) pager.zoomTo(fit.coverRatio);
+    if (fit) pager.zoomTo(fit.coverRatio, at);
   };
   const [taps] = useState(
     () =>
       new TapSequence(platform.timers, {
         onSingleTap: () => viewer.toggleControls(),
-        onDoubleTap: () => {
-          if (afterDoubleTap(viewer.state.zoom) === 'covering') zoomToCover();
+        onDoubleTap: (at) => {
+          if (afterDoubleTap(viewer.state.zoom) === 'covering') zoomToCover(at);
           else pager.zoomTo(1);
         },
       }),
@@ -116,7 +116,7 @@ export function PhotoViewer({
         count: items.length,
         initialIndex,
         direction: theme.direction,
-        onTap: () => taps.tap(),
+        onTap: (at) => taps.tap(at),
       }),
   );
   useEffect(() => () => pager.close(), [pager]);
@@ -249,7 +249,13 @@ export function PhotoViewer({
               sx={{ paddingTop: 'env(safe-area-inset-top)' }}
             >
               <Toolbar sx={{ minHeight: 56, '@media (min-width: 0px)': { minHeight: 56 } }}>
-                <IconButton edge="start" color="inherit" aria-label="Back" onClick={close}>
+                <IconButton
+                  edge="start"
+                  color="inherit"
+                  aria-label="Back"
+                  onClick={close}
+                  sx={{ width: 48, height: 48 }}
+                >
                   <ArrowBackIcon
                     sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
                   />

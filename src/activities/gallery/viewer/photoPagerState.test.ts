@@ -206,4 +206,34 @@ describe('PhotoPagerState: zoom', () => {
     pager.zoomTo(coverRatio);
     expect(pager.state.photo).toBe(fitted);
   });
+
+  it.each([
+    // At the cover ratio the 360 x 450 photo is 512 x 640: 76 px to spare either side, none above.
+    ['keeps the tapped point under the finger', { x: -60, y: 0 }, { x: -60 * (1 - coverRatio) }],
+    [
+      'keeps the photo filling the page from top to bottom',
+      { x: 60, y: -200 },
+      { x: 60 * (1 - coverRatio) },
+    ],
+  ])('zooms a double tap where it landed: %s', (_, focus, expected) => {
+    const { pager } = setUp();
+    pager.zoomTo(coverRatio, focus);
+    const { scale, x, y } = pager.state.photo;
+    expect(scale).toBeCloseTo(coverRatio);
+    expect(x).toBeCloseTo(expected.x);
+    expect(y).toBeCloseTo(0);
+  });
+
+  it('tells the viewer where a tap landed', () => {
+    const seen: { x: number; y: number }[] = [];
+    const pager = new PhotoPagerState({
+      count: 3,
+      initialIndex: 0,
+      direction: 'ltr',
+      onTap: (at) => seen.push(at),
+    });
+    pager.pointerDown({ id: 1, x: -50, y: 20, time: 0 });
+    pager.pointerUp({ id: 1, x: -48, y: 21, time: 80 });
+    expect(seen).toEqual([{ x: -50, y: 20 }]);
+  });
 });

@@ -40,8 +40,8 @@ export interface PhotoPagerOptions {
   readonly initialIndex: number;
   /** Which way the photos run: in a right-to-left layout the next photo lies to the left. */
   readonly direction: 'ltr' | 'rtl';
-  /** A touch that lifted without moving: the viewer tells single from double taps. */
-  readonly onTap: () => void;
+  /** A touch that lifted without moving, px from the pager's centre: the viewer tells single from double taps. */
+  readonly onTap: (at: { readonly x: number; readonly y: number }) => void;
 }
 
 /** The gap between two pages, as a share of the page's width. */
@@ -231,10 +231,22 @@ export class PhotoPagerState {
     this.#glideTo(target, fitted, 0);
   }
 
-  /** Glides the photo on screen to `scale` (relative to its fit), centred. */
-  zoomTo(scale: number): void {
+  /**
+   * Glides the photo on screen to `scale` (relative to its fit). With a `focus` (px from the
+   * pager's centre, where a double tap landed) the point of the photo under it stays there, as
+   * far as the photo's edges allow; without one the photo is centred.
+   */
+  zoomTo(scale: number, focus?: { readonly x: number; readonly y: number }): void {
     if (!this.#fit || this.#gesture.kind !== 'idle') return;
-    const photo = { scale: this.#clampScale(scale), x: 0, y: 0 };
+    const to = this.#clampScale(scale);
+    const from = this.state.photo;
+    const photo = focus
+      ? this.#bounded({
+          scale: to,
+          x: focus.x - (to * (focus.x - from.x)) / from.scale,
+          y: focus.y - (to * (focus.y - from.y)) / from.scale,
+        })
+      : { scale: to, x: 0, y: 0 };
     this.#emit({ photo, glide: this.#nextGlide(zoomGlideMs) });
   }
 
@@ -337,7 +349,9 @@ export class PhotoPagerState {
       this.#glideTo(index, this.#settledPhoto(this.#velocity()), 0);
       return;
     }
-    if (gesture.kind === 'pressed' && asTap) this.#options.onTap();
+    if (gesture.kind === 'pressed' && asTap) {
+      this.#options.onTap({ x: gesture.start.x, y: gesture.start.y });
+    }
     // A touch that stopped a glide, or a gesture that lost its finger, leaves things where they
     // stand: they settle from there.
     this.#glideTo(this.#pageAhead(0), this.#settledPhoto({ x: 0, y: 0 }), 0);

@@ -3,9 +3,16 @@ import type { TimerHandle, Timers } from '@/platform';
 /** Longest pause, in milliseconds, between the two taps of a double tap. */
 export const doubleTapWindowMs = 300;
 
+/** Where a tap landed, px from the pager's centre. */
+export interface TapPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
 export interface TapHandlers {
   onSingleTap(): void;
-  onDoubleTap(): void;
+  /** `at` is where the second tap landed. */
+  onDoubleTap(at: TapPoint): void;
 }
 
 /**
@@ -20,10 +27,10 @@ export class TapSequence {
     private readonly handlers: TapHandlers,
   ) {}
 
-  tap(): void {
+  tap(at: TapPoint): void {
     if (this.#pending) {
       this.cancel();
-      this.handlers.onDoubleTap();
+      this.handlers.onDoubleTap(at);
       return;
     }
     this.#pending = this.timers.setTimeout(() => {

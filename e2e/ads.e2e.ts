@@ -193,6 +193,30 @@ describe('banner strip', () => {
     expect(await bannerStrip(page).filter({ visible: true }).count()).toBe(0);
   });
 
+  it('refreshes no banner while the page is hidden, and goes on once it is shown again', async () => {
+    const { page } = await openAtSplash({});
+    await page.clock.runFor(5001);
+    await expect.poll(() => frame(page, 'Dashboard page').isVisible()).toBe(true);
+    const bannerLoads = async () =>
+      (await flurryEvents(page)).filter((id) => id === 'v3-imp-banner-ad').length;
+    await expect.poll(bannerLoads).toBe(1);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (value ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    for (let minute = 0; minute < 10; minute += 1) await page.clock.runFor(60_000);
+    expect(await bannerLoads()).toBe(1);
+    await setHidden(false);
+    await page.clock.runFor(30_000);
+    await expect.poll(bannerLoads).toBe(2);
+  });
+
   it('sits at the bottom of the photo viewer', async () => {
     const { page } = await openAtSplash({});
     await page.clock.runFor(5001);

@@ -178,11 +178,12 @@ describe('the photo grid', () => {
     session = await openApp({
       launchRoute: '/',
       // The thumbnails arrive once the gallery is on screen, as on a slow link.
-      beforeLoad: (page) =>
-        page.route('**/thumbnails/**', async (route) => {
+      beforeLoad: async (page) => {
+        await page.route('**/thumbnails/**', async (route) => {
           await new Promise((resolve) => setTimeout(resolve, 400));
           await route.continue();
-        }),
+        });
+      },
     });
     const { page } = session;
     const card = page
@@ -303,6 +304,16 @@ describe('the network coming back after a failed refresh', () => {
   }
   const probe = () => ({ 'qa.probeAddress': `${inject('baseUrl')}probe?host={host}` });
   const snackbar = (page: Page) => page.getByText('Network connection restored');
+
+  it('tells a failed refresh in a snack bar, keeping the photos', async () => {
+    const { page, context } = await openGallery({ query: { 'qa.galleryNeedsNetwork': '1' } });
+    await context.setOffline(true);
+    await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 400 });
+    await expect
+      .poll(() => page.getByText('Failed to download pictures. Is the device online?').isVisible())
+      .toBe(true);
+    expect(await tile(page, 67).isVisible()).toBe(true);
+  });
 
   it('offers "REFRESH" for 20 seconds once the probe answers', async () => {
     const { page } = await refreshOfflineThenReconnect(probe());

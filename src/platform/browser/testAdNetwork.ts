@@ -229,8 +229,10 @@ class TestBannerView implements BannerAdView {
   #load(): void {
     const element = this.#element;
     if (!element) return;
-    // Like MAX, no refresh while the view is out of sight (its screen covered by another).
-    if (this.#loads > 0 && !element.checkVisibility()) {
+    // Like MAX, no refresh while the view is out of sight: its screen covered by another, or the
+    // whole page hidden (another tab, the app in the background).
+    const inSight = this.deps.document.visibilityState === 'visible' && element.checkVisibility();
+    if (this.#loads > 0 && !inSight) {
       this.#schedule(bannerRefreshMs);
       return;
     }

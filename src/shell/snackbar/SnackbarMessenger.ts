@@ -19,8 +19,11 @@ export class SnackbarMessenger {
     return this.#current;
   }
 
-  show(text: string): void {
-    this.#current.emit({ id: this.#nextId++, text });
+  /** Shows `text`; returns its id, for `dismiss`. */
+  show(text: string): number {
+    const id = this.#nextId++;
+    this.#current.emit({ id, text });
+    return id;
   }
 
   /** Hides the message `id`; a later message stays. */

@@ -19,8 +19,8 @@ import { PhotoGrid, type PhotoGridHandle } from './PhotoGrid';
 
 /**
  * The body of the gallery frame: the store's state drawn (grid, error box, progress), its
- * side effects run once per state (jump to the top on refresh, the snack bar when the network is
- * back), and a load whenever the screen's size changes.
+ * side effects run once per state (jump to the top on refresh, a snack bar telling a failed
+ * refresh and one when the network is back), and a load whenever the screen's size changes.
  */
 export function GalleryBody({
   activity,
@@ -48,15 +48,20 @@ export function GalleryBody({
     void store.load(screen);
   }, [store, screen]);
 
-  useEffect(
-    () =>
-      store.states.subscribe((next) => {
-        if (next.type === 'GalleryRefreshing')
-          scrollRef.current?.scrollTo({ top: 0, behavior: 'instant' });
-        else if (next.type === 'GalleryConnectionRestored') setRestoredShown(true);
-      }),
-    [store],
-  );
+  const { snackbar } = services;
+  useEffect(() => {
+    // The failure's message goes once the network is back and the gallery offers to refresh.
+    let failureMessage: number | undefined;
+    return store.states.subscribe((next) => {
+      if (next.type === 'GalleryRefreshing')
+        scrollRef.current?.scrollTo({ top: 0, behavior: 'instant' });
+      else if (next.type === 'GalleryRefreshFailed') failureMessage = snackbar.show(next.message);
+      else if (next.type === 'GalleryConnectionRestored') {
+        if (failureMessage !== undefined) snackbar.dismiss(failureMessage);
+        setRestoredShown(true);
+      }
+    });
+  }, [store, snackbar]);
 
   const open = (items: readonly GalleryItem[], index: number) =>
     void openPhotoViewer({

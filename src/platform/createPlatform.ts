@@ -25,9 +25,6 @@ import { createNativeHttpClient } from './device/nativeHttpClient';
  */
 export function createPlatform(settings: WebPlatformSettings = {}): Platform {
   if (Capacitor.isNativePlatform()) {
-    // The page's styles draw a desktop preview as a phone-wide strip; the app on a device fills
-    // its screen whatever pointer it has (a mouse on a tablet or a Chromebook).
-    document.documentElement.dataset.shell = 'native';
     const platform = createWebPlatform({
       ...settings,
       simulatedApiLevel: undefined,

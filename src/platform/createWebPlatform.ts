@@ -52,6 +52,9 @@ export interface WebPlatformSettings {
 }
 
 export function createWebPlatform(settings: WebPlatformSettings = {}): Platform {
+  // The page's styles draw a desktop preview as a phone-wide strip; the app on a device fills
+  // its screen whatever pointer it has (a mouse on a tablet or a Chromebook).
+  if (settings.nativeShell) document.documentElement.dataset.shell = 'native';
   const clock = createWebClock();
   const random = createWebRandom();
   const debugLog = createWebDebugLog(settings.onDebugLine);

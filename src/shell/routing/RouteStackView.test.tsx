@@ -57,7 +57,7 @@ describe('RouteStackView', () => {
         startViewTransition: vi.fn((options: { update: () => Promise<void>; types: string[] }) => {
           types.push(options.types);
           updates.push(options.update);
-          return { finished: Promise.resolve() };
+          return { ready: Promise.resolve(), finished: Promise.resolve() };
         }),
       });
       const routes = new RouteStack<RouteContent>({

@@ -4,6 +4,7 @@ import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { StateHolder } from '@/app/state';
 import { createFakePlatform, FakeConnectivity } from '@/platform/fakes';
 import type { ShellServices } from '@/shell/root/services';
+import { SnackbarMessenger } from '@/shell/snackbar/SnackbarMessenger';
 import { ServicesProvider } from '@/app/ui/ServicesContext';
 import definitionJson from '@/app/app-definition.json';
 import { parseAppConfig } from '@/app/definition/appConfig';
@@ -11,7 +12,7 @@ import { GalleryStoreScope } from '../GalleryStoreScope';
 import { createGalleryServices } from '../state/galleryServices';
 import { GalleryStore } from '../state/GalleryStore';
 import { GalleryNoConnectionError, type GalleryRepository } from '../state/GalleryRepository';
-import type { GalleryState } from '../state/galleryStates';
+import { networkFailureTexts, type GalleryState } from '../state/galleryStates';
 import { GalleryBody } from './GalleryBody';
 
 const config = parseAppConfig(definitionJson);
@@ -35,10 +36,12 @@ function renderBody(
   store: Pick<GalleryStore, 'states' | 'load' | 'refresh' | 'loadNextPage' | 'close'>,
 ) {
   const platform = createFakePlatform();
+  const snackbar = new SnackbarMessenger();
   const services = {
     config,
     platform,
     gallery: { ...createGalleryServices(platform), createStore: () => store as GalleryStore },
+    snackbar,
   } as unknown as ShellServices;
   const view = (size = screenSize) => (
     <ServicesProvider services={services}>
@@ -48,7 +51,11 @@ function renderBody(
     </ServicesProvider>
   );
   const rendered = render(view());
-  return { platform, rerender: (size: typeof screenSize) => rendered.rerender(view(size)) };
+  return {
+    platform,
+    snackbar,
+    rerender: (size: typeof screenSize) => rendered.rerender(view(size)),
+  };
 }
 
 /** A real store over a repository that answers with `answers` in turn (the last repeats). */
@@ -183,6 +190,16 @@ describe('GalleryBody', () => {
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     expect(screen.queryByText('Network connection restored')).toBeNull();
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("tells a failed refresh with the state's message until the network is back", async () => {
+    const { store, connectivity } = storeAnswering(items, new GalleryNoConnectionError(), items);
+    const { snackbar } = renderBody(store);
+    await act(() => store.refresh());
+    expect(snackbar.current.state?.text).toBe(networkFailureTexts.message);
+    act(() => connectivity.emit('wifi'));
+    await flush();
+    expect(snackbar.current.state).toBeNull();
   });
 
   it("refreshes from the snack bar's action", async () => {

@@ -61,6 +61,41 @@ describe('start-up and splash', () => {
     expect((shown.dashboard ?? 0) - (shown.splash ?? Infinity)).toBeGreaterThanOrEqual(3000);
   });
 
+  it("asks for the dashboard's card images during the splash, once the splash image is in", async () => {
+    const events: string[] = [];
+    const { page } = await openAtSplash({
+      beforeLoad: async (page) => {
+        const record = (event: string) => (request: Request) =>
+          events.push(`${event} ${new URL(request.url()).pathname}`);
+        page.on('request', record('asked'));
+        page.on('requestfinished', record('arrived'));
+      },
+    });
+    const cardImages = [
+      '/downloaded_assets/photogallery_1632827297_c9f0f787ee/file_1673267035297.jpg',
+      '/downloaded_assets/linkcard_1633266109_2dd59cf32d/file_1673267569909.png',
+    ];
+    await expect
+      .poll(() => cardImages.every((path) => events.includes(`arrived ${path}`)))
+      .toBe(true);
+    expect(await page.getByRole('main', { name: 'Dashboard page' }).count()).toBe(0);
+    const splashArrived = events.findIndex((event) =>
+      /^arrived \/downloaded_assets\/file_\d{13}\.png$/.test(event),
+    );
+    expect(splashArrived).toBeGreaterThanOrEqual(0);
+    for (const path of cardImages) {
+      expect(events.indexOf(`asked ${path}`)).toBeGreaterThan(splashArrived);
+    }
+    // The dashboard draws them from what was fetched: no second request.
+    await page.clock.runFor(5001);
+    await expect
+      .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
+      .toBe(true);
+    for (const path of cardImages) {
+      expect(events.filter((event) => event === `asked ${path}`)).toHaveLength(1);
+    }
+  });
+
   it('asks for the splash image once, before any script, and for the app code only once it has arrived', async () => {
     const events: { event: 'asked' | 'arrived'; path: string; type: string; request: Request }[] =
       [];

@@ -2,6 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import type { ActivityConfig, SplashConfig } from '@/app/definition';
 import { useHolder } from '@/app/useHolder';
+import { useCardImagesAhead } from '@/activities/dashboard/useCardImagesAhead';
 import { useServices } from '@/app/ui/ServicesContext';
 import type { ShellServices } from '../root/services';
 import { useElementSize } from '@/app/ui/useElementSize';
@@ -46,6 +47,7 @@ export function SplashScreen({
   useEffect(() => {
     if (gate === 'ready') countdown.start();
   }, [gate, countdown]);
+  useCardImagesAhead(services.config, startActivity, splash.image);
 
   const placement =
     size &&

@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { activityGlyphsPlugin } from './tooling/activityGlyphsPlugin.ts';
 import { appDefinitionPlugin } from './tooling/appDefinitionPlugin.ts';
 import { firebaseOptionsPlugin } from './tooling/firebaseOptionsPlugin.ts';
 import { launchScreenPlugin } from './tooling/launchScreenPlugin.ts';
@@ -20,6 +21,8 @@ export default defineConfig(({ command, mode }) => ({
     react(),
     // Unit tests import definitions directly; the app's own definition is checked by builds.
     mode === 'test' ? null : appDefinitionPlugin(definition),
+    // Unit tests draw the app's own definition's icons too.
+    activityGlyphsPlugin(definition),
     mode === 'test' ? null : launchScreenPlugin(definition),
     mode === 'test' ? null : thumbnailPlugin(definition),
     firebaseOptionsPlugin(definition),

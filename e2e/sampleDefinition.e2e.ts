@@ -8,6 +8,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
+import { faWalking } from '@fortawesome/free-solid-svg-icons';
 import type { Page } from 'playwright-core';
 import { createServer, type PreviewServer, type ViteDevServer } from 'vite';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
@@ -79,6 +80,14 @@ describe('another definition', () => {
       .poll(() => drawer.getByText('Walks by the Sea', { exact: true }).isVisible())
       .toBe(true);
     expect(await drawer.getByText('About', { exact: true }).isVisible()).toBe(true);
+    // The sample's gallery names an icon of the set that this app's own definition does not use.
+    const galleryIcon = drawer
+      .getByRole('button', { name: 'Walks by the Sea' })
+      .locator('svg path');
+    expect(await galleryIcon.getAttribute('d')).toBe(faWalking.icon[4]);
+    const iconBox = await galleryIcon.boundingBox();
+    expect(iconBox?.width).toBeGreaterThan(5);
+    expect(iconBox?.height).toBeGreaterThan(10);
   });
 
   it('reloads the app on the development server when its definition is edited', async () => {

@@ -16,3 +16,14 @@ declare module 'virtual:firebase-options' {
   } | null;
   export default options;
 }
+
+declare module 'virtual:activity-glyphs' {
+  /**
+   * The glyphs of the activity icons the definition names, by code point, taken from the icon
+   * set at build time: the outline's box and its SVG path data.
+   */
+  export const activityGlyphs: ReadonlyMap<
+    number,
+    { readonly width: number; readonly height: number; readonly path: string }
+  >;
+}

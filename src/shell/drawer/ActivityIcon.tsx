@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { useServices } from '@/app/ui/ServicesContext';
 import type { ShellServices } from '../root/services';
-import { activityGlyphs } from './activityGlyphs';
+import { activityGlyphs } from 'virtual:activity-glyphs';
 
 /** An activity's icon at `size` pixels (the glyph's height) in the current text colour. */
 export function ActivityIcon({ codePoint, size }: { codePoint: number; size: number }) {
@@ -19,11 +19,11 @@ export function ActivityIcon({ codePoint, size }: { codePoint: number; size: num
   return (
     <Box
       component="svg"
-      viewBox={`0 0 ${glyph.width} 512`}
+      viewBox={`0 0 ${glyph.width} ${glyph.height}`}
       aria-hidden
-      sx={{ height: size, width: (size * glyph.width) / 512, fill: 'currentColor' }}
+      sx={{ height: size, width: (size * glyph.width) / glyph.height, fill: 'currentColor' }}
     >
-      <path fillRule="evenodd" d={glyph.path} />
+      <path d={glyph.path} />
     </Box>
   );
 }

@@ -8,7 +8,7 @@ import {
   type AppOptions,
   type AppSession,
 } from './support/app';
-import { LocalPages } from './support/pages';
+import { LocalPages, outsidePage } from './support/pages';
 
 const definition = JSON.parse(readFileSync('src/app/app-definition.json', 'utf8')) as {
   appName: string;
@@ -24,9 +24,16 @@ const moreAppsAddress = definition.activities
 const hubAddress = definition.activities.find((e) => e.activity.type === 'about_activity')?.activity
   .hubAddress;
 
+const refusingPage = '<!doctype html><title>Not here</title><h1>Not in a frame</h1>';
 const pages = new LocalPages({
   'promotion.html': `<!doctype html><title>Offer</title><h1>Today's offer</h1>
     <button onclick="parent.postMessage('closeWebView', '*')">Done</button>`,
+  'deny.html': { body: refusingPage, headers: { 'X-Frame-Options': 'DENY' } },
+  'same-origin.html': { body: refusingPage, headers: { 'X-Frame-Options': 'SAMEORIGIN' } },
+  'ancestors.html': {
+    body: refusingPage,
+    headers: { 'Content-Security-Policy': "frame-ancestors 'none'" },
+  },
 });
 
 let session: AppSession | undefined;
@@ -147,7 +154,7 @@ describe('in-app web view', () => {
   it('closes when its own page calls "closeWebView", not when another window posts it', async () => {
     const page = await openWebView(pages.url('promotion.html'));
     await expect.poll(() => dialog(page).isVisible()).toBe(true);
-    const frame = page.frameLocator('iframe[title="Web page"]');
+    const frame = await outsidePage(page);
     await expect
       .poll(() => frame.getByRole('heading', { name: "Today's offer" }).isVisible())
       .toBe(true);
@@ -180,10 +187,16 @@ describe('in-app web view', () => {
   });
 
   it.each([
-    ['an unreachable address', 'https://promotions.unreachable.example/offer'],
-    ['an address that is not a web page', 'javascript:alert(1)'],
+    ['an unreachable address', () => 'https://promotions.unreachable.example/offer'],
+    ['an address that is not a web page', () => 'javascript:alert(1)'],
+    ['a page that refuses frames (X-Frame-Options: DENY)', () => pages.url('deny.html')],
+    ['a page framed only by its own origin (SAMEORIGIN)', () => pages.url('same-origin.html')],
+    [
+      "a page whose policy allows no frame (frame-ancestors 'none')",
+      () => pages.url('ancestors.html'),
+    ],
   ])('shows the packaged error page for %s, not a spinner', async (_name, address) => {
-    const page = await openWebView(address);
+    const page = await openWebView(address());
     const frame = page.frameLocator('iframe[title="Web page"]');
     await expect
       .poll(() => frame.getByRole('heading', { name: 'This page could not be loaded' }).isVisible())

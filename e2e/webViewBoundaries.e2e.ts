@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, runClockUntil, type AppSession } from './support/app';
-import { LocalPages } from './support/pages';
+import { LocalPages, outsidePage } from './support/pages';
 
 /**
  * A page that tries every way out of its frame and writes what it reached, then offers buttons
@@ -14,6 +14,8 @@ const probePage = `<!doctype html><title>Probe</title><h1>Probe</h1><p id="out">
   attempt('parent document', () => parent.document.title);
   attempt('parent storage', () => parent.localStorage.length);
   attempt('parent plug-ins', () => { if (!parent.Capacitor) throw 0; });
+  attempt('app document', () => top.document.title);
+  attempt('app plug-ins', () => { if (!top.Capacitor) throw 0; });
   attempt('own storage', () => localStorage.length);
   attempt('own cookies', () => document.cookie);
   attempt('full screen', () => { if (!document.fullscreenEnabled) throw 0; });
@@ -39,7 +41,6 @@ afterAll(async () => {
 });
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Web page' });
-const frame = (page: Page) => page.frameLocator('iframe[title="Web page"]');
 
 async function openProbe(): Promise<Page> {
   session = await openApp({
@@ -49,7 +50,7 @@ async function openProbe(): Promise<Page> {
   const { page } = session;
   await runClockUntil(page, () => dialog(page).isVisible());
   await expect
-    .poll(() => frame(page).getByRole('heading', { name: 'Probe' }).isVisible())
+    .poll(async () => (await outsidePage(page)).getByRole('heading', { name: 'Probe' }).isVisible())
     .toBe(true);
   return page;
 }
@@ -76,9 +77,10 @@ describe('the in-app web view', () => {
     expect(tokens).not.toContain('allow-same-origin');
     expect(tokens).not.toContain('allow-top-navigation');
     expect(tokens).not.toContain('allow-popups');
-    await expect.poll(() => frame(page).locator('#out').textContent()).toBe('nothing');
-    counts.attempts += 5;
-    counts.ignored += 5;
+    const frame = await outsidePage(page);
+    await expect.poll(() => frame.locator('#out').textContent()).toBe('nothing');
+    counts.attempts += 7;
+    counts.ignored += 7;
   });
 
   it('ignores "closeWebView" from another window, in another shape and after the close; a flood closes once', async () => {
@@ -98,14 +100,15 @@ describe('the in-app web view', () => {
           addEventListener('message', (event) => event.data === 'marker' && resolve());
         }),
     );
-    await frame(page).getByRole('button', { name: 'Wrong shapes' }).tap();
+    const frame = await outsidePage(page);
+    await frame.getByRole('button', { name: 'Wrong shapes' }).tap();
     await handled;
     counts.attempts += 4;
     expect(await dialog(page).isVisible()).toBe(true);
     counts.ignored += 4;
 
     // 500 valid calls: the dialog closes once and the screen below stays.
-    await frame(page).getByRole('button', { name: 'Flood' }).tap();
+    await frame.getByRole('button', { name: 'Flood' }).tap();
     await expect.poll(() => dialog(page).count()).toBe(0);
     await postFromApp(page, []);
     expect(await page.getByRole('main', { name: 'About page' }).isVisible()).toBe(true);

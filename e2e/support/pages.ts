@@ -1,8 +1,28 @@
 import { createServer, type Server } from 'node:http';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 const started = new Set<LocalPages>();
 let instances = 0;
+
+/** A page with response headers of its own (a framing policy, say). */
+export interface PageWithHeaders {
+  readonly body: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/**
+ * The outside page in the in-app web view, once it is there: the view's frame holds it in a
+ * packaged page of the app's (in an object element, which tells whether the page loaded).
+ */
+export async function outsidePage(page: Page): Promise<Frame> {
+  const held = () =>
+    page.frames().find((frame) => frame.parentFrame()?.url().includes('/assets/web_view.html'));
+  await expect.poll(() => held() !== undefined).toBe(true);
+  const frame = held();
+  if (!frame) throw new Error('The web view holds no page');
+  return frame;
+}
 
 /**
  * Web pages of another origin than the app's, as a promotion's page would be. Each page is
@@ -14,15 +34,18 @@ export class LocalPages {
   #server: Server | undefined;
   #port = 0;
 
-  constructor(private readonly pages: Readonly<Record<string, string>>) {}
+  constructor(private readonly pages: Readonly<Record<string, string | PageWithHeaders>>) {}
 
   async start(): Promise<void> {
     this.#server = createServer((request, response) => {
       const page = this.pages[(request.url ?? '/').slice(1).split('?')[0] ?? ''];
+      const { body, headers } =
+        typeof page === 'string' ? { body: page, headers: {} } : (page ?? {});
       response.writeHead(page === undefined ? 404 : 200, {
         'Content-Type': 'text/html; charset=utf-8',
+        ...headers,
       });
-      response.end(page ?? 'not found');
+      response.end(body ?? 'not found');
     });
     await new Promise<void>((resolve) => this.#server?.listen(0, '127.0.0.1', resolve));
     const address = this.#server.address();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { framePolicy, readScriptCall } from './framePolicy';
 import type { WebViewController } from './webViewPage';
 
@@ -20,20 +20,24 @@ interface Page {
 
 interface Navigation {
   readonly sequence: number;
-  framed: boolean;
-  reachable: boolean;
+  readonly address: string;
   settled: boolean;
 }
 
 /** Reports a load step before the page has arrived; the browser gives no finer progress. */
 const startedPercent = 10;
 
+/** The packaged page that holds an outside page in the view (see its script). */
+const outsidePageHolder = 'assets/web_view.html';
+
 /**
  * The browser's embedded web view: the page in a sandboxed frame. A frame reports a finished
- * load even when the browser only drew its own error page, so a page of another origin is also
- * asked for on its own: when that request gets no answer at all, the load failed. The page calls
- * a script handler by posting its name to the app (`parent.postMessage("closeWebView", "*")`);
- * only messages from this frame's window count.
+ * load even when the browser only drew its own error page there, for a page that cannot be
+ * reached or that refuses to be framed; so a page of another origin is held by a packaged page
+ * in the same sandbox, which tells over a channel of its own whether the page loaded or failed.
+ * The page calls a script handler by posting its name to its parent
+ * (`parent.postMessage("closeWebView", "*")`), which the holder passes on; only messages from
+ * this frame's window count.
  */
 export function EmbeddedWebView({
   initialUrl,
@@ -63,13 +67,19 @@ export function EmbeddedWebView({
     latestEvents.current.onCreated(controller);
   }, [controller]);
 
-  const settle = (current: Navigation) => {
-    if (navigation.current !== current || current.settled) return;
-    if (!current.framed || !current.reachable) return;
+  // Only the latest page's outcome counts, once.
+  const settle = useCallback((current: Navigation | undefined, outcome: 'loaded' | 'failed') => {
+    if (!current || navigation.current !== current || current.settled) return;
     current.settled = true;
+    if (outcome === 'failed') {
+      latestEvents.current.onLoadError(
+        `${current.address} could not be reached or refuses to be framed`,
+      );
+      return;
+    }
     latestEvents.current.onProgress(100);
     latestEvents.current.onLoadStop();
-  };
+  }, []);
 
   // Before the frame can report its load.
   useLayoutEffect(() => {
@@ -78,61 +88,64 @@ export function EmbeddedWebView({
       latestEvents.current.onLoadError(`${page.address} is not a web address`);
       return;
     }
-    const current: Navigation = {
-      sequence: page.sequence,
-      framed: false,
-      reachable: !policy.outside,
-      settled: false,
-    };
-    navigation.current = current;
+    navigation.current = { sequence: page.sequence, address: policy.url, settled: false };
     latestEvents.current.onProgress(startedPercent);
-    if (!policy.outside) return;
-    fetch(policy.url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).then(
-      () => {
-        current.reachable = true;
-        settle(current);
-      },
-      (error: unknown) => {
-        if (navigation.current !== current || current.settled) return;
-        current.settled = true;
-        latestEvents.current.onLoadError(
-          `${policy.url} is unreachable: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      },
-    );
   }, [page, policy]);
 
   useEffect(() => {
     if (!policy) return undefined;
+    const current = navigation.current;
+    let holderChannel: MessagePort | undefined;
     const onMessage = (event: MessageEvent) => {
       const framed = frame.current?.contentWindow;
       // A sandboxed page's messages carry the opaque origin "null".
       if (!framed || event.source !== framed || event.origin !== 'null') return;
+      const [port] = event.ports;
+      if (policy.outside && !holderChannel && port && isHolderChannel(event.data)) {
+        // The holder's first message, posted before the page it holds exists.
+        holderChannel = port;
+        port.onmessage = (report) =>
+          settle(current, report.data === 'loaded' ? 'loaded' : 'failed');
+        return;
+      }
       const call = readScriptCall(event.data);
       if (call) handlers.current.get(call.name)?.(call.args);
     };
     addEventListener('message', onMessage);
-    return () => removeEventListener('message', onMessage);
-  }, [policy]);
+    return () => {
+      removeEventListener('message', onMessage);
+      holderChannel?.close();
+    };
+  }, [policy, settle]);
 
   if (!policy) return null;
+  const source = policy.outside
+    ? `${new URL(outsidePageHolder, document.baseURI).href}#${encodeURIComponent(policy.url)}`
+    : policy.url;
   return (
     <iframe
       key={page.sequence}
       ref={frame}
       title={title}
-      src={policy.url}
+      src={source}
       sandbox={policy.sandbox}
       // What the web view lets pages do: play media unprompted and ask for the location. The
       // full screen would let a page draw over the app bar and its close button.
       allow="autoplay; geolocation"
       onLoad={() => {
-        const current = navigation.current;
-        if (current?.sequence !== page.sequence) return;
-        current.framed = true;
-        settle(current);
+        // An outside page's holder tells its own load.
+        if (!policy.outside && navigation.current?.sequence === page.sequence)
+          settle(navigation.current, 'loaded');
       }}
       style={{ display: 'block', border: 0, width: '100%', height: '100%' }}
     />
+  );
+}
+
+function isHolderChannel(data: unknown): boolean {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as { webViewHolder?: unknown }).webViewHolder === 'channel'
   );
 }

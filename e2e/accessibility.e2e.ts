@@ -100,6 +100,32 @@ describe('automated accessibility checks', () => {
     await expectClean(page, 'sharing dialog');
   });
 
+  it.each([
+    ['a phone on its side', { width: 640, height: 360 }],
+    ['a tablet', { width: 800, height: 1280 }],
+  ])(
+    'finds no serious violation on %s: dashboard, gallery, viewer and about',
+    async (name, size) => {
+      const page = await openDashboard({ touchScreen: size });
+      await expectClean(page, `dashboard on ${name}`);
+      await page.getByRole('button', { name: 'Click to View All Styles' }).tap();
+      await expect
+        .poll(() => page.getByRole('img', { name: named(63), exact: true }).isVisible())
+        .toBe(true);
+      await expectClean(page, `gallery on ${name}`);
+      await page.getByRole('button', { name: named(63), exact: true }).tap();
+      await expect
+        .poll(() => page.getByRole('heading', { name: named(63), exact: true }).isVisible())
+        .toBe(true);
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+      await expectClean(page, `viewer on ${name}`);
+      await page.goBack();
+      await frame(page, 'Gallery page').getByRole('button', { name: 'About' }).tap();
+      await expect.poll(() => frame(page, 'About page').isVisible()).toBe(true);
+      await expectClean(page, `about on ${name}`);
+    },
+  );
+
   it('finds no serious violation on the gallery', async () => {
     const page = await openGallery();
     await expectClean(page, 'gallery');

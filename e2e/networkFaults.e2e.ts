@@ -197,20 +197,13 @@ describe('network faults at the reporting host, the crash-report ingest and a we
       const { page, pageErrors } = session;
       const frame = page.frameLocator('iframe[title="Web page"]');
       await runClockUntil(page, () => page.getByRole('dialog', { name: 'Web page' }).isVisible());
-      if (fault.kind === 'status') {
-        // An error status is still a page the server sent: it is shown as it came.
-        await expect
-          .poll(() =>
-            frame.getByRole('heading', { name: `${fault.status} Service unavailable` }).isVisible(),
-          )
-          .toBe(true);
-      } else {
-        await expect
-          .poll(() =>
-            frame.getByRole('heading', { name: 'This page could not be loaded' }).isVisible(),
-          )
-          .toBe(true);
-      }
+      // An error status too: the browser tells a page sent with one only as it tells a page
+      // that refuses to be framed, which would draw its broken-page icon.
+      await expect
+        .poll(() =>
+          frame.getByRole('heading', { name: 'This page could not be loaded' }).isVisible(),
+        )
+        .toBe(true);
       await expect
         .poll(() => page.getByRole('progressbar', { name: 'Loading page' }).count())
         .toBe(0);

@@ -115,5 +115,12 @@ export function pageAnimations(page: Page): Promise<string[]> {
 
 /** Waits until the pages have stopped moving: until then a touch reaches no screen. */
 export async function pageTransitionEnded(page: Page): Promise<void> {
-  await expect.poll(() => pageAnimations(page)).toEqual([]);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (document as Document & { activeViewTransition?: unknown }).activeViewTransition ?? null,
+      ),
+    )
+    .toBeNull();
 }

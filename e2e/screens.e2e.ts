@@ -5,6 +5,7 @@ import {
   openApp,
   pageAnimations,
   pageTransitionEnded,
+  pageTransitionLooksLoaded,
   runClockUntil,
   type AppSession,
 } from './support/app';
@@ -229,16 +230,15 @@ describe('screen sizes', () => {
 describe('page transitions', () => {
   it('zooms the gallery in over the dashboard and out again on back', async () => {
     const page = await openDashboard();
+    await pageTransitionLooksLoaded(page);
     await page.getByRole('button', { name: 'Click to View All Styles' }).tap();
-    await expect.poll(() => pageAnimations(page)).toContain('page-arriving');
-    expect(await pageAnimations(page)).toContain('page-covered');
-    await expect.poll(() => pageAnimations(page)).toEqual([]);
+    await expect.poll(() => pageAnimations(page)).toEqual(['arriving']);
+    await pageTransitionEnded(page);
     await page
       .getByRole('main', { name: 'Gallery page' })
       .getByRole('button', { name: 'Back' })
       .tap();
-    await expect.poll(() => pageAnimations(page)).toContain('page-leaving');
-    expect(await pageAnimations(page)).toContain('page-uncovered');
+    await expect.poll(() => pageAnimations(page)).toEqual(['leaving']);
     await expect.poll(visible(page, 'Dashboard page')).toBe(true);
   });
 

@@ -6,6 +6,7 @@ import definitionJson from '../src/app/app-definition.json';
 import {
   closeBrowser,
   openApp,
+  pageTransitionLooksLoaded,
   runClockUntil,
   type AppOptions,
   type AppSession,
@@ -114,6 +115,7 @@ describe('the photo viewer', () => {
     session = await openApp({ launchRoute: galleryPath });
     const { page } = session;
     await runClockUntil(page, () => photo(page, 67).isVisible());
+    await pageTransitionLooksLoaded(page);
     const flights: { outcome: string; ms: number }[] = [];
     for (const n of [63, 62]) {
       // Watches the photo's flight from before the tap: a flight cut short ends in a few frames.

@@ -103,13 +103,18 @@ export async function runClockUntil(
   throw new Error(`Not ready within ${limitMs} ms of page time`);
 }
 
-/** The names of the page transition's animations running now (Android's page zoom). */
+/**
+ * The page transition's animations running now (Android's page zoom): "arriving", or "leaving"
+ * for the same zoom run backwards.
+ */
 export function pageAnimations(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     document
       .getAnimations()
-      .map((animation) => (animation as CSSAnimation).animationName)
-      .filter((name) => name?.startsWith('page-')),
+      .filter((animation) => (animation as CSSAnimation).animationName === 'page-arriving')
+      .map((animation) =>
+        animation.effect?.getTiming().direction === 'reverse' ? 'leaving' : 'arriving',
+      ),
   );
 }
 
@@ -123,4 +128,22 @@ export async function pageTransitionEnded(page: Page): Promise<void> {
       ),
     )
     .toBeNull();
+}
+
+/**
+ * Waits for the page transition's looks, which arrive once the first screen is idle; until then
+ * a change of page cross-fades.
+ */
+export async function pageTransitionLooksLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.styleSheets].some((sheet) =>
+          [...sheet.cssRules].some(
+            (rule) => rule instanceof CSSKeyframesRule && rule.name === 'page-arriving',
+          ),
+        ),
+      ),
+    )
+    .toBe(true);
 }

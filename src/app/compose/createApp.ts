@@ -21,6 +21,7 @@ import { createSettingsStoreSource } from '@/app/settings';
 import { timersTicker, type Platform, type PeriodicTicker } from '@/platform';
 import { createShell } from '@/shell/root/createShell';
 import { ActivityNavigator } from '@/shell/routing/ActivityNavigator';
+import { pageTransitionParts } from '@/shell/routing/pageTransition';
 import { scaffoldParts } from '@/shell/scaffold/scaffoldParts';
 import { snackbarParts } from '@/shell/snackbar/DeferredSnackbarHost';
 import { firebaseStartSteps } from '@/telemetry/analytics/firebaseAnalytics';
@@ -224,6 +225,7 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
         ...linkActionParts,
         ...promotionParts,
         ...snackbarParts,
+        ...pageTransitionParts,
       ])
         void part.prefetch();
     },

@@ -35,7 +35,7 @@ export function RouteStackView() {
       const uncovered = seen.includes(after as Route<RouteContent>);
       seen = next;
       if (!before || !after || before.id === after.id) draw();
-      else runPageTransition(uncovered ? 'pop' : 'push', { update: draw });
+      else runPageTransition(uncovered ? 'pop' : 'push', draw);
     });
   }, [routes]);
   const visibleFrom = visiblePageIndex(stack);

@@ -47,7 +47,7 @@ export function SplashScreen({
   useEffect(() => {
     if (gate === 'ready') countdown.start();
   }, [gate, countdown]);
-  useCardImagesAhead(services.config, startActivity, splash.image);
+  useCardImagesAhead(services.config, startActivity);
 
   const placement =
     size &&

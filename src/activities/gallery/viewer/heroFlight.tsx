@@ -1,4 +1,9 @@
-import { runPageTransition, type PageChange } from '@/shell/routing/pageTransition';
+import { flushSync } from 'react-dom';
+import {
+  prefersReducedMotion,
+  runPageTransition,
+  type PageChange,
+} from '@/shell/routing/pageTransition';
 
 export { prefersReducedMotion } from '@/shell/routing/pageTransition';
 
@@ -24,23 +29,30 @@ export interface HeroFlight {
  * from its place on the page shown now to its place on the next page.
  */
 export function flyHero(change: PageChange, { tag, from, update, landing, ready }: HeroFlight) {
+  // A failure of what was awaited is the next page's to tell; the change goes ahead.
+  const awaited = ready?.catch(() => undefined);
+  if (awaited && prefersReducedMotion()) {
+    void awaited.then(() => flushSync(update));
+    return;
+  }
   const name = heroName(tag);
   const fromName = from?.style.viewTransitionName ?? '';
   if (from) from.style.viewTransitionName = name;
   let landed: HTMLElement | undefined;
-  runPageTransition(change, {
-    update: () => {
+  const land = () => {
+    if (from) from.style.viewTransitionName = fromName;
+    if (landed) landed.style.viewTransitionName = '';
+  };
+  const transition = runPageTransition(
+    change,
+    () => {
       if (from) from.style.viewTransitionName = fromName;
       update();
-    },
-    ready,
-    drawn: () => {
       landed = landing?.();
       if (landed) landed.style.viewTransitionName = name;
     },
-    ended: () => {
-      if (from) from.style.viewTransitionName = fromName;
-      if (landed) landed.style.viewTransitionName = '';
-    },
-  });
+    awaited,
+  );
+  if (transition) void transition.finished.finally(land);
+  else land();
 }

@@ -29,7 +29,7 @@ export function GalleryBody({
   activity: GalleryActivityConfig;
   screen: ElementSize | undefined;
 }) {
-  const services = useServices<PhotoViewerServices>();
+  const services = useServices<PhotoViewerServices & Pick<ShellServices, 'snackbar'>>();
   const store = useGalleryStore();
   const state = useHolder(store.states);
   const scrollRef = useRef<HTMLDivElement>(null);

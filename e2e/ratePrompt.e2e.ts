@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, runClockUntil, type AppSession } from './support/app';
+import {
+  closeBrowser,
+  openApp,
+  pageTransitionEnded,
+  runClockUntil,
+  type AppSession,
+} from './support/app';
 
 const definition = JSON.parse(readFileSync('src/app/app-definition.json', 'utf8')) as {
   rateApp: { storeId: string; message: string };
@@ -93,6 +99,8 @@ async function promptShown(initScripts: string[] = []): Promise<Page> {
   await restartAt(page, startMs + dayMs + minuteMs);
   await expect.poll(() => rateDialog(page).isVisible()).toBe(true);
   await page.clock.runFor(500);
+  // The prompt may come while the dashboard still zooms in, when a touch reaches no screen.
+  await pageTransitionEnded(page);
   return page;
 }
 

@@ -15,7 +15,8 @@
     tell('failed');
     return;
   }
-  if (address.protocol !== 'http:' && address.protocol !== 'https:') {
+  // Only the pages the app itself frames from outside: https, nothing else.
+  if (address.protocol !== 'https:') {
     tell('failed');
     return;
   }

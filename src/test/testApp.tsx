@@ -95,6 +95,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     navigator,
     routes: shell.routes,
     prepareRoute: shell.prepareRoute,
+    prefetchRoute: shell.prefetchRoute,
     back: shell.back,
     startGate: shell.startGate,
     splashDelays: new BufferedStream<number>(),

@@ -119,7 +119,7 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
     timers: platform.timers,
     requireConnection: settings.galleryNeedsNetwork ?? false,
   });
-  const screens = createActivityScreenParts(gallery);
+  const screens = createActivityScreenParts(config, gallery, platform.images);
   const shell = createShell({ platform, routeTable: buildRouteTable(config, screens), observers });
   const actions = createLinkActions({
     config,
@@ -138,6 +138,7 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
     navigator,
     routes: shell.routes,
     prepareRoute: shell.prepareRoute,
+    prefetchRoute: shell.prefetchRoute,
     back: shell.back,
     startGate: shell.startGate,
     splashDelays,

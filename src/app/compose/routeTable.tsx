@@ -1,3 +1,4 @@
+import { CardImagesAhead } from '@/activities/dashboard/cardImagesAhead';
 import { DashboardScreen } from '@/activities/dashboard/DashboardScreen';
 import type * as GalleryModule from '@/activities/gallery/GalleryScreen';
 import type { GalleryServices } from '@/activities/gallery/state/galleryServices';
@@ -7,18 +8,22 @@ import {
   type AboutActivityConfig,
   type ActivityConfig,
   type AppConfig,
+  type DashboardActivityConfig,
   type GalleryActivityConfig,
 } from '@/app/definition';
 import { SplashScreen } from '@/shell/splash/SplashScreen';
 import { splashRouteName } from '@/shell/root/createShell';
 import { lazyPart, type LazyPart } from '@/app/ui/lazyPart';
 import type { ElementSize } from '@/app/ui/useElementSize';
+import type { ImageLoader } from '@/platform';
 import type { RouteContent } from '@/shell/root/services';
 
 /** The screens the start does not draw, each loading its code when first drawn or asked for. */
 export interface ActivityScreenParts {
   readonly gallery: LazyPart<{ activity: GalleryActivityConfig }>;
   readonly about: LazyPart<{ activity: AboutActivityConfig }>;
+  /** Asks, while the splash shows, for the images a dashboard's cards draw. */
+  prefetchDashboard(activity: DashboardActivityConfig): void;
   /** Asks ahead for what a gallery's first screen draws in `area`; never rejects. */
   prepareGallery(activity: GalleryActivityConfig, area: ElementSize): void;
   /** The parts that load after the start; asking for them ahead makes their first opening quick. */
@@ -29,7 +34,12 @@ export interface ActivityScreenParts {
  * The lazily loaded screens of one app. Only the splash and the start activity are drawn at
  * start; the other screens load later.
  */
-export function createActivityScreenParts(galleryServices: GalleryServices): ActivityScreenParts {
+export function createActivityScreenParts(
+  config: AppConfig,
+  galleryServices: GalleryServices,
+  images: ImageLoader,
+): ActivityScreenParts {
+  const cardImages = new CardImagesAhead(images);
   // Kept once loaded: a touch must reach it at once, and even a loaded module's import()
   // resolves only after the tap's own tasks, when the screen it would prepare is drawn already.
   let galleryModule: typeof GalleryModule | undefined;
@@ -44,6 +54,7 @@ export function createActivityScreenParts(galleryServices: GalleryServices): Act
   return {
     gallery,
     about,
+    prefetchDashboard: (activity) => cardImages.request(config, activity),
     prepareGallery(activity, area) {
       if (galleryModule)
         galleryModule.prepareGalleryScreen(galleryServices.thumbnails, activity, area);
@@ -96,6 +107,9 @@ export function buildRouteTable(
       render: () => <ActivityScreen config={config} activity={activity} screens={screens} />,
       ...(activity.type === 'gallery_activity' && {
         prepare: (area) => screens.prepareGallery(activity, area),
+      }),
+      ...(activity.type === 'dashboard_activity' && {
+        prefetch: () => screens.prefetchDashboard(activity),
       }),
     });
   }

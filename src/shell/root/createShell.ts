@@ -27,6 +27,8 @@ export interface Shell {
   readonly locale: AppLocale;
   /** A touch began on something that opens route `name` in `area`. */
   prepareRoute(name: string, area: ElementSize): void;
+  /** The splash shows before route `name`. */
+  prefetchRoute(name: string): void;
   /**
    * Sets the start gate to turn ready on the next turn of the event loop and pushes the launch
    * route: the platform's, when the table has it, else the splash.
@@ -59,6 +61,7 @@ export function createShell({ platform, routeTable, observers }: ShellDependenci
     snackbar: new SnackbarMessenger(),
     locale: supportedLocale(platform.device.preferredLocales()),
     prepareRoute: (name, area) => routeTable.get(name)?.prepare?.(area),
+    prefetchRoute: (name) => routeTable.get(name)?.prefetch?.(),
     start() {
       gateTimer = platform.timers.setTimeout(() => startGate.emit('ready'), 0);
       const launchRoute = platform.lifecycle.launchRoute();

@@ -16,6 +16,8 @@ export interface RouteContent {
   render(): ReactNode;
   /** A touch may open the route in `area`: its first screen may ask ahead for what it draws. */
   prepare?(area: ElementSize): void;
+  /** The splash shows and the link is idle: the route's first screen may ask for what it draws. */
+  prefetch?(): void;
 }
 
 /**
@@ -57,6 +59,8 @@ export interface ShellServices {
   readonly routes: RouteStack<RouteContent>;
   /** A touch began on something that opens route `name` in `area`; see `RouteContent.prepare`. */
   prepareRoute(name: string, area: ElementSize): void;
+  /** The splash shows before route `name`; see `RouteContent.prefetch`. */
+  prefetchRoute(name: string): void;
   readonly back: BackDispatcher;
   readonly startGate: StateHolder<StartGateState>;
   /** New total splash times, in ms, as the reporting service announces them. */

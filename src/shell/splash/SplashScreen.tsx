@@ -2,7 +2,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import type { ActivityConfig, SplashConfig } from '@/app/definition';
 import { useHolder } from '@/app/useHolder';
-import { useCardImagesAhead } from '@/activities/dashboard/useCardImagesAhead';
 import { useServices } from '@/app/ui/ServicesContext';
 import type { ShellServices } from '../root/services';
 import { useElementSize } from '@/app/ui/useElementSize';
@@ -47,7 +46,7 @@ export function SplashScreen({
   useEffect(() => {
     if (gate === 'ready') countdown.start();
   }, [gate, countdown]);
-  useCardImagesAhead(services.config, startActivity);
+  useEffect(() => services.prefetchRoute(startActivity.path), [services, startActivity]);
 
   const placement =
     size &&

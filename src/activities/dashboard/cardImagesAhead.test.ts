@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { FakeImageLoader } from '@/platform/fakes';
+import { activityOf, appDefinition } from '@/test/testApp';
+import { dashboardCards } from './dashboardCards';
+import { CardImagesAhead } from './cardImagesAhead';
+
+describe('card images asked for ahead', () => {
+  it('asks once for each card image of the dashboard, at low priority', () => {
+    const config = appDefinition();
+    const dashboard = activityOf(config, 'dashboard_activity');
+    const images = new FakeImageLoader();
+    const ahead = new CardImagesAhead(images);
+    ahead.request(config, dashboard);
+    ahead.request(config, dashboard);
+    const cardImages = dashboardCards(config, dashboard, () => undefined).map((card) => card.image);
+    expect(cardImages.length).toBeGreaterThan(0);
+    expect(images.images.map((image) => image.request)).toEqual(
+      cardImages.map((src) => ({ src, fetchPriority: 'low' })),
+    );
+  });
+});

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig } from '@/app/definition';
 import { timersTicker } from '@/platform';
 import { FakeTimers, RecordingDebugLog } from '@/platform/fakes';
-import { parsePromotionConfig } from './promotionConfig';
+import { parsePromotionConfig } from './parsePromotionConfig';
 import { PromotionService, promotionRefreshPeriodMs } from './PromotionService';
 import { PromotionOverlay } from './PromotionOverlay';
 import { bannerJson, galleryPath, iconJson } from './testData';

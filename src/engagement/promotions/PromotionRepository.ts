@@ -1,5 +1,6 @@
 import { errorText, type DebugLog } from '@/platform';
-import { parsePromotionConfig, type PromotionConfig } from './promotionConfig';
+import type { PromotionConfig } from './promotionConfig';
+import { parsePromotionConfig } from './parsePromotionConfig';
 import type { PromotionHttpClient } from './PromotionStubClient';
 
 export interface PromotionRepositoryDependencies {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { timersTicker } from '@/platform';
 import { FakeTimers, RecordingDebugLog } from '@/platform/fakes';
-import { parsePromotionConfig, type PromotionConfig } from './promotionConfig';
+import type { PromotionConfig } from './promotionConfig';
+import { parsePromotionConfig } from './parsePromotionConfig';
 import {
   PromotionService,
   promotionRefreshPeriodMs,

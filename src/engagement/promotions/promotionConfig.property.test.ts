@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
-import { parseColor, parsePromotionConfig } from './promotionConfig';
+import { parseColor, parsePromotionConfig } from './parsePromotionConfig';
 import { bannerJson, iconJson } from './testData';
 
 const tried = { configs: 0, colours: 0 };

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  configsEqual,
-  PromotionType,
-  IconLocation,
-  parseColor,
-  parsePromotionConfig,
-} from './promotionConfig';
+import { parseColor, parsePromotionConfig } from './parsePromotionConfig';
+import { configsEqual, PromotionType, IconLocation } from './promotionConfig';
 import { bannerJson, iconJson } from './testData';
 
 describe('parseColor', () => {

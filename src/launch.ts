@@ -20,6 +20,7 @@ function launchImageLoaded(): Promise<unknown> {
 
 void launchImageLoaded()
   .then(() => import('./main'))
+  .then((main) => main.started)
   .catch((error: unknown) => {
     // The app's code did not load or threw while it was set up: no launch image left for ever.
     console.error('The app could not start', error);

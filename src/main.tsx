@@ -13,101 +13,103 @@ import { createApp } from '@/app/compose/createApp';
 import { exposeDiagnostics } from '@/app/compose/diagnostics';
 import { createInspectorWiring } from '@/inspector/inspectorWiring';
 import { createPlatform } from '@/platform/createPlatform';
+import type { Platform } from '@/platform';
 import { installBrowserBack } from '@/platform/browser/browserBack';
 import { announceFirstScreenIdle } from '@/platform/page/firstScreenIdle';
 import { whenIdleAfter } from '@/platform/page/pageIdle';
 import { workerTicker } from '@/platform/page/workerTicker';
-import { readPromotionSettings } from '@/platform/qa/promotionSettings';
-import {
-  addressSetting,
-  booleanSetting,
-  browserSettingsSource,
-  integerSetting,
-  readRuntimeSetting,
-} from '@/platform/qa/runtimeSettings';
-import { readTestAdNetworkSettings } from '@/platform/qa/testAdNetworkSettings';
+import { readQaSettings, releaseSettings } from '@/platform/qa/qaSettings';
+import { browserSettingsSource } from '@/platform/qa/runtimeSettings';
 import { uiStartFailureHint } from '@/app/startup/startup';
 import { errorText } from '@/platform';
 import { showStartFailure } from '@/platform/page/startFailurePage';
 import { AppRoot } from '@/shell/root/AppRoot';
 
-const settings = browserSettingsSource();
 const reportSetting = (line: string) => console.warn(line);
-const inspector = createInspectorWiring(booleanSetting(settings, 'inspector'));
-const testAds = readTestAdNetworkSettings(settings, reportSetting);
+// Only builds made for testing read knobs. The mode is a constant of the build, so a release
+// build (mode "production") carries neither the knobs' readers nor the inspector.
+const qaBuild = import.meta.env.MODE !== 'production';
+const qa = qaBuild ? readQaSettings(browserSettingsSource(), reportSetting) : releaseSettings;
+const inspector = qaBuild ? createInspectorWiring(qa.inspector) : undefined;
+const { testAds } = qa;
 // The SDKs and the screens the start does not need load once the first activity is up.
 let firstActivityShown = () => {};
 const afterFirstActivity = new Promise<void>((resolve) => (firstActivityShown = resolve));
-const platform = createPlatform({
+/** Settles once the app is built and started; the page's entry shows a failure to start. */
+export const started = createPlatform({
   sdksLoadAfter: afterFirstActivity,
-  simulatedApiLevel: integerSetting(settings, 'apiLevel', reportSetting),
-  sendEveryCrashReport: booleanSetting(settings, 'sendEveryCrashReport'),
-  probeAddress: addressSetting(settings, 'probeAddress', (line) => console.warn(line)),
+  simulatedApiLevel: qa.simulatedApiLevel,
+  sendEveryCrashReport: qa.sendEveryCrashReport,
+  probeAddress: qa.probeAddress,
   testAds,
   onDebugLine: inspector?.onDebugLine,
-});
-const promotionSettings = readPromotionSettings(settings, reportSetting);
-const app = createApp(platform, {
-  definition: definitionJson,
-  galleryNeedsNetwork: booleanSetting(settings, 'galleryNeedsNetwork'),
-  inAppWebView: readRuntimeSetting(settings, 'inAppWebView'),
-  promotionAnswer: promotionSettings.answer,
-  // A worker's timer keeps ticking while the page's own timers are throttled.
-  ticker: promotionSettings.tickerOnPage ? undefined : workerTicker(),
-  silenceDebugOutput: () => {
-    console.debug = () => {};
-  },
-  onFirstActivityShown: () => firstActivityShown(),
-  keepReportingExchanges: inspector !== undefined,
-});
-exposeDiagnostics({
-  flurryEvents: app.diagnostics.flurryEvents,
-  developerLog: app.diagnostics.developerLog,
-  promotionRefreshes: app.diagnostics.promotionRefreshes,
-});
-inspector?.open({
-  sources: {
+}).then(run);
+
+/** Builds the app on the platform, starts it and draws it. */
+function run(platform: Platform): void {
+  const promotionSettings = qa.promotions;
+  const app = createApp(platform, {
+    definition: definitionJson,
+    galleryNeedsNetwork: qa.galleryNeedsNetwork,
+    inAppWebView: qa.inAppWebView,
+    promotionAnswer: promotionSettings.answer,
+    // A worker's timer keeps ticking while the page's own timers are throttled.
+    ticker: promotionSettings.tickerOnPage ? undefined : workerTicker(),
+    silenceDebugOutput: () => {
+      console.debug = () => {};
+    },
+    onFirstActivityShown: () => firstActivityShown(),
+    keepReportingExchanges: inspector !== undefined,
+  });
+  exposeDiagnostics({
+    flurryEvents: app.diagnostics.flurryEvents,
     developerLog: app.diagnostics.developerLog,
-    analyticsEvents: app.diagnostics.flurryEvents,
-    reportingExchanges: app.diagnostics.reportingExchanges,
-    interstitials: app.diagnostics.interstitials,
-  },
-  settingsStore: app.services.settings,
-  timers: platform.timers,
-  testAds,
-  reportError: reportSetting,
-  knobs: { storage: () => window.localStorage, restart: () => window.location.reload() },
-});
+    promotionRefreshes: app.diagnostics.promotionRefreshes,
+  });
+  inspector?.open({
+    sources: {
+      developerLog: app.diagnostics.developerLog,
+      analyticsEvents: app.diagnostics.flurryEvents,
+      reportingExchanges: app.diagnostics.reportingExchanges,
+      interstitials: app.diagnostics.interstitials,
+    },
+    settingsStore: app.services.settings,
+    timers: platform.timers,
+    testAds,
+    reportError: reportSetting,
+    knobs: { storage: () => window.localStorage, restart: () => window.location.reload() },
+  });
 
-// The screens and dialogs the start does not draw are asked for once the first activity is idle.
-void whenIdleAfter(afterFirstActivity).then(() => {
-  announceFirstScreenIdle();
-  app.prefetchLaterParts();
-});
+  // The screens and dialogs the start does not draw are asked for once the first activity is idle.
+  void whenIdleAfter(afterFirstActivity).then(() => {
+    announceFirstScreenIdle();
+    app.prefetchLaterParts();
+  });
 
-function rootContainer(): HTMLElement {
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
-  return container;
+  function rootContainer(): HTMLElement {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('The page has no #root element');
+    return container;
+  }
+
+  /**
+   * A UI that could not be built or drawn: logged, reported, and the launch image, which would
+   * otherwise stay up for ever with nothing to tap, gives way to a page the user can leave it from.
+   */
+  function startFailed(error: unknown, stage: 'built' | 'drawn'): void {
+    platform.debugLog.log(`The UI could not be ${stage}: ${errorText(error)}`);
+    void platform.crashReporter.captureException(error, { [uiStartFailureHint]: errorText(error) });
+    showStartFailure(rootContainer(), app.services.config.appName);
+  }
+
+  void app
+    .start()
+    .then(() => {
+      const { services } = app;
+      installBrowserBack(() => (services.back.handleBack() === 'exit' ? 'exit' : 'stay'));
+      createRoot(rootContainer(), {
+        onUncaughtError: (error) => startFailed(error, 'drawn'),
+      }).render(<AppRoot services={services} />);
+    })
+    .catch((error: unknown) => startFailed(error, 'built'));
 }
-
-/**
- * A UI that could not be built or drawn: logged, reported, and the launch image, which would
- * otherwise stay up for ever with nothing to tap, gives way to a page the user can leave it from.
- */
-function startFailed(error: unknown, stage: 'built' | 'drawn'): void {
-  platform.debugLog.log(`The UI could not be ${stage}: ${errorText(error)}`);
-  void platform.crashReporter.captureException(error, { [uiStartFailureHint]: errorText(error) });
-  showStartFailure(rootContainer(), app.services.config.appName);
-}
-
-void app
-  .start()
-  .then(() => {
-    const { services } = app;
-    installBrowserBack(() => (services.back.handleBack() === 'exit' ? 'exit' : 'stay'));
-    createRoot(rootContainer(), {
-      onUncaughtError: (error) => startFailed(error, 'drawn'),
-    }).render(<AppRoot services={services} />);
-  })
-  .catch((error: unknown) => startFailed(error, 'built'));

@@ -72,8 +72,8 @@ export function writeScaledDefinition(file: string, count: number): void {
 }
 
 /**
- * Builds the QA app of `definitionFile` into `outDir` (assets from this project): a production
- * build that reads the test knobs the bench sets. Each
+ * Builds the release app of `definitionFile` into `outDir` (assets from this project), as
+ * publishers ship it: the bench sets no test knob. Each
  * build is its own process, so several can run side by side: each writes its own `outDir`, and
  * the thumbnail cache they share is written file by file under unique names, so Vite's guard
  * against a second build of the project is bypassed.
@@ -82,17 +82,7 @@ export function buildApp(definitionFile: string, outDir: string): Promise<void> 
   const vite = path.join(projectRoot, 'node_modules', '.bin', 'vite');
   const child = spawn(
     vite,
-    [
-      'build',
-      '--mode',
-      'qa',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--bypass-lock',
-      '--logLevel',
-      'warn',
-    ],
+    ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
     {
       cwd: projectRoot,
       env: { ...process.env, APP_DEFINITION_FILE: definitionFile, APP_ASSETS_ROOT: projectRoot },

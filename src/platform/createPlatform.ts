@@ -3,13 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
 import type { WebPlatformSettings } from './createWebPlatform';
 import { createWebPlatform } from './createWebPlatform';
-import { cordovaAppLovinMax } from './device/cordovaAppLovin';
-import { createAppLovinMaxAdNetwork } from './device/appLovinMaxAdNetwork';
-import { withLaunchUrl } from './device/deviceLifecycle';
-import { createNativeFlurryAgent } from './device/flurryPlugin';
-import { createDeviceSystemBars } from './device/immersiveSystemBars';
-import { createNativeFirebase } from './device/nativeFirebase';
-import { createNativeHttpClient } from './device/nativeHttpClient';
 
 /**
  * The platform for this run. On a device the web adapters serve for most ports, because the
@@ -23,8 +16,17 @@ import { createNativeHttpClient } from './device/nativeHttpClient';
  * app's own Flurry plug-in, the Capacitor Firebase Analytics plug-in); the browser has no Flurry
  * and loads `firebase/app` alone.
  */
-export function createPlatform(settings: WebPlatformSettings = {}): Platform {
+export async function createPlatform(settings: WebPlatformSettings = {}): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
+    const {
+      cordovaAppLovinMax,
+      createAppLovinMaxAdNetwork,
+      withLaunchUrl,
+      createNativeFlurryAgent,
+      createDeviceSystemBars,
+      createNativeFirebase,
+      createNativeHttpClient,
+    } = await import('./device/deviceAdapters');
     const platform = createWebPlatform({
       ...settings,
       simulatedApiLevel: undefined,

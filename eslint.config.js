@@ -3,6 +3,7 @@ import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import importBoundaries from './tooling/eslint/importBoundaries.js';
 
 // Logic modules reach time, timers, randomness, storage, HTTP and the DOM only through the
 // ports in src/platform, so that tests can drive them with fakes.
@@ -12,6 +13,10 @@ const ambientGlobals = [
   'clearTimeout',
   'clearInterval',
   'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'Image',
   'fetch',
   'localStorage',
   'sessionStorage',
@@ -22,7 +27,32 @@ const ambientGlobals = [
   'history',
 ].map((name) => ({
   name,
-  message: 'Logic modules take this through an injected port (src/platform).',
+  message: 'Take this through an injected port (src/platform), so that fakes can drive it.',
+}));
+
+// Components draw with the DOM, but time, timers, frames, images, storage and the network reach
+// them through the same ports as logic, so that a fake platform drives a whole screen.
+const componentAmbientGlobals = ambientGlobals.filter(
+  ({ name }) => !['window', 'document', 'navigator'].includes(name),
+);
+const windowAmbientProperties = [
+  'setTimeout',
+  'setInterval',
+  'clearTimeout',
+  'clearInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'fetch',
+  'localStorage',
+  'sessionStorage',
+  'location',
+  'history',
+].map((property) => ({
+  object: 'window',
+  property,
+  message: 'Components take this through an injected port (src/platform).',
 }));
 
 const ambientCalls = [
@@ -39,6 +69,26 @@ const ambientCalls = [
     message: 'Use the Random port.',
   },
 ];
+
+// The layers of src/, lowest first: a module imports from its own layer or below. Subsystems
+// are one layer, each folder a unit of its own; src/test holds test helpers, which sit outside.
+const layers = {
+  sourceRoot: 'src',
+  layers: [
+    { name: 'platform', pattern: '^platform/' },
+    { name: 'app core', pattern: '^app/(?!compose/)' },
+    { name: 'shell', pattern: '^shell/' },
+    {
+      name: 'subsystems',
+      pattern: '^(activities|ads|telemetry|engagement|inspector)/',
+      unit: '^(activities/[^/]+|[^/]+)/',
+    },
+    { name: 'composition', pattern: '^app/compose/' },
+    { name: 'entry', pattern: '^[^/]+$' },
+  ],
+  unitsLayer: 'subsystems',
+  maxOtherUnits: 2,
+};
 
 export default tseslint.config(
   {
@@ -69,11 +119,37 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-boundaries': importBoundaries },
+    rules: {
+      'import-boundaries/no-import-cycle': ['error', { sourceRoot: 'src' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // A test may build what it tests from any layer.
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-boundaries/layer-order': ['error', layers],
+      'import-boundaries/subsystem-fan-out': ['error', layers],
+    },
+  },
+  {
     files: ['src/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // Components and their hooks.
+    files: ['src/**/*.tsx', 'src/**/use[A-Z]*.ts'],
+    ignores: ['src/**/*.test.tsx', 'src/test/**', 'src/main.tsx'],
+    rules: {
+      'no-restricted-globals': ['error', ...componentAmbientGlobals],
+      'no-restricted-properties': ['error', ...windowAmbientProperties],
+      'no-restricted-syntax': ['error', ...ambientCalls],
     },
   },
   {

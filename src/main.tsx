@@ -9,8 +9,9 @@ import '@fontsource/roboto/latin-700.css';
 import '@fontsource/lato/latin-700.css';
 import { createRoot } from 'react-dom/client';
 import definitionJson from 'virtual:app-definition';
-import { createApp } from '@/app/compose/createApp';
+import { createApp, type RuntimeSettings } from '@/app/compose/createApp';
 import { exposeDiagnostics } from '@/app/compose/diagnostics';
+import { followDefinitionEdits } from '@/app/compose/livePreview';
 import { createInspectorWiring } from '@/inspector/inspectorWiring';
 import { createPlatform } from '@/platform/createPlatform';
 import type { Platform } from '@/platform';
@@ -48,7 +49,7 @@ export const started = createPlatform({
 /** Builds the app on the platform, starts it and draws it. */
 function run(platform: Platform): void {
   const promotionSettings = qa.promotions;
-  const app = createApp(platform, {
+  const runtimeSettings: RuntimeSettings = {
     definition: definitionJson,
     galleryNeedsNetwork: qa.galleryNeedsNetwork,
     inAppWebView: qa.inAppWebView,
@@ -60,12 +61,16 @@ function run(platform: Platform): void {
     },
     onFirstActivityShown: () => firstActivityShown(),
     keepReportingExchanges: inspector !== undefined,
-  });
-  exposeDiagnostics({
-    flurryEvents: app.diagnostics.flurryEvents,
-    developerLog: app.diagnostics.developerLog,
-    promotionRefreshes: app.diagnostics.promotionRefreshes,
-  });
+  };
+  // The development server replaces it when the definition is edited.
+  let app = createApp(platform, runtimeSettings);
+  const exposeAppDiagnostics = () =>
+    exposeDiagnostics({
+      flurryEvents: app.diagnostics.flurryEvents,
+      developerLog: app.diagnostics.developerLog,
+      promotionRefreshes: app.diagnostics.promotionRefreshes,
+    });
+  exposeAppDiagnostics();
   inspector?.open({
     sources: {
       developerLog: app.diagnostics.developerLog,
@@ -106,10 +111,29 @@ function run(platform: Platform): void {
     .start()
     .then(() => {
       const { services } = app;
-      installBrowserBack(() => (services.back.handleBack() === 'exit' ? 'exit' : 'stay'));
-      createRoot(rootContainer(), {
+      // After the development server's rebuilds, back goes to the app of the moment.
+      installBrowserBack(() =>
+        (import.meta.hot ? app.services : services).back.handleBack() === 'exit' ? 'exit' : 'stay',
+      );
+      const view = createRoot(rootContainer(), {
         onUncaughtError: (error) => startFailed(error, 'drawn'),
-      }).render(<AppRoot services={services} />);
+      });
+      view.render(<AppRoot services={services} />);
+      // Only the development server has a hot context; the build drops this with the preview code.
+      if (import.meta.hot) {
+        let shown = 0;
+        followDefinitionEdits(import.meta.hot, {
+          current: () => app,
+          build: (definition) => createApp(platform, { ...runtimeSettings, definition }),
+          show(next) {
+            app = next;
+            exposeAppDiagnostics();
+            // A new key: nothing of the old app's screens is kept.
+            view.render(<AppRoot key={++shown} services={next.services} />);
+          },
+          report: (error) => console.error('The edited definition could not be shown', error),
+        });
+      }
     })
     .catch((error: unknown) => startFailed(error, 'built'));
 }

@@ -431,12 +431,16 @@ describe('the plugin in the dev server', () => {
   });
 });
 
-const isReload = (payload: unknown) => (payload as { type?: string }).type === 'full-reload';
+/** The page's message that the definition was edited and is sound, with the new one. */
+const updateOf = (payload: unknown) => {
+  const { event, data } = payload as { event?: string; data?: { appName?: string } };
+  return event === 'app-definition:update' ? data : undefined;
+};
 
 describe('the dev server on a definition folder inside its root', () => {
   // Laid out as `npm start -- --definition samples/coastal` runs: the folder lies inside the
   // server's root, and holds no firebase-options.json.
-  it('reloads the page when the definition is edited', { timeout: 60_000 }, async () => {
+  it('sends the page the edited definition', { timeout: 60_000 }, async () => {
     const root = path.join(workFolder, 'project');
     const folder = path.join(root, 'samples', 'app');
     for (const asset of assetPaths(fixture)) {
@@ -462,8 +466,10 @@ describe('the dev server on a definition folder inside its root', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       writeFileSync(definitionFile, JSON.stringify({ ...fixture, appName: 'Edited' }));
       await expect
-        .poll(() => sent.mock.calls.some(([payload]) => isReload(payload)), { timeout: 20_000 })
-        .toBe(true);
+        .poll(() => sent.mock.calls.map(([payload]) => updateOf(payload)?.appName), {
+          timeout: 20_000,
+        })
+        .toContain('Edited');
     } finally {
       await vite.close();
     }
@@ -471,18 +477,25 @@ describe('the dev server on a definition folder inside its root', () => {
 });
 
 describe('an edit of the definition on the dev server', () => {
-  it('reloads the page when sound, and sends its problems instead when broken', () => {
+  it('sends the definition when sound, and its problems instead when broken', () => {
     const definitionFile = writeDefinition(fixture);
     const plugin = appDefinitionPlugin({ definitionFile, assetsRoot: workFolder });
     const configResolved = plugin.configResolved as (config: object) => void;
     configResolved({ root: workFolder, command: 'serve', base: '/' });
     const sent: unknown[] = [];
+    // The served module of the definition, which a reload must read afresh after every edit.
+    const served = { id: '\0virtual:app-definition' };
+    const invalidated: unknown[] = [];
+    const moduleGraph = {
+      getModuleById: (id: string) => (id === served.id ? served : undefined),
+      invalidateModule: (module: unknown) => invalidated.push(module),
+    };
     const edit = (content: unknown) => {
       writeFileSync(definitionFile, JSON.stringify(content));
       const hook = plugin.handleHotUpdate as (context: object) => unknown;
       hook({
         file: definitionFile,
-        server: { ws: { send: (payload: unknown) => sent.push(payload) } },
+        server: { ws: { send: (payload: unknown) => sent.push(payload) }, moduleGraph },
       });
       return sent.splice(0);
     };
@@ -502,6 +515,11 @@ describe('an edit of the definition on the dev server', () => {
         },
       ]),
     ]);
-    expect(edit(fixture)).toEqual([problemsMessage([]), { type: 'full-reload' }]);
+    expect(invalidated).toEqual([served]);
+    const [cleared, update] = edit({ ...fixture, appName: 'Edited' });
+    expect(cleared).toEqual(problemsMessage([]));
+    expect(update).toMatchObject({ type: 'custom', event: 'app-definition:update' });
+    expect(updateOf(update)?.appName).toBe('Edited');
+    expect(invalidated).toEqual([served, served]);
   });
 });

@@ -10,6 +10,7 @@ import {
   type DefinitionProblem,
 } from '../src/app/definition/appConfig.ts';
 import { assetReferencesIn } from '../src/app/definition/references.ts';
+import { definitionUpdateEvent } from '../src/app/compose/definitionUpdate.ts';
 import { generatedForms } from '../src/app/definition/schema.ts';
 import {
   askDefinitionProblemsEvent,
@@ -278,15 +279,24 @@ export function appDefinitionPlugin(options: AppDefinitionOptions): Plugin {
         ];
       },
     },
-    // The definition is read once per page, by the composition root the page's entry loads
-    // late: a sound edit reloads the page (the title and launch screen in it come from the
-    // definition too) rather than updating modules in place. A broken edit leaves the running
-    // app as it is and shows the problems over it; the fix clears them with the reload.
+    // The definition is fixed for a run, so no module is updated in place: a sound edit sends
+    // the new definition and the page rebuilds the app from it on the screen it is on, without
+    // the splash. A broken edit leaves the running app as it is and shows the problems over it;
+    // the fix clears them. The definition's module is dropped either way, so that a reload
+    // reads the file again.
     handleHotUpdate({ file, server }) {
       if (path.resolve(file) !== resolved.definitionFile) return undefined;
+      const definitionModule = server.moduleGraph.getModuleById(resolvedId);
+      if (definitionModule) server.moduleGraph.invalidateModule(definitionModule);
       const message = problemsMessage();
       server.ws.send({ type: 'custom', event: definitionProblemsEvent, data: message });
-      if (message.problems.length === 0) server.ws.send({ type: 'full-reload' });
+      if (message.problems.length === 0) {
+        server.ws.send({
+          type: 'custom',
+          event: definitionUpdateEvent,
+          data: loadForServing(resolved),
+        });
+      }
       return [];
     },
     buildStart() {

@@ -90,7 +90,7 @@ describe('another definition', () => {
     expect(iconBox?.height).toBeGreaterThan(10);
   });
 
-  it('reloads the app on the development server when its definition is edited', async () => {
+  it('shows an edit of its definition on the development server', async () => {
     const { folder, address } = await serveSampleCopy();
     session = await openApp({ baseUrl: address });
     const { page } = session;
@@ -156,6 +156,105 @@ describe('another definition', () => {
     writeFileSync(file, sound);
     await expect.poll(() => problems.count(), { timeout: 30_000 }).toBe(0);
     await reachDashboardHeading(page, 'Coastal Walks');
+  });
+});
+
+const galleryPath = '/photogallery_1701234567_0a1b2c3d4e';
+
+/**
+ * Opens the gallery of the served sample, then starts noting whether the splash comes back or
+ * the gallery screen leaves the page at any change of the page from then on; the gallery's own
+ * loading indicator, inside its screen, does not count.
+ */
+async function openGalleryAndWatch(page: Page) {
+  await reachDashboardHeading(page, 'Coastal Walks');
+  await page.getByRole('button', { name: 'Walks by the Sea' }).tap();
+  const gallery = page.getByRole('main', { name: 'Gallery page' });
+  await expect
+    .poll(() => gallery.getByRole('heading', { name: 'Walks by the Sea' }).isVisible())
+    .toBe(true);
+  await page.evaluate(() => {
+    const seen = { splash: false, galleryGone: false };
+    Object.assign(window, { previewWatch: seen });
+    new MutationObserver(() => {
+      const outsideScreens = [
+        ...document.querySelectorAll('[role="progressbar"][aria-label="Loading"]'),
+      ].some((indicator) => !indicator.closest('[role="main"]'));
+      if (outsideScreens) seen.splash = true;
+      if (!document.querySelector('[role="main"][aria-label="Gallery page"]'))
+        seen.galleryGone = true;
+    }).observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+const watched = (page: Page) =>
+  page.evaluate(() => (window as unknown as { previewWatch: object }).previewWatch);
+
+/** Moves the page clock on in small steps until `shown` holds; the real time it took, in ms. */
+async function timeUntil(page: Page, shown: () => Promise<boolean>): Promise<number> {
+  const began = performance.now();
+  for (let step = 0; step < 400 && !(await shown()); step++) await page.clock.runFor(20);
+  expect(await shown()).toBe(true);
+  return performance.now() - began;
+}
+
+describe('the preview on the development server', () => {
+  it('shows an edited gallery title in place, on the gallery, without the splash', async () => {
+    const { folder, address } = await serveSampleCopy();
+    session = await openApp({ baseUrl: address });
+    const { page } = session;
+    await openGalleryAndWatch(page);
+
+    const file = path.join(folder, 'definition.json');
+    const definition = JSON.parse(readFileSync(file, 'utf8')) as {
+      activities: { activity: { path: string; title: string } }[];
+    };
+    const edited = definition.activities.find(({ activity }) => activity.path === galleryPath);
+    if (!edited) throw new Error(`The sample has no activity at ${galleryPath}`);
+    edited.activity.title = 'Walks by the Bay';
+    writeFileSync(file, JSON.stringify(definition, null, 2));
+    const gallery = page.getByRole('main', { name: 'Gallery page' });
+    const took = await timeUntil(page, () =>
+      gallery.getByRole('heading', { name: 'Walks by the Bay' }).isVisible(),
+    );
+    expect(took).toBeLessThan(1_000);
+    expect(await watched(page)).toEqual({ splash: false, galleryGone: false });
+    // The rebuilt gallery shows its photos.
+    await expect
+      .poll(() => gallery.getByRole('img', { name: 'Coastal Walks (12)' }).isVisible())
+      .toBe(true);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('opens the start activity when an edit removes the screen shown', async () => {
+    const { folder, address } = await serveSampleCopy();
+    session = await openApp({ baseUrl: address });
+    const { page } = session;
+    await openGalleryAndWatch(page);
+
+    // The gallery goes, with the dashboard's card and the drawer's entry that lead to it.
+    const file = path.join(folder, 'definition.json');
+    const definition = JSON.parse(readFileSync(file, 'utf8')) as {
+      activities: { activity: { path: string; cardPlacements?: { sourcePath: string }[] } }[];
+      drawer: { items: { path?: string }[] };
+    };
+    definition.activities = definition.activities.filter(
+      ({ activity }) => activity.path !== galleryPath,
+    );
+    for (const { activity } of definition.activities) {
+      activity.cardPlacements &&= activity.cardPlacements.filter(
+        (placement) => placement.sourcePath !== galleryPath,
+      );
+    }
+    definition.drawer.items = definition.drawer.items.filter((item) => item.path !== galleryPath);
+    writeFileSync(file, JSON.stringify(definition, null, 2));
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    await timeUntil(page, () =>
+      dashboard.getByRole('heading', { name: 'Coastal Walks' }).isVisible(),
+    );
+    expect(await page.getByRole('main', { name: 'Gallery page' }).count()).toBe(0);
+    expect(await watched(page)).toMatchObject({ splash: false });
+    expect(session.pageErrors).toEqual([]);
   });
 });
 

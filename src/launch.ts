@@ -1,6 +1,6 @@
 // The page's entry. The launch screen's image is on screen before the app's code is asked for:
 // on a slow link the two would share it, and the image would show late.
-
+import galleryPaths from 'virtual:gallery-paths';
 import { showStartFailure } from './platform/page/startFailurePage';
 
 /** The longest the app's code waits for the image, so that a stalled image cannot hold it. */
@@ -18,12 +18,28 @@ function launchImageLoaded(): Promise<unknown> {
   ]);
 }
 
-void launchImageLoaded()
-  .then(() => import('./main'))
-  .then((main) => main.started)
-  .catch((error: unknown) => {
-    // The app's code did not load or threw while it was set up: no launch image left for ever.
-    console.error('The app could not start', error);
-    const root = document.getElementById('root');
-    if (root) showStartFailure(root, document.title);
-  });
+/** The app's code did not load or threw while it was set up: no launch image left for ever. */
+function startFailed(error: unknown): void {
+  console.error('The app could not start', error);
+  const root = document.getElementById('root');
+  if (root) showStartFailure(root, document.title);
+}
+
+/** The gallery the platform opens the app on ("#/<path>" in a browser), if any. */
+function launchGallery(): string | undefined {
+  const route = decodeURIComponent(location.hash.slice(1));
+  return galleryPaths.find((path) => path === route);
+}
+
+if (launchGallery() === undefined) {
+  void launchImageLoaded()
+    .then(() => import('./main'))
+    .then((main) => main.started)
+    .catch(startFailed);
+} else {
+  // A launch on a gallery shows the gallery, not the splash: its code comes beside the app's
+  // (the app asks for its first photos as soon as it runs) rather than after it, and waiting
+  // for the launch image would only hold both back.
+  void import('./activities/gallery/GalleryScreen').catch(() => undefined);
+  void import('./main').then((main) => main.started).catch(startFailed);
+}

@@ -18,6 +18,7 @@ import type { Platform } from '@/platform';
 import { installBrowserBack } from '@/platform/browser/browserBack';
 import { announceFirstScreenIdle } from '@/platform/page/firstScreenIdle';
 import { whenIdleAfter } from '@/platform/page/pageIdle';
+import { afterNextPaint, markSplashPrefetch } from '@/platform/page/splashPrefetchMark';
 import { workerTicker } from '@/platform/page/workerTicker';
 import { readQaSettings, releaseSettings } from '@/platform/qa/qaSettings';
 import { browserSettingsSource } from '@/platform/qa/runtimeSettings';
@@ -85,7 +86,18 @@ function run(platform: Platform): void {
     knobs: { storage: () => window.localStorage, restart: () => window.location.reload() },
   });
 
-  // The screens and dialogs the start does not draw are asked for once the first activity is idle.
+  // Routes fill the root: what a screen draws first is known from its size.
+  const screenArea = () => {
+    const root = document.getElementById('root');
+    return { width: root?.clientWidth ?? 0, height: root?.clientHeight ?? 0 };
+  };
+
+  // A launch on a gallery asks for its first photos now, while the start runs, not once it is
+  // drawn.
+  app.prepareLaunchRoute(screenArea());
+
+  // The screens and dialogs the start does not draw are asked for once the first activity is
+  // idle, unless the splash asked for them already.
   void whenIdleAfter(afterFirstActivity).then(() => {
     announceFirstScreenIdle();
     app.prefetchLaterParts();
@@ -119,6 +131,12 @@ function run(platform: Platform): void {
         onUncaughtError: (error) => startFailed(error, 'drawn'),
       });
       view.render(<AppRoot services={services} />);
+      // The splash waits seconds with nothing on the link: once its image is painted and the
+      // page idle, the screens the dashboard opens come in then, the gallery's first photos
+      // among them, so that a tap as soon as the dashboard is up finds them there.
+      void afterNextPaint()
+        .then(() => whenIdleAfter(undefined))
+        .then(() => app.prefetchDuringSplash(screenArea(), markSplashPrefetch));
       // Only the development server has a hot context; the build drops this with the preview code.
       if (import.meta.hot) {
         let shown = 0;

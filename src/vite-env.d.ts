@@ -27,3 +27,9 @@ declare module 'virtual:activity-glyphs' {
     { readonly width: number; readonly height: number; readonly path: string }
   >;
 }
+
+declare module 'virtual:gallery-paths' {
+  /** The paths of the definition's gallery activities, in definition order. */
+  const paths: readonly string[];
+  export default paths;
+}

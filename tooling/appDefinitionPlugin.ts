@@ -25,6 +25,12 @@ const problemsOverlayFile = path.join(import.meta.dirname, 'definitionProblemsOv
 
 export const definitionModuleId = 'virtual:app-definition';
 const resolvedId = `\0${definitionModuleId}`;
+/**
+ * The paths of the definition's galleries, for the page's entry: a launch on one of them asks
+ * for the gallery's code beside the app's, and the entry must not carry the whole definition.
+ */
+export const galleryPathsModuleId = 'virtual:gallery-paths';
+const galleryPathsResolvedId = `\0${galleryPathsModuleId}`;
 
 /** The folder every asset path of a definition begins with. */
 export const assetsFolder = 'downloaded_assets';
@@ -222,6 +228,13 @@ function serveAssets(folder: string): Connect.NextHandleFunction {
   };
 }
 
+/** The paths of the gallery activities of `config`, in definition order. */
+export function galleryPaths(config: AppConfig | undefined): string[] {
+  return (config?.activities ?? []).flatMap(({ activity }) =>
+    activity.type === 'gallery_activity' ? [activity.path] : [],
+  );
+}
+
 /**
  * Checks the app definition and its asset files before anything is built or served, offers
  * the definition to the app as the module "virtual:app-definition", and makes every asset
@@ -306,12 +319,18 @@ export function appDefinitionPlugin(options: AppDefinitionOptions): Plugin {
     },
     resolveId(id) {
       if (id === definitionModuleId) return resolvedId;
+      if (id === galleryPathsModuleId) return galleryPathsResolvedId;
       if (id === problemsOverlayModuleId) return `\0${problemsOverlayModuleId}`;
       return undefined;
     },
     load(id) {
       if (id === `\0${problemsOverlayModuleId}`) {
         return `import ${JSON.stringify(problemsOverlayFile)};`;
+      }
+      if (id === galleryPathsResolvedId) {
+        this.addWatchFile(resolved.definitionFile);
+        const checked = serving ? loadForServing(resolved) : loadChecked(resolved).config;
+        return `export default ${JSON.stringify(galleryPaths(checked))};`;
       }
       if (id !== resolvedId) return undefined;
       // Read again on every load so that the dev server picks up edits.

@@ -101,6 +101,57 @@ describe('createApp', () => {
     app.dispose();
   });
 
+  it('asks during the splash for the gallery the dashboard opens, its code and then its first screen of photos', async () => {
+    const setup = setUp();
+    const { platform, app } = setup;
+    const drawn = await startAndDraw(setup);
+    const beforeAsking = vi.fn();
+    await act(() => app.prefetchDuringSplash({ width: 360, height: 640 }, beforeAsking));
+    expect(beforeAsking).toHaveBeenCalledOnce();
+    const gallery = config.activities.find((entry) => entry.activity.type === 'gallery_activity');
+    const firstImage =
+      gallery?.activity.type === 'gallery_activity' ? gallery.activity.gallery.items[0]?.image : '';
+    const asked = platform.images.images.map((image) => image.request);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((request) => request.fetchPriority === 'high')).toBe(true);
+    // The first tile's photo first, as its thumbnails are named after it.
+    const stem = (firstImage ?? '').replace(/^downloaded_assets\//, '').replace(/\.\w+$/, '');
+    expect(asked[0]?.srcset).toContain(`${stem}-`);
+    drawn.unmount();
+    app.dispose();
+  });
+
+  it('asks for nothing once the splash has gone: the start activity has the link then', async () => {
+    const setup = setUp();
+    const { platform, app, routeNames } = setup;
+    const drawn = await startAndDraw(setup);
+    await act(() => platform.timers.advanceAsync(config.splash.maxDelayMs + 1));
+    await act(settlePromiseJobs);
+    expect(routeNames()).toEqual([startActivity(config).path]);
+    const beforeAsking = vi.fn();
+    await act(() => app.prefetchDuringSplash({ width: 360, height: 640 }, beforeAsking));
+    expect(beforeAsking).not.toHaveBeenCalled();
+    expect(platform.images.images).toEqual([]);
+    drawn.unmount();
+    app.dispose();
+  });
+
+  it.each([
+    ['a gallery', true],
+    ['the about screen', false],
+  ])('asks at once for the first photos of a launch on %s only', async (_, isGallery) => {
+    const route = config.activities.find(
+      (entry) => (entry.activity.type === 'gallery_activity') === isGallery,
+    )?.activity.path;
+    const setup = setUp();
+    const { platform, app } = setup;
+    platform.lifecycle.route = isGallery ? (route ?? '') : '/about';
+    app.prepareLaunchRoute({ width: 360, height: 640 });
+    await act(settlePromiseJobs);
+    await vi.waitFor(() => expect(platform.images.images.length > 0).toBe(isGallery));
+    app.dispose();
+  });
+
   it('builds nothing that runs before the start', () => {
     const { platform, app } = setUp();
     expect(platform.timers.pendingCount).toBe(0);

@@ -5,8 +5,14 @@ import {
   type AdvertisingServices,
   type InterstitialAdManager,
 } from '@/ads';
-import { adoptCompiledConfig, findActivityEntry } from '@/app/definition';
+import {
+  adoptCompiledConfig,
+  findActivityEntry,
+  resolveCard,
+  startActivity,
+} from '@/app/definition';
 import { StateHolder } from '@/app/state';
+import type { ElementSize } from '@/app/ui/useElementSize';
 import { crashReportingOptions } from '@/app/startup/startup';
 import { BufferedStream } from '@/app/streams/BufferedStream';
 import { createLinkActions, linkActionParts } from '@/engagement/links/createLinkActions';
@@ -19,7 +25,7 @@ import {
 import { checkRatePrompt, createRateAppService, ratePromptParts } from '@/engagement/rate';
 import { createSettingsStoreSource } from '@/app/settings';
 import { timersTicker, type Platform, type PeriodicTicker } from '@/platform';
-import { createShell } from '@/shell/root/createShell';
+import { createShell, splashRouteName } from '@/shell/root/createShell';
 import { ActivityNavigator } from '@/shell/routing/ActivityNavigator';
 import { pageTransitionParts } from '@/shell/routing/pageTransition';
 import { scaffoldParts } from '@/shell/scaffold/scaffoldParts';
@@ -74,6 +80,16 @@ export interface App {
   start(): Promise<void>;
   /** Asks ahead for the code of the screens and dialogs the start does not draw. */
   prefetchLaterParts(): void;
+  /**
+   * While the splash is up: asks for the screens the start activity's cards open, in card
+   * order, each screen's code and then what its first screen in `area` draws, and then for the
+   * other later parts. Stops asking once the splash has gone, for the start activity's own
+   * requests come first then. `beforeAsking` is told once, just before the first request.
+   * Resolves when every request is made; never rejects.
+   */
+  prefetchDuringSplash(area: ElementSize, beforeAsking?: () => void): Promise<void>;
+  /** A launch on a route that can be prepared (a gallery) asks now for its first screen in `area`. */
+  prepareLaunchRoute(area: ElementSize): void;
   /** Releases every listener, timer and subscription the app holds; safe to call twice. */
   dispose(): void;
 }
@@ -165,6 +181,22 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
   const isActivity = (name: string) => findActivityEntry(config, name) !== undefined;
   const releases: (() => void)[] = [];
   let disposed = false;
+  let firstActivityUp = false;
+  const splashOnTop = () =>
+    !disposed && !firstActivityUp && shell.routes.routes.state.at(-1)?.name === splashRouteName;
+
+  function prefetchLaterParts(): void {
+    for (const part of [
+      ...screens.later,
+      ...scaffoldParts,
+      ...ratePromptParts,
+      ...linkActionParts,
+      ...promotionParts,
+      ...snackbarParts,
+      ...pageTransitionParts,
+    ])
+      void part.prefetch();
+  }
 
   function runUi(): void {
     firebase.startFirebase().then(
@@ -178,7 +210,10 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
     void rateApp.init(config.rateApp);
     shell.start();
     releases.push(
-      openOnFirstActivity(shell.routes.routes, isActivity, () => settings.onFirstActivityShown?.()),
+      openOnFirstActivity(shell.routes.routes, isActivity, () => {
+        firstActivityUp = true;
+        settings.onFirstActivityShown?.();
+      }),
     );
     const webViewAddress = settings.inAppWebView;
     if (webViewAddress) {
@@ -218,17 +253,29 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
       applyCrashReportContext(platform.crashReporter, config);
       await uiRunning;
     },
-    prefetchLaterParts() {
-      for (const part of [
-        ...screens.later,
-        ...scaffoldParts,
-        ...ratePromptParts,
-        ...linkActionParts,
-        ...promotionParts,
-        ...snackbarParts,
-        ...pageTransitionParts,
-      ])
-        void part.prefetch();
+    prefetchLaterParts,
+    async prefetchDuringSplash(area, beforeAsking) {
+      const start = startActivity(config);
+      const targets =
+        start.type === 'dashboard_activity'
+          ? // Resolved here without the dashboard's cache: a missing card is the dashboard's to report.
+            start.cardPlacements.flatMap((placement) => {
+              const card = resolveCard(config, placement);
+              return card?.kind === 'activity' ? [card.target] : [];
+            })
+          : [];
+      if (!splashOnTop()) return;
+      beforeAsking?.();
+      for (const target of targets) {
+        if (!splashOnTop()) return;
+        await screens.prefetchScreen(target);
+        if (!splashOnTop()) return;
+        shell.prepareRoute(target.path, area);
+      }
+      if (splashOnTop()) prefetchLaterParts();
+    },
+    prepareLaunchRoute(area) {
+      shell.prepareRoute(platform.lifecycle.launchRoute(), area);
     },
     dispose() {
       if (disposed) return;

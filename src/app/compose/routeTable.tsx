@@ -26,6 +26,8 @@ export interface ActivityScreenParts {
   prefetchDashboard(activity: DashboardActivityConfig): void;
   /** Asks ahead for what a gallery's first screen draws in `area`; never rejects. */
   prepareGallery(activity: GalleryActivityConfig, area: ElementSize): void;
+  /** Asks for the code of the screen of `activity`; resolves when it is there or failed. */
+  prefetchScreen(activity: ActivityConfig): Promise<void>;
   /** The parts that load after the start; asking for them ahead makes their first opening quick. */
   readonly later: readonly Pick<LazyPart<never>, 'prefetch'>[];
 }
@@ -64,6 +66,16 @@ export function createActivityScreenParts(
           (module) => module.prepareGalleryScreen(galleryServices.thumbnails, activity, area),
           () => undefined,
         );
+    },
+    prefetchScreen(activity) {
+      switch (activity.type) {
+        case 'dashboard_activity':
+          return Promise.resolve();
+        case 'gallery_activity':
+          return gallery.prefetch();
+        case 'about_activity':
+          return about.prefetch();
+      }
     },
     later: [gallery, about],
   };

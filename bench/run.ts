@@ -11,6 +11,7 @@ import {
   launchConfinedBrowser,
   launchBrowser,
   pingAnswer,
+  pingAnswerKeepingSplash,
   type PhonePage,
 } from './lib/browser.ts';
 import {
@@ -29,8 +30,10 @@ import {
   loadApp,
   loadFloorPage,
   loadPeerGallery,
+  launchOnGallery,
   memoryRounds,
   openGallery,
+  openGalleryAtDashboardPaint,
   openViewer,
   scrollGrid,
   swipeTo,
@@ -44,6 +47,33 @@ import { serveFolder, type StaticSite } from './lib/server.ts';
 import { validateAsCommand, validateInProcess, type ValidatorInput } from './lib/validator.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+/** The kinds of run the bench makes; `BENCH_ONLY` names some of them to make only those. */
+const runKinds = [
+  'validator',
+  'floor',
+  'app',
+  'peer',
+  'scale',
+  'memory',
+  'galleryAtDashboardPaint',
+  'galleryLaunch',
+] as const;
+type RunKind = (typeof runKinds)[number];
+/**
+ * `BENCH_ONLY=galleryLaunch,peer`: a quick look at some flows while working on them. Such a run
+ * prints its table but writes neither latest.json nor the README, whose figures are whole runs.
+ */
+const only = (() => {
+  const names = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+  if (!names) return undefined;
+  const unknown = names.filter((name) => !(runKinds as readonly string[]).includes(name));
+  if (unknown.length > 0)
+    throw new Error(
+      `BENCH_ONLY names no run: ${unknown.join(', ')} (runs: ${runKinds.join(', ')})`,
+    );
+  return new Set(names as RunKind[]);
+})();
+const makes = (kind: RunKind) => only === undefined || only.has(kind);
 /** Timed runs going on at once, each lane in a browser of its own. */
 const lanes = Math.max(1, Number(process.env.BENCH_LANES ?? 2));
 /** Browsers the memory runs share out, all their runs going on at once. */
@@ -131,6 +161,7 @@ function openApp(browser: Browser, served: Served, samples: Samples, throttled: 
     samples.add('splash', load.splashPaintMs);
     samples.add('dashboard', load.dashboardMs);
     samples.add('codeBytes', load.codeBytes);
+    samples.add('splashPrefetchCode', load.splashPrefetchCodeBytes);
     samples.add('totalBytes', load.totalBytes);
     samples.add('pings', phone.pings());
     for (const script of load.scripts) samples.startupScripts.add(script);
@@ -275,7 +306,7 @@ async function prepare(workFolder: string, sites: StaticSite[]): Promise<Setup> 
   const facts = definitionFacts(appDefinitionFile);
   progress('Building the app and the generated galleries');
   const definitions = new Map<number, string>();
-  for (const size of scaleSizes) {
+  for (const size of makes('scale') || makes('memory') ? scaleSizes : []) {
     const file = path.join(workFolder, `definition-${size}.json`);
     writeScaledDefinition(file, size);
     definitions.set(size, file);
@@ -307,6 +338,7 @@ async function prepare(workFolder: string, sites: StaticSite[]): Promise<Setup> 
  * build runs, process start included.
  */
 async function validatorRuns(setup: Setup, validator: Samples): Promise<void> {
+  if (!makes('validator')) return;
   progress('Validator runs');
   const input = (served: Served | undefined): ValidatorInput => ({
     definitionFile: served?.definitionFile ?? '',
@@ -341,37 +373,55 @@ async function timedRuns(
   for (let run = 1; run <= runs; run += 1) {
     tasks.push(async (browser) => {
       progress(`Timed run ${run} of ${runs}`);
+      if (!makes('floor')) return;
       await subjects.floor.stage('load', async () => {
         subjects.floor.add('splash', await loadFloorPage(browser, floor.site));
       });
     });
-    tasks.push((browser) =>
-      session(subjects.app, 'load', openApp(browser, app, subjects.app, true), [
-        galleryStage(app.facts, subjects.app),
-        viewerStage(app.facts, subjects.app, closeAppViewer),
-        scrollStage(app.facts, subjects.app),
-      ]),
-    );
-    tasks.push((browser) =>
-      session(
-        subjects.peer,
-        'gallery',
-        async () => {
-          const loaded = await loadPeerGallery(browser, peer.site, peer.facts, true);
-          subjects.peer.add('galleryMs', loaded.open.ms);
-          subjects.peer.add('galleryBytes', loaded.open.bytes);
-          subjects.peer.add('galleryFloor', loaded.open.floorBytes);
-          return loaded.phone;
-        },
-        [
-          viewerStage(peer.facts, subjects.peer, closePeerViewer),
-          scrollStage(peer.facts, subjects.peer),
-        ],
-      ),
-    );
+    if (makes('app'))
+      tasks.push((browser) =>
+        session(subjects.app, 'load', openApp(browser, app, subjects.app, true), [
+          galleryStage(app.facts, subjects.app),
+          viewerStage(app.facts, subjects.app, closeAppViewer),
+          scrollStage(app.facts, subjects.app),
+        ]),
+      );
+    if (makes('galleryAtDashboardPaint'))
+      tasks.push(async (browser) => {
+        await subjects.app.stage('galleryAtDashboardPaint', async () => {
+          const open = await openGalleryAtDashboardPaint(browser, app.site, app.facts);
+          subjects.app.add('galleryAtDashboardPaintMs', open.ms);
+        });
+      });
+    if (makes('galleryLaunch'))
+      tasks.push(async (browser) => {
+        await subjects.app.stage('galleryLaunch', async () => {
+          const open = await launchOnGallery(browser, app.site, app.facts);
+          subjects.app.add('galleryLaunchMs', open.ms);
+          subjects.app.add('galleryLaunchBytes', open.bytes);
+        });
+      });
+    if (makes('peer'))
+      tasks.push((browser) =>
+        session(
+          subjects.peer,
+          'gallery',
+          async () => {
+            const loaded = await loadPeerGallery(browser, peer.site, peer.facts, true);
+            subjects.peer.add('galleryMs', loaded.open.ms);
+            subjects.peer.add('galleryBytes', loaded.open.bytes);
+            subjects.peer.add('galleryFloor', loaded.open.floorBytes);
+            return loaded.phone;
+          },
+          [
+            viewerStage(peer.facts, subjects.peer, closePeerViewer),
+            scrollStage(peer.facts, subjects.peer),
+          ],
+        ),
+      );
     // Only the gallery open is measured here, so the app loads at full speed and the slowdown
     // starts before the tap.
-    for (const [size, served] of setup.scale) {
+    for (const [size, served] of makes('scale') ? setup.scale : []) {
       const samples = subjects.scale.get(size) as Samples;
       tasks.push((browser) =>
         session(samples, 'load', openApp(browser, served, samples, false), [
@@ -393,6 +443,7 @@ async function memoryRuns(
   setup: Setup,
   subjects: Subjects,
 ): Promise<void> {
+  if (!makes('memory')) return;
   const tasks: Task[] = [];
   const app = (served: Served, samples: Samples, limitMs: number) => (browser: Browser) =>
     session(samples, 'memory', openApp(browser, served, samples, false), [
@@ -462,7 +513,9 @@ async function main() {
     const timedBrowsers = await Promise.all(Array.from({ length: lanes }, () => launchBrowser()));
     browsers.push(...timedBrowsers);
     const confinedBrowsers = await Promise.all(
-      Array.from({ length: memoryBrowsers }, () => launchConfinedBrowser(workFolder, memoryCores)),
+      Array.from({ length: makes('memory') ? memoryBrowsers : 0 }, () =>
+        launchConfinedBrowser(workFolder, memoryCores),
+      ),
     );
     browsers.push(...confinedBrowsers);
     progress('Timed runs and, beside them, the memory runs');
@@ -484,6 +537,7 @@ async function main() {
       conditions: {
         ...conditions,
         pingAnswer,
+        pingAnswerOfTheTapAtDashboardPaint: pingAnswerKeepingSplash,
         swipesPerRun: swipes,
         memoryRounds: 10,
         memoryLimitSeconds: memoryLimitMs / 1000,
@@ -498,8 +552,16 @@ async function main() {
     };
     const resultsFolder = path.join(projectRoot, 'bench', 'results');
     mkdirSync(resultsFolder, { recursive: true });
-    writeFileSync(path.join(resultsFolder, 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
-    await writeResultsIntoReadme(result, path.join(projectRoot, 'bench', 'README.md'));
+    if (only === undefined) {
+      writeFileSync(
+        path.join(resultsFolder, 'latest.json'),
+        `${JSON.stringify(result, null, 2)}\n`,
+      );
+      await writeResultsIntoReadme(result, path.join(projectRoot, 'bench', 'README.md'));
+    } else {
+      progress(`Only ${[...only].join(', ')}: latest.json and the README keep the last whole run`);
+      process.stderr.write(`${JSON.stringify(result.failures)}\n`);
+    }
     process.stdout.write(
       `${markdownTable(rows)}\n\n${compositionTable(startupCode)}\n\n` +
         `The whole run took ${minutes(durationSeconds)}.\n`,

@@ -58,6 +58,8 @@ function launch(executablePath: string): Promise<Browser> {
 
 /** What the reporting host's ping is answered with: no splash wait, no interstitials. */
 export const pingAnswer = { splashDelayMin: 0, splashDelayMax: 0, isEnabled: false };
+/** The same without splash limits, so that the splash keeps the definition's 3-5 s wait. */
+export const pingAnswerKeepingSplash = { isEnabled: false };
 
 export interface PhonePage {
   readonly page: Page;
@@ -84,6 +86,8 @@ export interface PhonePageOptions {
   /** The reporting host (from the definition); its pings are answered, nothing else of it. */
   readonly reportingHost?: string;
   readonly throttled: boolean;
+  /** The splash keeps its own wait instead of none: for what the app does in those seconds. */
+  readonly keepSplashWait?: boolean;
 }
 
 /**
@@ -116,7 +120,7 @@ export async function openPhonePage(
         await route.fulfill({
           status: 200,
           headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
-          body: JSON.stringify(pingAnswer),
+          body: JSON.stringify(options.keepSplashWait ? pingAnswerKeepingSplash : pingAnswer),
         });
         return;
       }

@@ -21,6 +21,7 @@ const appSamples = {
   dashboard: [2400],
   pings: [1],
   codeBytes: [149_000],
+  splashPrefetchCode: [60_000],
   totalBytes: [190_000],
   viewerCodeBefore: [100_000],
   viewerCode: [7_400],
@@ -28,6 +29,8 @@ const appSamples = {
   galleryMs: [800],
   galleryBytes: [49_000],
   galleryFloor: [41_000],
+  galleryAtDashboardPaintMs: [850],
+  galleryLaunchMs: [1_900],
   frames: [320],
   longFrames: [30],
   longestFrame: [33, 50.1],
@@ -100,6 +103,36 @@ describe('figures', () => {
     expect(holds('Splash image painted after navigation start')).toBe(false);
     expect(holds('Grid scroll: longest frame while the grid moves')).toBe(false);
     expect(holds('Validator on 6,700 items')).toBeUndefined();
+  });
+
+  const atDashboardPaint =
+    'Gallery open with the tap at the moment the dashboard is painted (the splash keeping its 3-5 s wait)';
+  const launch =
+    'Launch on the gallery’s route: navigation start to the first screen of tiles painted (peer: page load)';
+
+  it.each([
+    // The tap at the dashboard's paint against the same tap made late (800 ms here).
+    [atDashboardPaint, { galleryAtDashboardPaintMs: [880] }, true, '1.10 ×'],
+    [atDashboardPaint, { galleryAtDashboardPaintMs: [881] }, false, '1.10 ×'],
+    [atDashboardPaint, { galleryAtDashboardPaintMs: [2_700] }, false, '3.38 ×'],
+    [atDashboardPaint, { galleryAtDashboardPaintMs: [] }, undefined, undefined],
+    // The launch on the gallery's route against the peer's page load (1,000 ms here).
+    [launch, { galleryLaunchMs: [2_000] }, true, '2.00 ×'],
+    [launch, { galleryLaunchMs: [4_100] }, false, '4.10 ×'],
+    [launch, { galleryLaunchMs: [] }, undefined, undefined],
+  ])('judges "%s" on %j', (name, overrides, holds, margin) => {
+    const rows = rowsOf(subjects({ app: source({ ...appSamples, ...overrides }) }));
+    const row = rows.find((candidate) => candidate.name === name);
+    expect([row?.holds, row?.margin]).toEqual([holds, margin]);
+  });
+
+  it.each([
+    [atDashboardPaint, 'galleryAtDashboardPaint'],
+    [atDashboardPaint, 'gallery'],
+    [launch, 'galleryLaunch'],
+  ])('says why "%s" is missing when stage %s failed', (name, stage) => {
+    const rows = rowsOf(subjects({ app: source(appSamples, { [stage]: 'no tile' }) }));
+    expect(rows.find((row) => row.name === name)?.note).toBe('n/a: no tile');
   });
 
   it('notes memory runs of a generated gallery that the time limit ended early', () => {

@@ -135,6 +135,12 @@ function startupRows(app: SampleSource, floor: SampleSource): Figure[] {
     },
     {
       figure: 2,
+      name: 'JS + CSS the splash asked for ahead (the screens the dashboard opens) that arrived before the dashboard was interactive',
+      unit: 'kB',
+      runtime: app.get('splashPrefetchCode'),
+    },
+    {
+      figure: 2,
       name: 'All bytes loaded until the dashboard is interactive',
       unit: 'kB',
       runtime: app.get('totalBytes'),
@@ -205,6 +211,42 @@ function galleryOpenRows(app: SampleSource, peer: SampleSource): Figure[] {
         galleryBytes && galleryFloor ? galleryBytes.median <= 1.3 * galleryFloor.median : undefined,
       margin: times(galleryBytes, galleryFloor?.median),
       note,
+    },
+    ...earlyGalleryRows(app, peer),
+  ];
+}
+
+/**
+ * The gallery when it is the first thing asked for: tapped as soon as the dashboard is painted
+ * (against the same tap made late), and opened by a launch on its route (against the peer).
+ */
+function earlyGalleryRows(app: SampleSource, peer: SampleSource): Figure[] {
+  const lateTap = app.get('galleryMs');
+  const atDashboardPaint = app.get('galleryAtDashboardPaintMs');
+  const launch = app.get('galleryLaunchMs');
+  const peerGallery = peer.get('galleryMs');
+  return [
+    {
+      figure: 3,
+      name: 'Gallery open with the tap at the moment the dashboard is painted (the splash keeping its 3-5 s wait)',
+      unit: 'ms',
+      runtime: atDashboardPaint,
+      reference: lateTap && { label: 'the same tap made late', value: lateTap.median },
+      goal: '≤ 1.1 × the same tap made late',
+      holds: lessOrEqual(atDashboardPaint, lateTap && 1.1 * lateTap.median),
+      margin: times(atDashboardPaint, lateTap?.median),
+      note: missing(app, 'galleryAtDashboardPaint', 'gallery'),
+    },
+    {
+      figure: 3,
+      name: 'Launch on the gallery’s route: navigation start to the first screen of tiles painted (peer: page load)',
+      unit: 'ms',
+      runtime: launch,
+      peer: peerGallery,
+      goal: '≤ 2 × peer',
+      holds: lessOrEqual(launch, peerGallery && 2 * peerGallery.median),
+      margin: times(launch, peerGallery?.median),
+      note: missing(app, 'galleryLaunch'),
     },
   ];
 }

@@ -22,13 +22,17 @@ export interface GalleryItem {
 /** The parts of a definition the bench drives the app with. */
 export interface DefinitionFacts {
   readonly galleryTitle: string;
+  /** The gallery's route name. */
+  readonly galleryPath: string;
   readonly items: readonly GalleryItem[];
   readonly splashImage: string;
   readonly reportingHost: string;
 }
 
 interface DefinitionJson {
-  activities: { activity: { type: string; title: string; gallery?: { items: GalleryItem[] } } }[];
+  activities: {
+    activity: { type: string; path: string; title: string; gallery?: { items: GalleryItem[] } };
+  }[];
   splash: { image: string };
   reporting: { serviceBaseUrl: string };
 }
@@ -40,7 +44,7 @@ function readDefinition(file: string): DefinitionJson {
 function galleryOf(definition: DefinitionJson) {
   const gallery = definition.activities.find((entry) => entry.activity.type === 'gallery_activity');
   if (!gallery?.activity.gallery) throw new Error('The definition has no gallery activity');
-  return gallery.activity as { title: string; gallery: { items: GalleryItem[] } };
+  return gallery.activity as { path: string; title: string; gallery: { items: GalleryItem[] } };
 }
 
 export function definitionFacts(file: string): DefinitionFacts {
@@ -48,6 +52,7 @@ export function definitionFacts(file: string): DefinitionFacts {
   const gallery = galleryOf(definition);
   return {
     galleryTitle: gallery.title,
+    galleryPath: gallery.path,
     items: gallery.gallery.items,
     splashImage: definition.splash.image,
     reportingHost: new URL(definition.reporting.serviceBaseUrl).hostname,

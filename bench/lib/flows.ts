@@ -63,8 +63,13 @@ export interface LoadFigures {
   readonly splashPaintMs: number;
   /** Navigation start to the dashboard frame painted, ms. */
   readonly dashboardMs: number;
-  /** Compressed JavaScript and CSS loaded until then, bytes. */
+  /**
+   * Compressed JavaScript and CSS loaded until then, bytes: the start's own, asked for before
+   * the splash began asking for the screens the dashboard opens.
+   */
   readonly codeBytes: number;
+  /** Compressed JavaScript and CSS the splash asked for ahead and that arrived by then, bytes. */
+  readonly splashPrefetchCodeBytes: number;
   /** Everything loaded until then, bytes. */
   readonly totalBytes: number;
   /** Paths of the scripts loaded until then. */
@@ -83,6 +88,20 @@ async function fullScreenImagePaint(phone: PhonePage): Promise<number> {
     'full-screen image paint',
   );
   return (await paints.jsonValue()) as number;
+}
+
+/** The performance mark the app sets as its splash starts asking for the later screens. */
+const splashPrefetchMark = 'splash-prefetch';
+
+/**
+ * When the splash began asking for the screens the dashboard opens (Infinity when it did not):
+ * code asked for from then on is not the start's, however early it arrives.
+ */
+function splashPrefetchStart(phone: PhonePage): Promise<number> {
+  return phone.page.evaluate(
+    (name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.POSITIVE_INFINITY,
+    splashPrefetchMark,
+  );
 }
 
 /** Loads the page that holds only the splash image and returns when it was painted. */
@@ -117,14 +136,18 @@ export async function loadApp(
     const dashboardMs = (await dashboard.jsonValue()) as number;
     const splashPaintMs = await fullScreenImagePaint(phone);
     const loaded = (await resources(phone)).filter((resource) => resource.end <= dashboardMs);
+    const prefetchFrom = await splashPrefetchStart(phone);
+    const code = loaded.filter((resource) => isCode(resource.url));
+    const startCode = code.filter((resource) => resource.start < prefetchFrom);
     return {
       phone,
       load: {
         splashPaintMs,
         dashboardMs,
-        codeBytes: sum(loaded.filter((resource) => isCode(resource.url))),
+        codeBytes: sum(startCode),
+        splashPrefetchCodeBytes: sum(code) - sum(startCode),
         totalBytes: sum(loaded),
-        scripts: loaded
+        scripts: startCode
           .map((resource) => new URL(resource.url).pathname)
           .filter((pathname) => /\.m?js$/.test(pathname)),
       },
@@ -177,6 +200,84 @@ export async function openGallery(phone: PhonePage, facts: DefinitionFacts): Pro
         .tap(),
   );
   return { ms: result.time - touch, ...galleryBytes(await resources(phone), touch, result) };
+}
+
+/**
+ * Opens the app with the splash keeping its own 3-5 s wait and taps the gallery card as soon as
+ * the dashboard is painted, measuring until the first screen of tiles shows its photos: what a
+ * person who taps at once gets from the seconds the splash gave the app.
+ */
+export async function openGalleryAtDashboardPaint(
+  browser: Browser,
+  site: StaticSite,
+  facts: DefinitionFacts,
+): Promise<GalleryOpen> {
+  const phone = await openPhonePage(browser, {
+    reportingHost: facts.reportingHost,
+    throttled: true,
+    keepSplashWait: true,
+  });
+  try {
+    await phone.page.goto(`${site.origin}/`, { waitUntil: 'commit' });
+    await withinLimit(
+      phone.page.waitForFunction(
+        (label) => Number.isFinite(window.__bench.frames[label]) || undefined,
+        dashboardLabel,
+        { polling: 'raf' },
+      ),
+      'dashboard paint',
+    );
+    const titles = facts.items.map((item) => item.title);
+    const { result, touch } = await afterTouch<ScreenfulResult>(
+      phone,
+      'gallery open at the dashboard paint',
+      () =>
+        phone.page.evaluate(
+          ([label, names]) => {
+            window.__bench.pending = window.__bench.screenful(label, names);
+          },
+          [galleryLabel, titles] as const,
+        ),
+      () =>
+        phone.page
+          .getByRole('main', { name: dashboardLabel })
+          .getByRole('button', { name: facts.galleryTitle })
+          .tap(),
+    );
+    return { ms: result.time - touch, ...galleryBytes(await resources(phone), touch, result) };
+  } finally {
+    await phone.close();
+  }
+}
+
+/**
+ * Opens the app on the gallery's route, as the platform does when it launches the app with a
+ * route name, and measures from the navigation start until the first screen of tiles shows its
+ * photos.
+ */
+export async function launchOnGallery(
+  browser: Browser,
+  site: StaticSite,
+  facts: DefinitionFacts,
+): Promise<GalleryOpen> {
+  const phone = await openPhonePage(browser, {
+    reportingHost: facts.reportingHost,
+    throttled: true,
+  });
+  try {
+    const titles = facts.items.map((item) => item.title);
+    await phone.page.goto(`${site.origin}/#${facts.galleryPath}`, { waitUntil: 'commit' });
+    const screenful = await withinLimit(
+      phone.page.evaluate(([label, names]) => window.__bench.screenful(label, names), [
+        galleryLabel,
+        titles,
+      ] as const),
+      'launch on the gallery',
+    );
+    return { ms: screenful.time, ...galleryBytes(await resources(phone), 0, screenful) };
+  } finally {
+    await phone.close();
+  }
 }
 
 /** Loads the peer page and measures until its first screen of tiles shows its photos. */

@@ -567,8 +567,10 @@ async function main() {
         `The whole run took ${minutes(durationSeconds)}.\n`,
     );
     progress(
-      `Done in ${minutes(durationSeconds)}; the figures are in bench/results/latest.json ` +
-        'and bench/README.md',
+      only === undefined
+        ? `Done in ${minutes(durationSeconds)}; the figures are in bench/results/latest.json ` +
+            'and bench/README.md'
+        : `Done in ${minutes(durationSeconds)}`,
     );
   } finally {
     await Promise.all(browsers.map((browser) => browser.close()));

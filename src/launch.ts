@@ -1,6 +1,6 @@
 // The page's entry. The launch screen's image is on screen before the app's code is asked for:
 // on a slow link the two would share it, and the image would show late.
-import galleryPaths from 'virtual:gallery-paths';
+import galleryPaths, { galleryScreenFiles } from 'virtual:gallery-paths';
 import { showStartFailure } from './platform/page/startFailurePage';
 
 /** The longest the app's code waits for the image, so that a stalled image cannot hold it. */
@@ -40,6 +40,15 @@ if (launchGallery() === undefined) {
   // A launch on a gallery shows the gallery, not the splash: its code comes beside the app's
   // (the app asks for its first photos as soon as it runs) rather than after it, and waiting
   // for the launch image would only hold both back.
-  void import('./activities/gallery/GalleryScreen').catch(() => undefined);
+  // Preloaded rather than imported: an import here would split the start's code in two, with a
+  // chunk shared between this entry's gallery and the app.
+  for (const file of galleryScreenFiles) {
+    const link = document.createElement('link');
+    if (file.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style' });
+    else link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = `${import.meta.env.BASE_URL}${file}`;
+    document.head.append(link);
+  }
   void import('./main').then((main) => main.started).catch(startFailed);
 }

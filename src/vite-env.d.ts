@@ -32,4 +32,9 @@ declare module 'virtual:gallery-paths' {
   /** The paths of the definition's gallery activities, in definition order. */
   const paths: readonly string[];
   export default paths;
+  /**
+   * The files of the gallery screen's chunk, itself first, as the build names them (under the
+   * base); none in the dev server, which serves modules one by one.
+   */
+  export const galleryScreenFiles: readonly string[];
 }

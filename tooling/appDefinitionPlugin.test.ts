@@ -7,7 +7,11 @@ import path from 'node:path';
 import { build, createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DefinitionJson } from '../src/app/definition/schema.ts';
-import { appDefinitionPlugin, checkDefinitionFolder } from './appDefinitionPlugin.ts';
+import {
+  appDefinitionPlugin,
+  checkDefinitionFolder,
+  galleryScreenFiles,
+} from './appDefinitionPlugin.ts';
 import { firebaseOptionsPlugin } from './firebaseOptionsPlugin.ts';
 
 type Activity = DefinitionJson['activities'][number]['activity'];
@@ -521,5 +525,39 @@ describe('an edit of the definition on the dev server', () => {
     expect(update).toMatchObject({ type: 'custom', event: 'app-definition:update' });
     expect(updateOf(update)?.appName).toBe('Edited');
     expect(invalidated).toEqual([served, served]);
+  });
+});
+
+describe('galleryScreenFiles', () => {
+  const chunk = (fileName: string, imports: string[], extra: object = {}) => ({
+    type: 'chunk' as const,
+    fileName,
+    facadeModuleId: null,
+    imports,
+    isEntry: false,
+    ...extra,
+  });
+  const gallery = chunk('bundle/GalleryScreen-a.js', ['bundle/main-b.js', 'bundle/Button-c.js'], {
+    facadeModuleId: '/app/src/activities/gallery/GalleryScreen.tsx',
+    viteMetadata: { importedCss: new Set(['bundle/GalleryScreen-a.css']) },
+  });
+  const main = chunk('bundle/main-b.js', ['bundle/index-e.js']);
+  const entry = chunk('bundle/index-e.js', [], { isEntry: true });
+
+  it.each([
+    [
+      'the screen first, its stylesheet, then what it imports once each, never the entry',
+      [gallery, main, entry, chunk('bundle/Button-c.js', ['bundle/main-b.js'])],
+      [
+        'bundle/GalleryScreen-a.js',
+        'bundle/GalleryScreen-a.css',
+        'bundle/main-b.js',
+        'bundle/Button-c.js',
+      ],
+    ],
+    ['nothing for a bundle without the gallery screen', [main, entry], []],
+  ])('lists %s', (_, outputs, files) => {
+    const bundle = Object.fromEntries(outputs.map((output) => [output.fileName, output]));
+    expect(galleryScreenFiles(bundle)).toEqual(files);
   });
 });

@@ -31,6 +31,49 @@ const resolvedId = `\0${definitionModuleId}`;
  */
 export const galleryPathsModuleId = 'virtual:gallery-paths';
 const galleryPathsResolvedId = `\0${galleryPathsModuleId}`;
+/**
+ * Stands for the gallery screen's files in the module above until the bundle is written: only
+ * then are their names known. The dev server, which has no such files, offers none.
+ */
+const galleryFilesPlaceholder = '__GALLERY_SCREEN_FILES__';
+const galleryScreenModule = /[\\/]src[\\/]activities[\\/]gallery[\\/]GalleryScreen\.tsx$/;
+
+/** What the gallery's files are read from in a written bundle. */
+interface BundledChunk {
+  readonly type: 'chunk';
+  readonly fileName: string;
+  readonly facadeModuleId: string | null;
+  readonly imports: readonly string[];
+  readonly isEntry: boolean;
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
+}
+type BundleOutput = BundledChunk | { readonly type: 'asset' };
+
+/**
+ * The files the gallery screen's chunk needs, itself first: its code, the chunks it imports and
+ * their stylesheets. The entry preloads them on a launch on a gallery, so that importing it from
+ * the entry does not split the start's code into a chunk shared with it.
+ */
+export function galleryScreenFiles(bundle: Record<string, BundleOutput>): string[] {
+  const chunks = Object.values(bundle).filter(
+    (output): output is BundledChunk => output.type === 'chunk',
+  );
+  const screen = chunks.find((chunk) => galleryScreenModule.test(chunk.facadeModuleId ?? ''));
+  if (!screen) return [];
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const files: string[] = [];
+  const visit = (name: string) => {
+    const chunk = byName.get(name);
+    // The entry that preloads them is there already.
+    if (!chunk || chunk.isEntry || files.includes(name)) return;
+    files.push(name);
+    for (const css of chunk.viteMetadata?.importedCss ?? [])
+      if (!files.includes(css)) files.push(css);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  visit(screen.fileName);
+  return files;
+}
 
 /** The folder every asset path of a definition begins with. */
 export const assetsFolder = 'downloaded_assets';
@@ -330,7 +373,11 @@ export function appDefinitionPlugin(options: AppDefinitionOptions): Plugin {
       if (id === galleryPathsResolvedId) {
         this.addWatchFile(resolved.definitionFile);
         const checked = serving ? loadForServing(resolved) : loadChecked(resolved).config;
-        return `export default ${JSON.stringify(galleryPaths(checked))};`;
+        return (
+          `export default ${JSON.stringify(galleryPaths(checked))};\n` +
+          // An array around the placeholder, which no minifier folds away before it is replaced.
+          `export const galleryScreenFiles = ${serving ? '[]' : JSON.stringify([galleryFilesPlaceholder])};`
+        );
       }
       if (id !== resolvedId) return undefined;
       // Read again on every load so that the dev server picks up edits.
@@ -339,7 +386,14 @@ export function appDefinitionPlugin(options: AppDefinitionOptions): Plugin {
       // The app receives the checked and assembled records, so it carries no schema code.
       return `export default ${JSON.stringify(config)};`;
     },
-    generateBundle() {
+    generateBundle(_options, bundle) {
+      const files = galleryScreenFiles(bundle)
+        .map((file) => JSON.stringify(file))
+        .join(',');
+      const placeholder = new RegExp(`["'\`]${galleryFilesPlaceholder}["'\`]`, 'g');
+      for (const output of Object.values(bundle))
+        if (output.type === 'chunk' && output.isEntry)
+          output.code = output.code.replace(placeholder, files);
       if (!config) return;
       const paths = new Set(assetReferences(config).map((reference) => reference.path));
       for (const assetPath of paths) {

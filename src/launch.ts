@@ -27,7 +27,13 @@ function startFailed(error: unknown): void {
 
 /** The gallery the platform opens the app on ("#/<path>" in a browser), if any. */
 function launchGallery(): string | undefined {
-  const route = decodeURIComponent(location.hash.slice(1));
+  // A fragment that does not decode names no route: the app starts as it does without one.
+  let route: string;
+  try {
+    route = decodeURIComponent(location.hash.slice(1));
+  } catch {
+    return undefined;
+  }
   return galleryPaths.find((path) => path === route);
 }
 

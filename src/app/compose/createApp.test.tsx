@@ -28,6 +28,12 @@ async function startAndDraw({ platform, app }: ReturnType<typeof setUp>) {
   return render(<AppRoot services={app.services} />);
 }
 
+/** The gallery thumbnails asked for; the screens drawn ask for images of their own. */
+const thumbnailRequests = (platform: FakePlatform) =>
+  platform.images.images
+    .map((image) => image.request)
+    .filter((request) => request.srcset?.includes('thumbnails/'));
+
 describe('createApp', () => {
   it('starts through the splash to the start activity, and leaves no timer or listener when disposed', async () => {
     const setup = setUp();
@@ -111,7 +117,7 @@ describe('createApp', () => {
     const gallery = config.activities.find((entry) => entry.activity.type === 'gallery_activity');
     const firstImage =
       gallery?.activity.type === 'gallery_activity' ? gallery.activity.gallery.items[0]?.image : '';
-    const asked = platform.images.images.map((image) => image.request);
+    const asked = thumbnailRequests(platform);
     expect(asked.length).toBeGreaterThan(0);
     expect(asked.every((request) => request.fetchPriority === 'high')).toBe(true);
     // The first tile's photo first, as its thumbnails are named after it.
@@ -131,7 +137,7 @@ describe('createApp', () => {
     const beforeAsking = vi.fn();
     await act(() => app.prefetchDuringSplash({ width: 360, height: 640 }, beforeAsking));
     expect(beforeAsking).not.toHaveBeenCalled();
-    expect(platform.images.images).toEqual([]);
+    expect(thumbnailRequests(platform)).toEqual([]);
     drawn.unmount();
     app.dispose();
   });
@@ -148,7 +154,7 @@ describe('createApp', () => {
     platform.lifecycle.route = isGallery ? (route ?? '') : '/about';
     app.prepareLaunchRoute({ width: 360, height: 640 });
     await act(settlePromiseJobs);
-    await vi.waitFor(() => expect(platform.images.images.length > 0).toBe(isGallery));
+    await vi.waitFor(() => expect(thumbnailRequests(platform).length > 0).toBe(isGallery));
     app.dispose();
   });
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, runClockUntil } from './support/app';
+import { closeBrowser, openApp, pageTransitionEnded, runClockUntil } from './support/app';
 import { ReportingHost } from './support/reportingHost';
 import { touchDrag, touchEnd, type Point } from './support/touch';
 
@@ -169,7 +169,9 @@ describe('rapid input', () => {
     await page.clock.runFor(2000);
     const left = await ripples();
     expect(left).toBe(0);
-    // A finger held on the card still spreads its ink, and lifting it takes the ink away.
+    // A finger held on the card still spreads its ink, and lifting it takes the ink away (once the
+    // last way back has ended: a moving page takes no touch).
+    await pageTransitionEnded(page);
     await touchDrag(page, fingers[0] ?? box, fingers[0] ?? box, { steps: 1, hold: true });
     await page.clock.runFor(100);
     const held = await ripples();

@@ -43,10 +43,16 @@ export class LocalIngest {
       (url) => url.hostname === dsnHost,
       async (route) => {
         const url = new URL(route.request().url());
-        const response = await route.fetch({
-          url: `http://127.0.0.1:${this.#port}${url.pathname}${url.search}`,
-        });
-        await route.fulfill({ response });
+        try {
+          const response = await route.fetch({
+            url: `http://127.0.0.1:${this.#port}${url.pathname}${url.search}`,
+          });
+          await route.fulfill({ response });
+        } catch (error) {
+          // A test that ends while a report is on its way closes the page under the answer:
+          // the endpoint has the report or never will, and no page waits for the answer.
+          if (!/disposed|closed/i.test(String(error))) throw error;
+        }
       },
     );
   }

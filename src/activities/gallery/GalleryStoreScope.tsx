@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import type { GalleryActivityConfig } from '@/app/definition';
 import { useServices } from '@/app/ui/ServicesContext';
 import type { GalleryStore } from './state/GalleryStore';
+import { createGalleryStore } from './state/createGalleryStore';
 import type { GalleryAppServices } from './state/galleryServices';
 
 const GalleryStoreContext = createContext<GalleryStore | null>(null);
@@ -15,7 +16,7 @@ export function GalleryStoreScope({
   children: ReactNode;
 }) {
   const { gallery } = useServices<GalleryAppServices>();
-  const [store] = useState(() => gallery.createStore(activity));
+  const [store] = useState(() => createGalleryStore(gallery.store, activity));
   useEffect(() => () => store.close(), [store]);
   return <GalleryStoreContext.Provider value={store}>{children}</GalleryStoreContext.Provider>;
 }

@@ -1,15 +1,13 @@
-import type { GalleryActivityConfig } from '@/app/definition';
 import type { Connectivity, DebugLog, FrameScheduler, ImageLoader, Timers } from '@/platform';
 import { ThumbnailPreloader } from '../grid/thumbnailPreloader';
 import { PhotoPreloader } from '../viewer/photoPreloader';
-import { GalleryStore } from './GalleryStore';
-import { createGalleryRepository, requireConnection } from './GalleryRepository';
+import type { GalleryStoreOptions } from './createGalleryStore';
 import { defaultProbeHost } from './probeHost';
 
 /** What gallery screens need from the composition root. */
 export interface GalleryServices {
-  /** A new store for one gallery screen; the screen closes it when it goes. */
-  createStore(activity: GalleryActivityConfig): GalleryStore;
+  /** What each gallery screen builds its store on (see `createGalleryStore`). */
+  readonly store: GalleryStoreOptions;
   /** Thumbnails asked for ahead of the tiles, by a touch on a card or by a scrolling grid. */
   readonly thumbnails: ThumbnailPreloader;
   /** Full photos fetched ahead of the viewer, by a touch on a tile or by the viewer itself. */
@@ -40,15 +38,11 @@ export interface GalleryServiceOptions {
 export function createGalleryServices(options: GalleryServiceOptions): GalleryServices {
   const { connectivity, debugLog, frames, images, timers, probeHost = defaultProbeHost } = options;
   return {
-    createStore(activity) {
-      const shipped = createGalleryRepository(activity.gallery);
-      return new GalleryStore({
-        repository: options.requireConnection ? requireConnection(shipped, connectivity) : shipped,
-        connectivity,
-        debugLog,
-        probeHost,
-        columns: activity.columns,
-      });
+    store: {
+      connectivity,
+      debugLog,
+      probeHost,
+      requireConnection: options.requireConnection ?? false,
     },
     thumbnails: new ThumbnailPreloader({ images, frames }),
     photos: new PhotoPreloader({ images }),

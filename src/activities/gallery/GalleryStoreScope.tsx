@@ -18,6 +18,17 @@ export function GalleryStoreScope({
   const { gallery } = useServices<GalleryAppServices>();
   const [store] = useState(() => createGalleryStore(gallery.store, activity));
   useEffect(() => () => store.close(), [store]);
+  return <GalleryStoreProvider store={store}>{children}</GalleryStoreProvider>;
+}
+
+/** Offers `store` to the subtree as the store of its gallery screen. */
+export function GalleryStoreProvider({
+  store,
+  children,
+}: {
+  store: GalleryStore;
+  children: ReactNode;
+}) {
   return <GalleryStoreContext.Provider value={store}>{children}</GalleryStoreContext.Provider>;
 }
 

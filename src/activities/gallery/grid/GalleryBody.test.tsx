@@ -8,7 +8,7 @@ import { SnackbarMessenger } from '@/shell/snackbar/SnackbarMessenger';
 import { ServicesProvider } from '@/app/ui/ServicesContext';
 import definitionJson from '@/app/app-definition.json';
 import { parseAppConfig } from '@/app/definition/appConfig';
-import { GalleryStoreScope } from '../GalleryStoreScope';
+import { GalleryStoreProvider } from '../GalleryStoreScope';
 import { createGalleryServices } from '../state/galleryServices';
 import { GalleryStore } from '../state/GalleryStore';
 import { GalleryNoConnectionError, type GalleryRepository } from '../state/GalleryRepository';
@@ -40,14 +40,14 @@ function renderBody(
   const services = {
     config,
     platform,
-    gallery: { ...createGalleryServices(platform), createStore: () => store as GalleryStore },
+    gallery: createGalleryServices(platform),
     snackbar,
   } as unknown as ShellServices;
   const view = (size = screenSize) => (
     <ServicesProvider services={services}>
-      <GalleryStoreScope activity={activity}>
+      <GalleryStoreProvider store={store as GalleryStore}>
         <GalleryBody activity={activity} screen={size} />
-      </GalleryStoreScope>
+      </GalleryStoreProvider>
     </ServicesProvider>
   );
   const rendered = render(view());

@@ -8,7 +8,7 @@ import { StateHolder } from '@/app/state';
 import { createFakePlatform } from '@/platform/fakes';
 import type { ShellServices } from '@/shell/root/services';
 import { ServicesProvider } from '@/app/ui/ServicesContext';
-import { GalleryStoreScope } from '../GalleryStoreScope';
+import { GalleryStoreProvider } from '../GalleryStoreScope';
 import { createGalleryServices } from '../state/galleryServices';
 import type { GalleryStore } from '../state/GalleryStore';
 import type { GalleryState } from '../state/galleryStates';
@@ -45,16 +45,13 @@ function renderGrid() {
   const services = {
     config,
     platform,
-    gallery: {
-      ...createGalleryServices(platform),
-      createStore: () => store as unknown as GalleryStore,
-    },
+    gallery: createGalleryServices(platform),
   } as unknown as ShellServices;
   const scrollRef = createRef<HTMLDivElement>();
   const handleRef = createRef<PhotoGridHandle>();
   const view = () => (
     <ServicesProvider services={services}>
-      <GalleryStoreScope activity={activity}>
+      <GalleryStoreProvider store={store as unknown as GalleryStore}>
         <PhotoGrid
           activity={activity}
           items={items}
@@ -65,7 +62,7 @@ function renderGrid() {
           onOpenIntent={() => {}}
           onOpenAbandoned={() => {}}
         />
-      </GalleryStoreScope>
+      </GalleryStoreProvider>
     </ServicesProvider>
   );
   const rendered = render(view());

@@ -381,11 +381,23 @@ describe('reduced motion', () => {
   const reduced: AppOptions = {
     beforeLoad: (page) => page.emulateMedia({ reducedMotion: 'reduce' }),
   };
+  /**
+   * The fade a tile's photo gets from the stylesheet: read on a copy of its element without its
+   * inline style, as a photo that arrived in time is shown at once whatever the motion setting.
+   */
+  const photoFade = (page: Page) =>
+    page.getByRole('img', { name: named(67), exact: true }).evaluate((img) => {
+      const probe = img.cloneNode() as HTMLElement;
+      probe.removeAttribute('style');
+      img.parentElement?.append(probe);
+      const duration = getComputedStyle(probe).transitionDuration;
+      probe.remove();
+      return duration;
+    });
 
   it('fades photos in at once and opens the viewer without a flight', async () => {
     const page = await openGallery(reduced);
-    const tilePhoto = page.getByRole('img', { name: named(67), exact: true });
-    expect(await tilePhoto.evaluate((img) => getComputedStyle(img).transitionDuration)).toBe('0s');
+    expect(await photoFade(page)).toBe('0s');
     await page.getByRole('button', { name: named(66), exact: true }).tap();
     await expect
       .poll(() => page.getByRole('heading', { name: named(66), exact: true }).isVisible())
@@ -403,10 +415,7 @@ describe('reduced motion', () => {
 
   it('keeps the motion where the system does not ask to reduce it', async () => {
     const page = await openGallery();
-    const tilePhoto = page.getByRole('img', { name: named(67), exact: true });
-    expect(await tilePhoto.evaluate((img) => getComputedStyle(img).transitionDuration)).toBe(
-      '0.5s',
-    );
+    expect(await photoFade(page)).toBe('0.5s');
   });
 });
 

@@ -1,28 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, runClockUntil } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { runClockUntil } from './support/app';
 import { reporting } from './support/reportingHost';
-import {
-  SimulatedDevice,
-  type DeviceOptions,
-  type NativeHttpRequest,
-} from './support/device/simulatedDevice';
+import type { NativeHttpRequest } from './support/device/simulatedDevice';
+import { deviceSessions } from './support/device/deviceSessions';
 
 const appTitle = 'Short Hairstyles for Women';
 const packageName = 'com.hairstyleideas.shorthairstyles';
 const reportingHost = new URL(reporting.serviceBaseUrl).hostname;
 
-let device: SimulatedDevice | undefined;
-afterEach(async () => {
-  await device?.close();
-  device = undefined;
-});
-afterAll(closeBrowser);
-
-async function start(options: DeviceOptions = {}): Promise<SimulatedDevice> {
-  device = await SimulatedDevice.start(options);
-  return device;
-}
+const start = deviceSessions();
 
 const frame = (page: Page, name: string) => page.getByRole('main', { name });
 const splashIndicator = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });

@@ -1,26 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, runClockUntil } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { runClockUntil } from './support/app';
 import {
   bannerUnitId,
   interstitialUnitId,
-  SimulatedDevice,
-  type DeviceOptions,
+  type SimulatedDevice,
 } from './support/device/simulatedDevice';
+import { deviceSessions } from './support/device/deviceSessions';
 
 const appTitle = 'Short Hairstyles for Women';
 
-let device: SimulatedDevice | undefined;
-afterEach(async () => {
-  await device?.close();
-  device = undefined;
-});
-afterAll(closeBrowser);
-
-async function start(options: DeviceOptions = {}): Promise<SimulatedDevice> {
-  device = await SimulatedDevice.start(options);
-  return device;
-}
+const start = deviceSessions();
 
 const frame = (page: Page, name: string) => page.getByRole('main', { name });
 const galleryCard = (page: Page) => page.getByRole('button', { name: 'Click to View All Styles' });

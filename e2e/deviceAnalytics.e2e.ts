@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser } from './support/app';
-import { SimulatedDevice, type DeviceOptions } from './support/device/simulatedDevice';
+import { describe, expect, it } from 'vitest';
+import { deviceSessions } from './support/device/deviceSessions';
 
 const definition = JSON.parse(readFileSync('src/app/app-definition.json', 'utf8')) as {
   flurryAndroidApiKey: string;
@@ -10,17 +9,7 @@ const definition = JSON.parse(readFileSync('src/app/app-definition.json', 'utf8'
   packageName: string;
 };
 
-let device: SimulatedDevice | undefined;
-afterEach(async () => {
-  await device?.close();
-  device = undefined;
-});
-afterAll(closeBrowser);
-
-async function start(options: DeviceOptions = {}): Promise<SimulatedDevice> {
-  device = await SimulatedDevice.start(options);
-  return device;
-}
+const start = deviceSessions();
 
 describe('analytics on a simulated device', () => {
   it("sends every Flurry call to the app's Flurry plug-in, in order", async () => {

@@ -150,4 +150,27 @@ describe('the page policy', () => {
     );
     counts.ignored += 1;
   });
+
+  it('sends requests to the hosts it names and to no other', async () => {
+    session = await openApp({ launchRoute: '/about' });
+    const { page } = session;
+    await runClockUntil(page, () => page.getByRole('main', { name: 'About page' }).isVisible());
+    for (const host of ['google.com', 'collector.example']) {
+      await page.route(`https://${host}/**`, (route) =>
+        route.fulfill({ status: 204, headers: { 'Access-Control-Allow-Origin': '*' } }),
+      );
+    }
+    const send = (address: string) =>
+      page.evaluate(async (to) => {
+        try {
+          await fetch(to, { method: 'POST', body: 'installation and logs', mode: 'no-cors' });
+          return 'sent';
+        } catch {
+          return 'refused';
+        }
+      }, address);
+    // The gallery's network probe goes to a host the policy names.
+    expect(await send('https://google.com/')).toBe('sent');
+    expect(await send('https://collector.example/collect')).toBe('refused');
+  });
 });

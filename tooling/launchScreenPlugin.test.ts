@@ -57,7 +57,7 @@ const withHosts = (reportingAddress: string, dsn: string): AppConfig => ({
 });
 
 describe("the page's Content-Security-Policy", () => {
-  it('admits https images, names the services it talks to and frames https pages only', () => {
+  it('admits https images, talks only to the services it names and frames https pages only', () => {
     const policy = directives(
       contentSecurityPolicy(
         withHosts('https://user:pw@reports.example:8443/base/', 'https://k@ingest.example:9000/12'),
@@ -70,7 +70,6 @@ describe("the page's Content-Security-Policy", () => {
       'https://reports.example',
       'https://ingest.example:9000',
       'https://google.com',
-      'https:',
     ]);
     expect(policy.get('frame-src')).toEqual(["'self'", 'https:']);
     for (const sources of policy.values()) expect(sources).not.toContain('http:');

@@ -38,10 +38,11 @@ function policySource(location: string, address: string, keepPort: boolean): str
  * inline because the style engine writes them at run time. Images may come from any https host,
  * as a promotion's icon does. The app talks to its own origin, the definition's reporting
  * service (at its host, as the reporter drops any port) and crash-report ingest, and the host the
- * gallery probes for the network. The in-app web view frames outside https pages of any host
- * and asks for each page once on its own (a frame cannot tell an unreachable page from a loaded
- * one), so https requests stay open; the framed pages get no script access to the app either
- * way (their sandbox gives them an opaque origin). Nothing is framed or fetched over plain http.
+ * gallery probes for the network, and to no other host: a script that found its way in could
+ * send nothing elsewhere. The in-app web view frames outside https pages of any host; its holder
+ * page tells their load itself, so the app asks nothing of them, and the framed pages get no
+ * script access to the app (their sandbox gives them an opaque origin). Nothing is framed or
+ * fetched over plain http.
  * Host names are checked before they are written: a definition's host cannot end or widen a
  * directive.
  */
@@ -58,7 +59,7 @@ export function contentSecurityPolicy(config: AppConfig): string {
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
     "media-src 'self' data: blob:",
-    `connect-src 'self' ${[...new Set(services)].join(' ')} https:`,
+    `connect-src 'self' ${[...new Set(services)].join(' ')}`,
     "frame-src 'self' https:",
     "object-src 'none'",
     "base-uri 'self'",

@@ -8,6 +8,7 @@ import { launchScreenPlugin } from './tooling/launchScreenPlugin.ts';
 import { thumbnailPlugin } from './tooling/thumbnailPlugin.ts';
 import { packagedPagesPlugin } from './tooling/packagedPagesPlugin.ts';
 import { offlineInstallPlugins } from './tooling/offlineInstallPlugin.ts';
+import { touchRipplePlugin } from './tooling/touchRipplePlugin.ts';
 
 // APP_DEFINITION_FILE builds another definition (the benchmark's generated galleries), with
 // APP_ASSETS_ROOT as the folder that holds its downloaded_assets/; both default to this app's.
@@ -27,6 +28,8 @@ export default defineConfig(({ command, mode }) => ({
     mode === 'test' ? null : thumbnailPlugin(definition),
     firebaseOptionsPlugin(definition),
     packagedPagesPlugin(),
+    // Builds only: the development server serves the component library pre-bundled.
+    command === 'build' ? touchRipplePlugin() : null,
     command === 'build' && mode !== 'test' ? offlineInstallPlugins(definition) : null,
   ],
   resolve: { tsconfigPaths: true },

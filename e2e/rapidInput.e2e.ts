@@ -184,4 +184,38 @@ describe('rapid input', () => {
     expect(pageErrors).toEqual([]);
     await session.close();
   });
+
+  it("leaves no ripple behind on the component library's buttons after 30 bursts of 10 taps", async () => {
+    const session = await openApp({ launchRoute: '/about' });
+    const { page, pageErrors } = session;
+    const about = page.getByRole('main', { name: 'About page' });
+    await runClockUntil(page, () => about.isVisible());
+    // The taps are about the button's ink, not about the pages they would open.
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
+    const button = about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+    const box = await button.boundingBox();
+    if (!box) throw new Error("The developer's page button has no box");
+    let mostRipples = 0;
+    for (let burst = 0; burst < 30; burst += 1) {
+      await Promise.all(
+        Array.from({ length: 10 }, (_, finger) =>
+          page.touchscreen.tap(box.x + box.width * (0.05 + 0.09 * finger), box.y + box.height / 2),
+        ),
+      );
+      await page.clock.runFor(300);
+      mostRipples = Math.max(
+        mostRipples,
+        await page.evaluate(() => document.querySelectorAll('.MuiTouchRipple-ripple').length),
+      );
+    }
+    await page.clock.runFor(2000);
+    expect(mostRipples).toBeGreaterThan(0);
+    expect(
+      await page.evaluate(() => document.querySelectorAll('.MuiTouchRipple-ripple').length),
+    ).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await session.close();
+  }, 120_000);
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { patchTouchRipple, touchRipplePlugin } from './touchRipplePlugin.ts';
+import { isTouchRippleModule, patchTouchRipple } from './touchRipplePlugin.ts';
 
 describe('the touch ripple patch', () => {
   it.each(['@mui/material/ButtonBase/TouchRipple.mjs', '@mui/material/ButtonBase/TouchRipple.js'])(
@@ -19,12 +19,12 @@ describe('the touch ripple patch', () => {
     );
   });
 
-  it('leaves every other module alone', () => {
-    const { transform } = touchRipplePlugin() as {
-      transform: (code: string, id: string) => unknown;
-    };
-    expect(
-      transform('const a = 1;', '/x/node_modules/@mui/material/ButtonBase/Ripple.mjs'),
-    ).toBeNull();
+  it.each([
+    ['/x/node_modules/@mui/material/ButtonBase/TouchRipple.mjs', true],
+    ['C:\\x\\node_modules\\@mui\\material\\ButtonBase\\TouchRipple.js?v=1', true],
+    ['/x/node_modules/@mui/material/ButtonBase/Ripple.mjs', false],
+    ['/x/src/TouchRipple.mjs', false],
+  ])('takes %s for the touch ripple: %s', (id, expected) => {
+    expect(isTouchRippleModule(id)).toBe(expected);
   });
 });

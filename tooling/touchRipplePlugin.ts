@@ -1,7 +1,11 @@
 import type { Plugin } from 'vite';
 
-/** The component library's touch ripple, as the build resolves it. */
-const touchRippleModule = /[\\/]@mui[\\/]material[\\/]ButtonBase[\\/]TouchRipple\.m?js$/;
+/** Whether `id` is the component library's touch ripple, as the build resolves it. */
+export function isTouchRippleModule(id: string): boolean {
+  return /[\\/]@mui[\\/]material[\\/]ButtonBase[\\/]TouchRipple\.m?js$/.test(
+    id.split('?')[0] ?? id,
+  );
+}
 
 /**
  * A touch that ends before its ripple's delay shows the ripple at once and stops it a tick later,
@@ -27,7 +31,7 @@ export function touchRipplePlugin(): Plugin {
   return {
     name: 'touch-ripple-stops',
     transform(code, id) {
-      if (!touchRippleModule.test(id.split('?')[0] ?? id)) return null;
+      if (!isTouchRippleModule(id)) return null;
       return { code: patchTouchRipple(code, id), map: null };
     },
   };

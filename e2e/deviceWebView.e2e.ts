@@ -99,4 +99,20 @@ describe('third-party pages on the Android app', () => {
     expect(await device.callsTo('InAppBrowser')).not.toContain('close');
     await backLeavesGallery(device);
   });
+
+  it('opens no plain http page, with a debug line, and the dialog leaves the dashboard as it was', async () => {
+    const address = 'http://example.com/promotion';
+    const device = await start({ qaSettings: { 'qa.inAppWebView': address } });
+    const lines: string[] = [];
+    device.page.on('console', (message) => lines.push(message.text()));
+    await device.passSplash();
+    await expect
+      .poll(() => lines)
+      .toContain(`In-app web view: ${address} is no outside https address; not opened`);
+    expect(await device.callsTo('InAppBrowser')).not.toContain('openInWebView');
+    expect(device.pageErrors).toEqual([]);
+    // No route of the dialog is left: back leaves the app from its start screen.
+    await device.pressBack();
+    await expect.poll(async () => (await device.state()).exited).toBe(true);
+  });
 });

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useHolder } from '@/app/useHolder';
 import { useServices } from '@/app/ui/ServicesContext';
 import type { ShellServices } from '@/shell/root/services';
-import type { NativeWebView } from '@/platform';
+import type { DebugLog, NativeWebView } from '@/platform';
 import { EmbeddedWebView } from './EmbeddedWebView';
 import { openNativeWebViewSession } from './nativeWebViewSession';
 import { WebViewPageHolder } from './webViewPage';
@@ -26,7 +26,12 @@ interface DialogProps {
 export function InAppWebViewDialog({ address, onClose }: DialogProps) {
   const { platform } = useServices<Pick<ShellServices, 'platform'>>();
   return platform.webView ? (
-    <NativeWebViewDialog address={address} onClose={onClose} webView={platform.webView} />
+    <NativeWebViewDialog
+      address={address}
+      onClose={onClose}
+      webView={platform.webView}
+      debugLog={platform.debugLog}
+    />
   ) : (
     <FramedWebViewDialog address={address} onClose={onClose} />
   );
@@ -48,10 +53,9 @@ function NativeWebViewDialog({
   address,
   onClose,
   webView,
-}: DialogProps & { webView: NativeWebView }) {
-  const { platform } = useServices<Pick<ShellServices, 'platform'>>();
+  debugLog,
+}: DialogProps & { webView: NativeWebView; debugLog: DebugLog }) {
   const close = useLatest(onClose);
-  const { debugLog } = platform;
   useEffect(() => {
     const session = openNativeWebViewSession({
       webView,

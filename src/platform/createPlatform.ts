@@ -13,8 +13,9 @@ import { createWebPlatform } from './createWebPlatform';
  * AppLovin MAX through its Cordova plug-in (the test ad network in the browser), requests through
  * Capacitor's native HTTP (the builder's services send no CORS headers), both system bars, the
  * route of the link that launched the app, and Flurry and Firebase as their native SDKs (the
- * app's own Flurry plug-in, the Capacitor Firebase Analytics plug-in); the browser has no Flurry
- * and loads `firebase/app` alone.
+ * app's own Flurry plug-in, the Capacitor Firebase Analytics plug-in), and third-party pages in
+ * Capacitor's in-app browser, a web view apart from the bridge's; the browser has no Flurry, loads
+ * `firebase/app` alone and frames third-party pages in a sandbox.
  */
 export async function createPlatform(settings: WebPlatformSettings = {}): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
@@ -26,6 +27,7 @@ export async function createPlatform(settings: WebPlatformSettings = {}): Promis
       createDeviceSystemBars,
       createNativeFirebase,
       createNativeHttpClient,
+      createNativeWebView,
     } = await import('./device/deviceAdapters');
     const platform = createWebPlatform({
       ...settings,
@@ -44,6 +46,7 @@ export async function createPlatform(settings: WebPlatformSettings = {}): Promis
       adNetwork: createAppLovinMaxAdNetwork({ ...cordovaAppLovinMax(), debugLog }),
       flurry: createNativeFlurryAgent(debugLog),
       firebase: createNativeFirebase(),
+      webView: createNativeWebView(debugLog),
     };
   }
   return createWebPlatform(settings);

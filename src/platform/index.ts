@@ -19,4 +19,5 @@ export * from './share';
 export * from './systemUi';
 export * from './ticker';
 export * from './time';
+export * from './webView';
 export type { Platform } from './platform';

@@ -17,6 +17,7 @@ import type { Preferences } from './preferences';
 import type { ShareSheet } from './share';
 import type { OrientationLock, SystemBars } from './systemUi';
 import type { Clock, Random, Timers } from './time';
+import type { NativeWebView } from './webView';
 
 /** Every outside capability the runtime uses, built once by the composition root. */
 export interface Platform {
@@ -52,4 +53,9 @@ export interface Platform {
   readonly firebase: FirebaseCore;
   /** Flurry's native SDK, only in the Android app: Flurry has no browser SDK. */
   readonly flurry?: NativeFlurryAgent;
+  /**
+   * A web view of the platform's own for third-party pages, only in the Android app: there a
+   * frame of the app's web view could reach the bridge. The browser frames them in a sandbox.
+   */
+  readonly webView?: NativeWebView;
 }

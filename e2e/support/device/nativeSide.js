@@ -20,6 +20,8 @@
     shares: [],
     pendingShares: [],
     openedUrls: [],
+    // The in-app browser plug-in's web view while it is up: its address now and its options.
+    webView: undefined,
   };
   const ads = {
     initialized: false,
@@ -209,6 +211,10 @@
       },
       close: () => ({}),
     },
+    InAppBrowser: {
+      openInWebView: (options, call) => openInWebView(options, call),
+      close: (_options, call) => closeInAppBrowser(call),
+    },
     CapacitorHttp: {
       request: (options, call) => void nativeHttp(options, call),
       get: (options, call) => void nativeHttp({ ...options, method: 'GET' }, call),
@@ -289,6 +295,95 @@
       data,
       ...(isError ? { error: true } : {}),
     });
+  }
+
+  // ---- Capacitor's in-app browser (InAppBrowserPlugin.kt, OSInAppBrowserError.kt) ----
+
+  const inAppBrowserErrors = {
+    webViewArguments: ["The 'openInWebView' input parameters aren't valid.", 'OS-PLUG-IABP-0007'],
+    invalidUrl: [
+      'The URL provided must begin with either http:// or https://.',
+      'OS-PLUG-IABP-0003',
+    ],
+    closeFailed: ["There's no browser view to close.", 'OS-PLUG-IABP-0012'],
+  };
+  /**
+   * The plug-in's active router: the view it opened last, kept (finished) after the user closed
+   * it until the next close or open; the view's history, for the back key.
+   */
+  let inAppBrowserRouter;
+  let webViewHistory = [];
+
+  /**
+   * OSIABWebViewActivity finishes: the app's activity comes back (onStart, onResume) before the
+   * view's onStop reports it finished, which the plug-in passes on as "browserClosed".
+   */
+  function finishWebView() {
+    if (!state.webView) return;
+    state.webView = undefined;
+    webViewHistory = [];
+    inAppBrowserRouter.finished = true;
+    window.__simulatedAndroid.resume();
+    notify('InAppBrowser', 'browserClosed');
+  }
+
+  /** The plug-in's own close(callback): the active router's view, if any, finishes. */
+  function closeActiveRouter() {
+    const router = inAppBrowserRouter;
+    inAppBrowserRouter = undefined;
+    if (router && !router.finished) finishWebView();
+    return router !== undefined;
+  }
+
+  function openInWebView({ url, options }, call) {
+    if (typeof url !== 'string' || url === '') {
+      return rejectCall(call, ...inAppBrowserErrors.webViewArguments);
+    }
+    if (!/^https?:\/\//i.test(url)) return rejectCall(call, ...inAppBrowserErrors.invalidUrl);
+    if (typeof options !== 'object' || options === null || Array.isArray(options)) {
+      return rejectCall(call, ...inAppBrowserErrors.webViewArguments);
+    }
+    // It closes the view it opened before, then starts the view's activity: the app's activity
+    // pauses, the view's onCreate answers the call, the app's activity stops, the page loads.
+    closeActiveRouter();
+    inAppBrowserRouter = { finished: false };
+    state.webView = { url, options: clone(options) };
+    webViewHistory = [url];
+    notify('App', 'pause');
+    resolveCall(call, {});
+    state.active = false;
+    notify('App', 'appStateChange', { isActive: false });
+    nextTask(() => notify('InAppBrowser', 'browserPageLoaded'));
+    return undefined;
+  }
+
+  function closeInAppBrowser(call) {
+    if (!closeActiveRouter()) return rejectCall(call, ...inAppBrowserErrors.closeFailed);
+    return {};
+  }
+
+  /** The page in the view finished a navigation after its first (onPageFinished). */
+  function navigateWebView(url) {
+    if (!state.webView) throw new Error('No native web view is open');
+    const next = new URL(url, state.webView.url).href;
+    state.webView.url = next;
+    webViewHistory.push(next);
+    notify('InAppBrowser', 'browserPageNavigationCompleted', { url: next });
+  }
+
+  /**
+   * The back key in the view: back in the page's history while it has one and the options ask
+   * for it (hardwareBack, on unless false), else the activity finishes.
+   */
+  function webViewBack() {
+    const hardwareBack = state.webView.options.android?.hardwareBack ?? true;
+    if (hardwareBack && webViewHistory.length > 1) {
+      webViewHistory.pop();
+      state.webView.url = webViewHistory.at(-1);
+      notify('InAppBrowser', 'browserPageNavigationCompleted', { url: state.webView.url });
+      return;
+    }
+    finishWebView();
   }
 
   // The app's own plug-ins answer each call once it is made; a handler of their own is needed
@@ -483,6 +578,8 @@
       // AppLovin's full-screen ad takes the back press itself and closes.
       if (ads.showing) return this.closeInterstitial();
       calls.push({ plugin: 'system', method: 'back' });
+      // The native web view's activity is on top of the app's and takes the press itself.
+      if (state.webView) return webViewBack();
       if (hasListeners('App', 'backButton')) {
         notify('App', 'backButton', { canGoBack: history.length > 1 });
         window.Capacitor.triggerEvent('backbutton', 'document');
@@ -506,6 +603,10 @@
       ads.showing = undefined;
       fireWindowEvent('OnInterstitialHiddenEvent', adInfo(adUnitId));
     },
+    /** The page in the native web view navigates to `url` (relative to its address). */
+    navigateWebView,
+    /** The user taps the native web view's Close. */
+    closeWebView: finishWebView,
     pickShareTarget() {
       for (const call of state.pendingShares.splice(0)) {
         resolveCall(call, { activityType: 'com.google.android.gm' });

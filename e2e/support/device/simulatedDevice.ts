@@ -21,6 +21,9 @@ const nativeSideSource = readFileSync(path.join(import.meta.dirname, 'nativeSide
   .trim()
   .replace(/;$/, '');
 
+/** The suite's QA build (e2e's global setup makes it). */
+const qaBuild = path.join(root, 'dist-qa');
+
 export const bannerUnitId = definition.bannerUnits[0]?.adUnitId ?? '';
 export const interstitialUnitId = definition.interstitialUnits[0]?.adUnitId ?? '';
 
@@ -65,6 +68,12 @@ export interface DeviceOptions {
   readonly cordovaLateMs?: number;
   /** Answers the native HTTP requests; by default every host is unreachable. */
   readonly http?: (request: NativeHttpRequest) => NativeHttpAnswer | Promise<NativeHttpAnswer>;
+  /**
+   * Test knobs by their keys ("qa.promotionAnswer"), stored in the web view's local storage as a
+   * tester sets them: the device then runs the suite's QA build, which reads them, in place of
+   * the release build.
+   */
+  readonly qaSettings?: Record<string, string>;
 }
 
 /** One native call as the simulated side recorded it, or an event it fired to the page. */
@@ -82,6 +91,15 @@ export interface NativeState {
   readonly navigationBarVisible: boolean;
   readonly exited: boolean;
   readonly shares: { text?: string; title?: string; files?: string[] }[];
+  /** The in-app browser plug-in's native web view while it is up. */
+  readonly webView?: NativeWebViewState;
+}
+
+export interface NativeWebViewState {
+  /** The address of its page now. */
+  readonly url: string;
+  /** The options `openInWebView` was given. */
+  readonly options: Record<string, unknown>;
 }
 
 export interface BannerViewState {
@@ -112,6 +130,8 @@ declare global {
       resume(): void;
       closeInterstitial(): void;
       pickShareTarget(): void;
+      navigateWebView(url: string): void;
+      closeWebView(): void;
     };
   }
 }
@@ -148,7 +168,10 @@ export class SimulatedDevice {
       (url) => url.origin !== serverUrl,
       (route) => route.abort('internetdisconnected'),
     );
-    await context.route(`${serverUrl}/**`, (route) => serveBuild(route.request().url(), route));
+    const build = options.qaSettings ? qaBuild : releaseBuild;
+    await context.route(`${serverUrl}/**`, (route) =>
+      serveBuild(build, route.request().url(), route),
+    );
     const httpRequests: NativeHttpRequest[] = [];
     await context.exposeFunction(
       '__simulatedNativeHttp',
@@ -190,6 +213,7 @@ export class SimulatedDevice {
     const lateMs = this.options.cordovaLateMs ?? 0;
     // Only the app's own page gets them, as addDocumentStartJavaScript's origin rule says.
     const content = `if (location.origin === ${JSON.stringify(serverUrl)} && window.top === window) {
+for (const [key, value] of Object.entries(${JSON.stringify(this.options.qaSettings ?? {})})) localStorage.setItem(key, value);
 ${nativeSideSource}(${JSON.stringify(setup)});
 ${scripts.capacitor}
 const attachCordova = () => { ${scripts.cordova} };
@@ -242,6 +266,25 @@ ${lateMs > 0 ? `setTimeout(attachCordova, ${lateMs});` : 'attachCordova();'}
     return this.page.evaluate(() => window.__simulatedAndroid?.ads.showing !== undefined);
   }
 
+  /** The native web view while it is up, else undefined. */
+  async webView(): Promise<NativeWebViewState | undefined> {
+    return (await this.state()).webView;
+  }
+
+  /**
+   * The page in the native web view navigates to `url`, relative to its address (`#closeWebView`
+   * is the same page with that fragment). Throws when no view is up.
+   */
+  navigateWebView(url: string): Promise<void> {
+    return this.page.evaluate((next) => window.__simulatedAndroid?.navigateWebView(next), url);
+  }
+
+  /** The user taps the native web view's Close. */
+  tapWebViewClose(): Promise<void> {
+    return this.page.evaluate(() => window.__simulatedAndroid?.closeWebView());
+  }
+
+  /** The back key: to the native web view while it is up, else to the app's activity. */
   pressBack(): Promise<void> {
     return this.page.evaluate(() => window.__simulatedAndroid?.pressBack());
   }
@@ -305,10 +348,10 @@ ${lateMs > 0 ? `setTimeout(attachCordova, ${lateMs});` : 'attachCordova();'}
  * a path that names no file.
  */
 async function serveBuild(
+  dist: string,
   url: string,
   route: { fulfill(options: { status?: number; path?: string; body?: string }): Promise<void> },
 ): Promise<void> {
-  const dist = releaseBuild;
   const pathname = decodeURIComponent(new URL(url).pathname);
   const file = path.join(dist, pathname);
   if (file.startsWith(dist) && existsSync(file) && statSync(file).isFile()) {

@@ -1,8 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { openStoreListing } from '@/engagement/rate';
-import { createFakePlatform } from '@/platform/fakes';
+import { createFakePlatform, FakeNativeWebView } from '@/platform/fakes';
 import { createLinkOpener } from './linkOpener';
 import { framePolicy } from './webview/framePolicy';
+import { openNativeWebViewSession } from './webview/nativeWebViewSession';
 
 const app = 'http://127.0.0.1:4173/#/about';
 const store = 'https://play.google.com/store/apps/dev?id=9054745630872654648';
@@ -62,7 +63,7 @@ let checked = 0;
 let opened = 0;
 afterAll(() => {
   console.log(
-    `url safety: ${checked} addresses checked (openExternal, store launch, in-app web view), ${opened} opened, all as allowed`,
+    `url safety: ${checked} addresses checked (openExternal, store launch, in-app web view, native web view), ${opened} opened, all as allowed`,
   );
 });
 
@@ -127,6 +128,24 @@ describe('which addresses leave the app', () => {
       expect(tokens).not.toContain('allow-popups');
       checked += 1;
       opened += 1;
+    },
+  );
+
+  it.each([...hostile, notAnAddress])(
+    'the native web view opens nothing for %s',
+    async (_name, address) => {
+      const webView = new FakeNativeWebView();
+      const { debugLog } = createFakePlatform();
+      openNativeWebViewSession({
+        webView,
+        address,
+        appPage: app,
+        debugLog,
+        onClosed: () => undefined,
+      });
+      await Promise.resolve();
+      expect(webView.opened).toEqual([]);
+      checked += 1;
     },
   );
 });

@@ -6,3 +6,4 @@ export { createNativeFlurryAgent } from './flurryPlugin';
 export { createDeviceSystemBars } from './immersiveSystemBars';
 export { createNativeFirebase } from './nativeFirebase';
 export { createNativeHttpClient } from './nativeHttpClient';
+export { createNativeWebView } from './nativeWebView';

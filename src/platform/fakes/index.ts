@@ -13,6 +13,7 @@ export * from './fakeImageLoader';
 export * from './fakeLifecycle';
 export * from './fakeLinks';
 export * from './fakeLogs';
+export * from './fakeNativeWebView';
 export * from './fakePreferences';
 export * from './fakeShare';
 export * from './fakeSystemUi';

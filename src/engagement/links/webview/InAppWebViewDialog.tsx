@@ -5,22 +5,74 @@ import { useEffect, useRef, useState } from 'react';
 import { useHolder } from '@/app/useHolder';
 import { useServices } from '@/app/ui/ServicesContext';
 import type { ShellServices } from '@/shell/root/services';
+import type { DebugLog, NativeWebView } from '@/platform';
 import { EmbeddedWebView } from './EmbeddedWebView';
+import { openNativeWebViewSession } from './nativeWebViewSession';
 import { WebViewPageHolder } from './webViewPage';
 
 const indicatorSize = 40;
 
+interface DialogProps {
+  readonly address: string;
+  readonly onClose: () => void;
+}
+
 /**
  * A web page in a dialog over the current screen. It closes on back, on a tap outside it and
  * when the page calls its "closeWebView" handler; a page that fails to load gives way to the
- * packaged error page.
+ * packaged error page. Where the platform has a web view of its own (the Android app), the page
+ * opens there instead: a frame of the app's web view could reach the app's bridge.
  */
-export function InAppWebViewDialog({ address, onClose }: { address: string; onClose: () => void }) {
+export function InAppWebViewDialog({ address, onClose }: DialogProps) {
   const { platform } = useServices<Pick<ShellServices, 'platform'>>();
-  const close = useRef(onClose);
+  return platform.webView ? (
+    <NativeWebViewDialog
+      address={address}
+      onClose={onClose}
+      webView={platform.webView}
+      debugLog={platform.debugLog}
+    />
+  ) : (
+    <FramedWebViewDialog address={address} onClose={onClose} />
+  );
+}
+
+function useLatest<T>(value: T): { readonly current: T } {
+  const latest = useRef(value);
   useEffect(() => {
-    close.current = onClose;
+    latest.current = value;
   });
+  return latest;
+}
+
+/**
+ * The dialog as the native view over the app, which draws the page, its toolbar and its Close
+ * itself: the dialog's route stays while the view is up, and nothing of it is drawn.
+ */
+function NativeWebViewDialog({
+  address,
+  onClose,
+  webView,
+  debugLog,
+}: DialogProps & { webView: NativeWebView; debugLog: DebugLog }) {
+  const close = useLatest(onClose);
+  useEffect(() => {
+    const session = openNativeWebViewSession({
+      webView,
+      address,
+      appPage: document.baseURI,
+      debugLog,
+      onClosed: () => close.current(),
+    });
+    return () => session.close();
+  }, [webView, address, debugLog, close]);
+  return null;
+}
+
+/** The dialog with the page in a sandboxed frame of the app's page. */
+function FramedWebViewDialog({ address, onClose }: DialogProps) {
+  const { platform } = useServices<Pick<ShellServices, 'platform'>>();
+  const close = useLatest(onClose);
   const [holder] = useState(
     () => new WebViewPageHolder([{ name: 'closeWebView', callback: () => close.current() }]),
   );

@@ -17,7 +17,7 @@ export interface BenchResult {
 }
 
 export const resultsStart =
-  '<!-- bench results: written from bench/results/latest.json by `npm run bench` and `npm run bench:readme`; edits here are overwritten -->';
+  '<!-- bench results: written from bench/results/latest.json and previous.json by `npm run bench` and `npm run bench:readme`; edits here are overwritten -->';
 export const resultsEnd = '<!-- end of bench results -->';
 
 /** "20 December 2026, Chromium 156, 2 min 45 s" */

@@ -1,7 +1,8 @@
 // npm run bench: builds the app (and two larger generated galleries), serves them beside a peer
 // page and a splash-only floor page on 127.0.0.1, drives them in Chromium on a throttled phone
-// and prints the figures as a Markdown table; bench/results/latest.json keeps the same figures,
-// and bench/README.md shows them between its result markers.
+// and prints the figures as a Markdown table; bench/results/latest.json keeps the same figures
+// (previous.json those of the whole run before), and bench/README.md shows both between its
+// result markers.
 import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';

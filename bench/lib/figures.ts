@@ -199,7 +199,7 @@ function idleFetchRows(app: SampleSource): Figure[] {
   return [
     {
       figure: 2,
-      name: 'Scripts and styles fetched after the dashboard is interactive, before any tap',
+      name: 'Scripts and styles fetched at idle: before any tap, besides the start’s own code',
       unit: 'count',
       runtime: app.get('idleCount'),
       note,

@@ -55,7 +55,10 @@ const latest: BenchResult = {
   ],
 };
 
-/** The run before: the splash goal failed there, and it had no scroll row of that name. */
+/**
+ * The run before: the splash goal failed there, the heap's growth was held to another goal, and
+ * it had no scroll row of that name.
+ */
 const previous: BenchResult = {
   ...latest,
   generatedAt: '2026-12-19T08:00:00.000Z',
@@ -65,6 +68,11 @@ const previous: BenchResult = {
       runtime: summary(850, 830),
       holds: false,
       margin: '1.26 ×',
+    },
+    {
+      ...(latest.figures[2] as BenchResult['figures'][number]),
+      goal: '< 10 MB',
+      holds: true,
     },
   ],
 };
@@ -95,6 +103,7 @@ describe('the results section', () => {
         '| # | Figure | Runtime | Peer (PhotoSwipe) | Reference | Goal | Holds | Held in the run before |',
         '| 1 | Splash image painted after navigation start (ms) | 696 (684–792) | — | 668 image-only page | ≤ 1.2 × image-only page | yes (1.04 ×) | **no** (1.26 ×) |',
         '| 4 | Grid scroll: longest frame while the grid moves (ms) | 33 (33–50) | 33 |  | every run ≤ 50 ms (three beats) | **no** | — |',
+        '| 6 | JS heap growth from round 1 to round 10 (MB) [1] | — | — |  | < 5 MB | n/a | — |',
       ]),
     );
     expect(before?.split('\n')).toEqual(

@@ -59,7 +59,7 @@ function holdsCell(figure: Figure): string {
 /**
  * The figures as a Markdown table, median (min–max) over the runs, with the notes below it.
  * Given the figures of the run before, a last column says whether each goal held there too
- * (matched by the row's name; "—" where that run had no such row).
+ * (matched by the row's name; "—" where that run had no such row or held it to another goal).
  */
 export function markdownTable(figures: readonly Figure[], previous?: readonly Figure[]): string {
   const notes: string[] = [];
@@ -75,7 +75,9 @@ export function markdownTable(figures: readonly Figure[], previous?: readonly Fi
       name += ` [${(known < 0 ? notes.length : known + 1).toString()}]`;
     }
     const earlier = before.get(figure.name);
-    const heldBefore = !previous || !figure.goal ? '' : earlier ? holdsCell(earlier) : '—';
+    // A verdict on another goal says nothing about this one.
+    const heldBefore =
+      !previous || !figure.goal ? '' : earlier?.goal === figure.goal ? holdsCell(earlier) : '—';
     return `| ${figure.figure} | ${name} | ${cell(figure.runtime, figure.unit)} | ${cell(figure.peer, figure.unit)} | ${reference} | ${figure.goal ?? ''} | ${holdsCell(figure)} |${previous ? ` ${heldBefore} |` : ''}`;
   });
   return [

@@ -232,11 +232,17 @@ function galleryStage(
   ];
 }
 
-function viewerStage(facts: DefinitionFacts, samples: Samples, close: CloseViewer): Stage {
+/** The first tile's photo opened and swiped; `startCode` as for {@link galleryStage}. */
+function viewerStage(
+  facts: DefinitionFacts,
+  samples: Samples,
+  close: CloseViewer,
+  startCode?: () => ReadonlySet<string>,
+): Stage {
   return [
     'viewer',
     async (phone) => {
-      const viewer = await openViewer(phone, facts, 0);
+      const viewer = await openViewer(phone, facts, 0, startCode?.());
       samples.add('viewerMs', viewer.ms);
       samples.add('viewerCode', viewer.codeBytes);
       samples.add('viewerCodeBefore', viewer.codeBeforeBytes);
@@ -455,7 +461,7 @@ async function timedRuns(
             startCode: () => startCode,
             sources: chunkSources,
           }),
-          viewerStage(app.facts, subjects.app, closeAppViewer),
+          viewerStage(app.facts, subjects.app, closeAppViewer, () => startCode),
           scrollStage(app.facts, subjects.app),
         ]);
       });

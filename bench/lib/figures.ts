@@ -231,7 +231,7 @@ function viewerCodeRows(app: SampleSource, peer: SampleSource): Figure[] {
   return [
     {
       figure: 2,
-      name: 'JS + CSS loaded after the dashboard, before a photo is opened',
+      name: 'JS + CSS loaded before a photo is opened, besides the start’s own code',
       unit: 'kB',
       runtime: app.get('viewerCodeBefore'),
       note,

@@ -386,7 +386,7 @@ export interface ViewerOpen {
   readonly ms: number;
   /** Compressed JavaScript and CSS first loaded after the tap, bytes. */
   readonly codeBytes: number;
-  /** Compressed JavaScript and CSS loaded after the dashboard was painted and before the tap, bytes. */
+  /** Compressed JavaScript and CSS asked for before the tap besides the start's own code, bytes. */
   readonly codeBeforeBytes: number;
   /**
    * JavaScript and CSS files loaded after the tap that had been loaded before it too: the
@@ -401,11 +401,15 @@ function photoPath(facts: DefinitionFacts, index: number): string {
   return `/${encodeURI(item.image)}`;
 }
 
-/** Taps tile `index` of the grid and measures until its full photo is painted in the viewer. */
+/**
+ * Taps tile `index` of the grid and measures until its full photo is painted in the viewer;
+ * `startCode` holds the addresses of the start's own code (none for the peer).
+ */
 export async function openViewer(
   phone: PhonePage,
   facts: DefinitionFacts,
   index: number,
+  startCode: ReadonlySet<string> = new Set(),
 ): Promise<ViewerOpen> {
   const title = facts.items[index]?.title ?? '';
   await withinLimit(phone.networkIdle(), 'network idle before the tile tap');
@@ -426,10 +430,6 @@ export async function openViewer(
         .tap(),
   );
   const code = (await resources(phone)).filter((resource) => isCode(resource.url));
-  const dashboard = await phone.page.evaluate(
-    (label) => window.__bench.frames[label],
-    dashboardLabel,
-  );
   const atTap = code.filter((resource) => resource.start >= touch);
   const beforeTap = new Set(
     code.filter((resource) => resource.start < touch).map((resource) => resource.url),
@@ -437,10 +437,11 @@ export async function openViewer(
   return {
     ms: result - touch,
     codeBytes: sum(atTap),
-    codeBeforeBytes:
-      dashboard === undefined
-        ? 0
-        : sum(code.filter((resource) => resource.start >= dashboard && resource.start < touch)),
+    // Counted by what the start did not need rather than from the dashboard's paint: the page
+    // asks for later parts while the dashboard's entrance still runs.
+    codeBeforeBytes: sum(
+      code.filter((resource) => resource.start < touch && !startCode.has(resource.url)),
+    ),
     codeFetchedTwice: atTap.filter((resource) => beforeTap.has(resource.url)).length,
   };
 }

@@ -1,8 +1,9 @@
 // npm run bench: builds the app (and two larger generated galleries), serves them beside a peer
 // page and a splash-only floor page on 127.0.0.1, drives them in Chromium on a throttled phone
-// and prints the figures as a Markdown table; bench/results/latest.json keeps the same figures,
-// and bench/README.md shows them between its result markers.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// and prints the figures as a Markdown table; bench/results/latest.json keeps the same figures
+// (previous.json those of the whole run before), and bench/README.md shows both between its
+// result markers.
+import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -17,6 +18,7 @@ import {
 import {
   appDefinitionFile,
   buildApp,
+  buildMinimalPage,
   definitionFacts,
   projectRoot,
   writeFloorPage,
@@ -27,8 +29,10 @@ import {
 import {
   closeAppViewer,
   closePeerViewer,
+  idleFetches,
   loadApp,
   loadFloorPage,
+  loadMinimalPage,
   loadPeerGallery,
   launchOnGallery,
   memoryRounds,
@@ -38,11 +42,25 @@ import {
   scrollGrid,
   swipeTo,
   type CloseViewer,
+  type LoadFigures,
 } from './lib/flows.ts';
 import { codeComposition } from './lib/composition.ts';
 import { figures } from './lib/figures.ts';
-import { writeResultsIntoReadme } from './lib/readmeResults.ts';
-import { compositionTable, markdownTable, minutes, summarise, type Summary } from './lib/report.ts';
+import {
+  idleFilesOverRuns,
+  judgeIdleFiles,
+  readChunkSources,
+  type IdleFile,
+} from './lib/idleFetches.ts';
+import { readResult, writeResultsIntoReadme } from './lib/readmeResults.ts';
+import {
+  compositionTable,
+  idleFetchTable,
+  markdownTable,
+  minutes,
+  summarise,
+  type Summary,
+} from './lib/report.ts';
 import { serveFolder, type StaticSite } from './lib/server.ts';
 import { validateAsCommand, validateInProcess, type ValidatorInput } from './lib/validator.ts';
 
@@ -51,6 +69,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const runKinds = [
   'validator',
   'floor',
+  'minimal',
   'app',
   'peer',
   'scale',
@@ -102,6 +121,8 @@ class Samples {
   readonly refused = new Set<string>();
   /** Paths of the scripts loaded before the dashboard was interactive. */
   readonly startupScripts = new Set<string>();
+  /** Per run, the scripts and styles fetched while the dashboard idled before the first tap. */
+  readonly idleFiles: IdleFile[][] = [];
 
   add(name: string, value: number): void {
     const list = this.values.get(name) ?? [];
@@ -153,10 +174,20 @@ async function session(
   }
 }
 
-/** The app with the dashboard painted, its load figures added to `samples`. */
-function openApp(browser: Browser, served: Served, samples: Samples, throttled: boolean) {
+/**
+ * The app with the dashboard painted, its load figures added to `samples` and handed to
+ * `onLoad` for the stages after it.
+ */
+function openApp(
+  browser: Browser,
+  served: Served,
+  samples: Samples,
+  throttled: boolean,
+  onLoad?: (load: LoadFigures) => void,
+) {
   return async () => {
     const { phone, load } = await loadApp(browser, served.site, served.facts, throttled);
+    onLoad?.(load);
     if (!throttled) return phone;
     samples.add('splash', load.splashPaintMs);
     samples.add('dashboard', load.dashboardMs);
@@ -169,7 +200,15 @@ function openApp(browser: Browser, served: Served, samples: Samples, throttled: 
   };
 }
 
-function galleryStage(facts: DefinitionFacts, samples: Samples): Stage {
+/**
+ * The gallery card tapped on the dashboard. With `idle`, also what the page fetched before that
+ * tap besides the start's code (`startCode` once the load has run), its files named by `sources`.
+ */
+function galleryStage(
+  facts: DefinitionFacts,
+  samples: Samples,
+  idle?: { startCode: () => ReadonlySet<string>; sources: ReadonlyMap<string, string> },
+): Stage {
   return [
     'gallery',
     async (phone) => {
@@ -177,21 +216,42 @@ function galleryStage(facts: DefinitionFacts, samples: Samples): Stage {
       samples.add('galleryMs', open.ms);
       samples.add('galleryBytes', open.bytes);
       samples.add('galleryFloor', open.floorBytes);
+      if (!idle) return;
+      const files = judgeIdleFiles(
+        await idleFetches(phone, open.touch, idle.startCode()),
+        idle.sources,
+      );
+      samples.idleFiles.push(files);
+      samples.add('idleCount', files.length);
+      samples.add(
+        'idleBytes',
+        files.reduce((total, file) => total + file.bytes, 0),
+      );
+      samples.add('idleUnopenable', files.filter((file) => file.unopenable).length);
     },
   ];
 }
 
-function viewerStage(facts: DefinitionFacts, samples: Samples, close: CloseViewer): Stage {
+/** The first tile's photo opened and swiped; `startCode` as for {@link galleryStage}. */
+function viewerStage(
+  facts: DefinitionFacts,
+  samples: Samples,
+  close: CloseViewer,
+  startCode?: () => ReadonlySet<string>,
+): Stage {
   return [
     'viewer',
     async (phone) => {
-      const viewer = await openViewer(phone, facts, 0);
+      const viewer = await openViewer(phone, facts, 0, startCode?.());
       samples.add('viewerMs', viewer.ms);
       samples.add('viewerCode', viewer.codeBytes);
       samples.add('viewerCodeBefore', viewer.codeBeforeBytes);
       samples.add('viewerCodeTwice', viewer.codeFetchedTwice);
-      for (let index = 1; index <= swipes; index += 1)
-        samples.add('swipeMs', await swipeTo(phone, facts, index));
+      for (let index = 1; index <= swipes; index += 1) {
+        const swipe = await swipeTo(phone, facts, index);
+        samples.add('swipeReleaseMs', swipe.releaseToPaintMs);
+        samples.add('swipeMs', swipe.settledMs);
+      }
       await close(phone);
     },
   ];
@@ -228,7 +288,7 @@ function memoryStage(
   return [
     'memory',
     async (phone) => {
-      const { heapBytes, domNodes, roundMs } = await memoryRounds(
+      const { heapBytes, domNodes, listeners, roundMs } = await memoryRounds(
         phone,
         facts,
         close,
@@ -245,6 +305,9 @@ function memoryStage(
       samples.add('nodes1', first(domNodes));
       samples.add('nodes10', last(domNodes));
       samples.add('nodeGrowth', last(domNodes) - first(domNodes));
+      samples.add('listeners1', first(listeners));
+      samples.add('listeners10', last(listeners));
+      samples.add('listenerGrowth', last(listeners) - first(listeners));
     },
   ];
 }
@@ -274,6 +337,7 @@ async function inPool(
 
 interface Subjects {
   readonly floor: Samples;
+  readonly minimal: Samples;
   readonly app: Samples;
   readonly peer: Samples;
   readonly scale: ReadonlyMap<number, Samples>;
@@ -291,6 +355,7 @@ interface Served {
 
 interface Setup {
   readonly floor: Served;
+  readonly minimal: Served;
   readonly app: Served;
   readonly peer: Served;
   readonly scale: ReadonlyMap<number, Served>;
@@ -313,6 +378,7 @@ async function prepare(workFolder: string, sites: StaticSite[]): Promise<Setup> 
   }
   await Promise.all([
     buildApp(appDefinitionFile, path.join(workFolder, 'app-67')),
+    buildMinimalPage(path.join(workFolder, 'minimal')),
     ...[...definitions].map(([size, file]) => buildApp(file, path.join(workFolder, `app-${size}`))),
   ]);
   const scale = new Map<number, Served>();
@@ -326,6 +392,7 @@ async function prepare(workFolder: string, sites: StaticSite[]): Promise<Setup> 
   await writePeerPage(path.join(workFolder, 'peer'), facts, path.join(workFolder, 'app-67'));
   return {
     floor: await serve('floor', facts),
+    minimal: await serve('minimal', facts),
     app: { ...(await serve('app-67', facts)), definitionFile: appDefinitionFile },
     peer: await serve('peer', facts),
     scale,
@@ -364,7 +431,8 @@ async function timedRuns(
   setup: Setup,
   subjects: Subjects,
 ): Promise<void> {
-  const { floor, app, peer } = setup;
+  const { floor, minimal, app, peer } = setup;
+  const chunkSources = readChunkSources(app.folder);
   // A first load pays for starting the browser's network stack; it is not counted.
   await Promise.all(browsers.map((browser) => loadFloorPage(browser, floor.site)));
   const tasks: Task[] = [];
@@ -378,14 +446,25 @@ async function timedRuns(
         subjects.floor.add('splash', await loadFloorPage(browser, floor.site));
       });
     });
+    if (makes('minimal'))
+      tasks.push(async (browser) => {
+        await subjects.minimal.stage('load', async () => {
+          subjects.minimal.add('contentMs', await loadMinimalPage(browser, minimal.site));
+        });
+      });
     if (makes('app'))
-      tasks.push((browser) =>
-        session(subjects.app, 'load', openApp(browser, app, subjects.app, true), [
-          galleryStage(app.facts, subjects.app),
-          viewerStage(app.facts, subjects.app, closeAppViewer),
+      tasks.push((browser) => {
+        let startCode: ReadonlySet<string> = new Set();
+        const onLoad = (load: LoadFigures) => (startCode = load.startCode);
+        return session(subjects.app, 'load', openApp(browser, app, subjects.app, true, onLoad), [
+          galleryStage(app.facts, subjects.app, {
+            startCode: () => startCode,
+            sources: chunkSources,
+          }),
+          viewerStage(app.facts, subjects.app, closeAppViewer, () => startCode),
           scrollStage(app.facts, subjects.app),
-        ]),
-      );
+        ]);
+      });
     if (makes('galleryAtDashboardPaint'))
       tasks.push(async (browser) => {
         await subjects.app.stage('galleryAtDashboardPaint', async () => {
@@ -475,6 +554,7 @@ function failures(subjects: Subjects) {
   });
   return {
     floor: of(subjects.floor),
+    minimal: of(subjects.minimal),
     app: of(subjects.app),
     peer: of(subjects.peer),
     ...Object.fromEntries(
@@ -504,6 +584,7 @@ async function main() {
     const setup = await prepare(workFolder, sites);
     const subjects: Subjects = {
       floor: new Samples(),
+      minimal: new Samples(),
       app: new Samples(),
       peer: new Samples(),
       scale: new Map(scaleSizes.map((size) => [size, new Samples()])),
@@ -549,21 +630,28 @@ async function main() {
       failures: failures(subjects),
       figures: rows,
       startupCode,
+      idleFetches: idleFilesOverRuns(subjects.app.idleFiles),
     };
     const resultsFolder = path.join(projectRoot, 'bench', 'results');
     mkdirSync(resultsFolder, { recursive: true });
     if (only === undefined) {
-      writeFileSync(
-        path.join(resultsFolder, 'latest.json'),
-        `${JSON.stringify(result, null, 2)}\n`,
+      const latestFile = path.join(resultsFolder, 'latest.json');
+      const previousFile = path.join(resultsFolder, 'previous.json');
+      // The goals are to hold in two whole runs: the one before this one is kept beside it.
+      if (existsSync(latestFile)) renameSync(latestFile, previousFile);
+      writeFileSync(latestFile, `${JSON.stringify(result, null, 2)}\n`);
+      await writeResultsIntoReadme(
+        result,
+        existsSync(previousFile) ? readResult(previousFile) : undefined,
+        path.join(projectRoot, 'bench', 'README.md'),
       );
-      await writeResultsIntoReadme(result, path.join(projectRoot, 'bench', 'README.md'));
     } else {
       progress(`Only ${[...only].join(', ')}: latest.json and the README keep the last whole run`);
       process.stderr.write(`${JSON.stringify(result.failures)}\n`);
     }
     process.stdout.write(
       `${markdownTable(rows)}\n\n${compositionTable(startupCode)}\n\n` +
+        `${idleFetchTable(result.idleFetches)}\n\n` +
         `The whole run took ${minutes(durationSeconds)}.\n`,
     );
     progress(

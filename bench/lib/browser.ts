@@ -9,6 +9,7 @@ import {
   type Request,
 } from 'playwright-core';
 import { chromiumExecutable, quietChromiumArgs } from '../../tooling/chromium.ts';
+import { paintedAtAll, paintedInFull } from './paintRule.ts';
 import { installProbe } from './probe.ts';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -77,8 +78,11 @@ export interface PhonePage {
   networkIdle(quietMs?: number): Promise<void>;
   /** Switches the CPU and network slowdown on or off. */
   throttle(on: boolean): Promise<void>;
-  /** Forces a full garbage collection and reads the JS heap in use and the live DOM nodes. */
-  memory(): Promise<{ heapBytes: number; domNodes: number }>;
+  /**
+   * Forces a full garbage collection and reads the JS heap in use, the live DOM nodes and the
+   * event listeners on the window, the document and every node in it.
+   */
+  memory(): Promise<{ heapBytes: number; domNodes: number; listeners: number }>;
   close(): Promise<void>;
 }
 
@@ -133,6 +137,9 @@ export async function openPhonePage(
   page.on('pageerror', (error) => pageErrors.push(error.message));
   // tsx compiles the probe with esbuild's keepNames, whose calls to `__name` the page lacks.
   await page.addInitScript('globalThis.__name = (target) => target;');
+  await page.addInitScript(
+    `window.__paintRules = { paintedAtAll: ${paintedAtAll.toString()}, paintedInFull: ${paintedInFull.toString()} };`,
+  );
   await page.addInitScript(installProbe);
   const cdp = await context.newCDPSession(page);
   // Playwright's own request events, unlike the page's DevTools session, also see a worker's
@@ -169,10 +176,42 @@ export async function openPhonePage(
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = await cdp.send('Runtime.getHeapUsage');
       const counters = await cdp.send('Memory.getDOMCounters');
-      return { heapBytes: heap.usedSize, domNodes: counters.nodes };
+      return {
+        heapBytes: heap.usedSize,
+        domNodes: counters.nodes,
+        listeners: await eventListeners(cdp),
+      };
     },
     close: () => context.close(),
   };
+}
+
+/**
+ * Event listeners on the window and on the document and each node inside it, shadow roots and
+ * frames included, counted after the heap was read so that the handles taken here weigh nothing
+ * in it; they are let go before the count returns.
+ */
+async function eventListeners(cdp: CDPSession): Promise<number> {
+  const objectGroup = 'bench-listeners';
+  try {
+    let count = 0;
+    for (const [expression, depth] of [
+      ['window', 0],
+      ['document', -1],
+    ] as const) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression, objectGroup });
+      if (!result.objectId) throw new Error(`no handle on ${expression} to count its listeners`);
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+        objectId: result.objectId,
+        depth,
+        pierce: true,
+      });
+      count += listeners.length;
+    }
+    return count;
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  }
 }
 
 /** Requests in flight, and a wait for a quiet spell without any. */

@@ -20,23 +20,24 @@ const appSamples = {
   splash: [700],
   dashboard: [2400],
   pings: [1],
-  codeBytes: [149_000],
+  codeBytes: [125_000],
   splashPrefetchCode: [60_000],
   totalBytes: [190_000],
   viewerCodeBefore: [100_000],
   viewerCode: [7_400],
   viewerCodeTwice: [0],
   galleryMs: [800],
-  galleryBytes: [49_000],
+  galleryBytes: [44_000],
   galleryFloor: [41_000],
   galleryAtDashboardPaintMs: [850],
   galleryLaunchMs: [1_900],
   frames: [320],
   longFrames: [30],
-  longestFrame: [33, 50.1],
+  longestFrame: [33, 33.4],
   longestFrameWithEndDrag: [50],
   longestTask: [0],
-  viewerMs: [820],
+  viewerMs: [620],
+  swipeReleaseMs: [40],
   swipeMs: [520],
   heap1: [6.8e6],
   heap10: [7.5e6],
@@ -45,14 +46,27 @@ const appSamples = {
   nodes1: [300],
   nodes10: [300],
   nodeGrowth: [0],
+  listeners1: [120],
+  listeners10: [120],
+  listenerGrowth: [0],
+  idleCount: [12],
+  idleBytes: [100_000],
+  idleUnopenable: [0],
   rounds: [10],
 };
-const peerSamples = { ...appSamples, galleryMs: [1_000], viewerMs: [900], swipeMs: [580] };
+const peerSamples = {
+  ...appSamples,
+  galleryMs: [1_000],
+  viewerMs: [900],
+  swipeReleaseMs: [45],
+  swipeMs: [580],
+};
 const validatorSamples = { small: [3], large: [50], largeCommand: [490] };
 
 function subjects(overrides: Partial<MeasuredSubjects> = {}): MeasuredSubjects {
   return {
     floor: source({ splash: [670] }),
+    minimal: source({ contentMs: [2_000] }),
     app: source(appSamples),
     peer: source(peerSamples),
     scale: new Map(plan.scaleSizes.map((size) => [size, source(appSamples)])),
@@ -103,6 +117,83 @@ describe('figures', () => {
     expect(holds('Splash image painted after navigation start')).toBe(false);
     expect(holds('Grid scroll: longest frame while the grid moves')).toBe(false);
     expect(holds('Validator on 6,700 items')).toBeUndefined();
+  });
+
+  const dashboard =
+    'Dashboard shown (splash wait removed): navigation start to the dashboard frame painted';
+  const galleryOpen =
+    'Gallery open: tap on the card to the first screen of tiles painted (peer: page load)';
+  const viewerOpen =
+    'Viewer open: tap on a tile to the full photo painted in full, centred, nothing moving';
+  const swipeRelease = 'Swipe: release to the first frame that paints the next photo (20 per run)';
+  const swipeSettled =
+    'Swipe settled: touch to the next photo painted in full, centred, nothing moving (20 per run)';
+
+  // Each ratio against the peer's median (or another reference) of the same run, on both sides
+  // of its bound; the peer's figures are those of `peerSamples`, the minimal page's 2,000 ms.
+  it.each([
+    [dashboard, { dashboard: [2_600] }, true, '1.30 ×'],
+    [dashboard, { dashboard: [2_601] }, false, '1.30 ×'],
+    [
+      'JS + CSS loaded until the dashboard is interactive, compressed',
+      { codeBytes: [130_001] },
+      false,
+      '1.00 ×',
+    ],
+    [galleryOpen, { galleryMs: [800] }, true, '0.80 ×'],
+    [galleryOpen, { galleryMs: [801] }, false, '0.80 ×'],
+    ['Gallery open: bytes loaded', { galleryBytes: [45_100] }, true, '1.10 ×'],
+    ['Gallery open: bytes loaded', { galleryBytes: [45_200] }, false, '1.10 ×'],
+    [
+      'Grid scroll: frames longer than 16.7 ms (that missed the 60 Hz beat)',
+      { longFrames: [31] },
+      false,
+      '1.03 ×',
+    ],
+    // A frame of two beats may read a little over 33.3 ms; one of three beats fails.
+    [
+      'Grid scroll: longest frame while the grid moves',
+      { longestFrame: [33.4, 34] },
+      true,
+      undefined,
+    ],
+    [
+      'Grid scroll: longest frame while the grid moves',
+      { longestFrame: [33.4, 50] },
+      false,
+      undefined,
+    ],
+    [viewerOpen, { viewerMs: [630] }, true, '0.70 ×'],
+    [viewerOpen, { viewerMs: [640] }, false, '0.71 ×'],
+    [swipeRelease, { swipeReleaseMs: [45] }, true, '1.00 ×'],
+    [swipeRelease, { swipeReleaseMs: [46] }, false, '1.02 ×'],
+    [swipeSettled, { swipeMs: [523] }, false, '0.90 ×'],
+    ['JS heap after round 10', { heap10: [15.1e6] }, false, '2.01 ×'],
+    ['JS heap growth from round 1 to round 10', { heapGrowth: [1e6] }, false, undefined],
+    // Flat means no run grows by more than 1 % of round 1.
+    ['Event listener growth from round 1 to round 10', { listenerGrowth: [0, 1] }, true, undefined],
+    [
+      'Event listener growth from round 1 to round 10',
+      { listenerGrowth: [0, 2] },
+      false,
+      undefined,
+    ],
+    [
+      'Of them, built from parts that nothing in the app opens',
+      { idleUnopenable: [0, 1] },
+      false,
+      undefined,
+    ],
+  ])('judges "%s" on %j', (name, overrides, holds, margin) => {
+    const rows = rowsOf(subjects({ app: source({ ...appSamples, ...overrides }) }));
+    const row = rows.find((candidate) => candidate.name === name);
+    expect([row?.holds, row?.margin]).toEqual([holds, margin]);
+  });
+
+  it('leaves the dashboard unjudged, saying why, when the minimal page failed', () => {
+    const rows = rowsOf(subjects({ minimal: source({}, { load: 'no content' }) }));
+    const row = rows.find((candidate) => candidate.name === dashboard);
+    expect([row?.holds, row?.note]).toEqual([undefined, 'n/a: no content']);
   });
 
   const atDashboardPaint =

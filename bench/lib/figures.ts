@@ -13,6 +13,8 @@ export interface SampleSource {
 export interface MeasuredSubjects {
   /** The page that holds only the splash image. */
   readonly floor: SampleSource;
+  /** The minimal page of React and MUI of the app's pins: the framework's floor. */
+  readonly minimal: SampleSource;
   readonly app: SampleSource;
   readonly peer: SampleSource;
   /** The apps of the generated galleries, by item count. */
@@ -31,9 +33,10 @@ export interface FigurePlan {
 
 /** The figures' rows in table order. */
 export function figures(subjects: MeasuredSubjects, plan: FigurePlan): Figure[] {
-  const { floor, app, peer, scale, validator } = subjects;
+  const { floor, minimal, app, peer, scale, validator } = subjects;
   return [
-    ...startupRows(app, floor),
+    ...startupRows(app, floor, minimal),
+    ...idleFetchRows(app),
     ...viewerCodeRows(app, peer),
     ...galleryOpenRows(app, peer),
     ...scrollRows(app, peer),
@@ -48,8 +51,6 @@ const largestOf = (plan: FigurePlan) => plan.scaleSizes[plan.scaleSizes.length -
 
 const lessOrEqual = (a: Summary | undefined, b: number | undefined) =>
   a === undefined || b === undefined ? undefined : a.median <= b;
-const lessThan = (a: Summary | undefined, b: Summary | undefined) =>
-  a === undefined || b === undefined ? undefined : a.median < b.median;
 
 /** "1.17 ×": how many times `reference` the median of `summary` is. */
 function times(summary: Summary | undefined, reference: number | undefined): string | undefined {
@@ -76,6 +77,30 @@ function roundsNote(samples: SampleSource, memoryLimitMs: number): string | unde
 type PeerRowExtras = Pick<Figure, 'goal' | 'holds' | 'margin'>;
 
 /**
+ * A goal of the median against `factor` times the peer's median in the same run, as
+ * "≤ 0.8 × peer".
+ */
+function atMostPeer(
+  runtime: Summary | undefined,
+  peer: Summary | undefined,
+  factor: number,
+): PeerRowExtras {
+  return {
+    goal: factor === 1 ? '≤ peer' : `≤ ${factor} × peer`,
+    holds: lessOrEqual(runtime, peer && factor * peer.median),
+    margin: times(runtime, peer?.median),
+  };
+}
+
+/** "Flat": in every run, a count after round 10 at most 1 % above round 1's. */
+function flat(growth: Summary | undefined, atRound1: Summary | undefined): PeerRowExtras {
+  return {
+    goal: 'flat (≤ 1 % of round 1 in every run)',
+    holds: growth && atRound1 ? growth.max <= 0.01 * atRound1.median : undefined,
+  };
+}
+
+/**
  * Rows that set the app's samples of one name beside the peer's, all missing for the same
  * failed stages.
  */
@@ -96,10 +121,18 @@ function besidePeer(
   });
 }
 
-/** The splash against the image alone on a page, and what the start loads. */
-function startupRows(app: SampleSource, floor: SampleSource): Figure[] {
+/** Compressed JavaScript and CSS the start may load until the dashboard is interactive. */
+const startCodeBudget = 130_000;
+
+/**
+ * The splash against the image alone on a page, the dashboard against the minimal React and
+ * MUI page, and what the start loads.
+ */
+function startupRows(app: SampleSource, floor: SampleSource, minimal: SampleSource): Figure[] {
   const splash = app.get('splash');
   const floorSplash = floor.get('splash');
+  const dashboard = app.get('dashboard');
+  const minimalPage = minimal.get('contentMs');
   const code = app.get('codeBytes');
   return [
     {
@@ -115,11 +148,19 @@ function startupRows(app: SampleSource, floor: SampleSource): Figure[] {
     },
     {
       figure: 1,
-      name: 'Dashboard interactive after navigation start',
+      name: 'Dashboard shown (splash wait removed): navigation start to the dashboard frame painted',
       unit: 'ms',
-      runtime: app.get('dashboard'),
+      runtime: dashboard,
+      reference: minimalPage && {
+        label: 'minimal React + MUI page, navigation start to its content painted',
+        value: minimalPage.median,
+      },
+      goal: '≤ 1.3 × minimal React + MUI page',
+      holds: lessOrEqual(dashboard, minimalPage && 1.3 * minimalPage.median),
+      margin: times(dashboard, minimalPage?.median),
       note:
         missing(app, 'load') ??
+        missing(minimal, 'load') ??
         ((app.get('pings')?.min ?? 0) === 0
           ? 'the ping was not sent, so the 3-5 s splash wait is included'
           : undefined),
@@ -129,9 +170,9 @@ function startupRows(app: SampleSource, floor: SampleSource): Figure[] {
       name: 'JS + CSS loaded until the dashboard is interactive, compressed',
       unit: 'kB',
       runtime: code,
-      goal: '≤ 150 kB',
-      holds: code ? code.median <= 150_000 : undefined,
-      margin: times(code, 150_000),
+      goal: `≤ ${startCodeBudget / 1000} kB`,
+      holds: lessOrEqual(code, startCodeBudget),
+      margin: times(code, startCodeBudget),
     },
     {
       figure: 2,
@@ -148,6 +189,40 @@ function startupRows(app: SampleSource, floor: SampleSource): Figure[] {
   ];
 }
 
+/**
+ * What the page fetches while a person looks at the dashboard and touches nothing: none of it
+ * may be the code of a part that nothing in the app opens (the files are listed below the table).
+ */
+function idleFetchRows(app: SampleSource): Figure[] {
+  const unopenable = app.get('idleUnopenable');
+  const note = missing(app, 'gallery');
+  return [
+    {
+      figure: 2,
+      name: 'Scripts and styles fetched at idle: before any tap, besides the start’s own code',
+      unit: 'count',
+      runtime: app.get('idleCount'),
+      note,
+    },
+    {
+      figure: 2,
+      name: 'The same, compressed',
+      unit: 'kB',
+      runtime: app.get('idleBytes'),
+      note,
+    },
+    {
+      figure: 2,
+      name: 'Of them, built from parts that nothing in the app opens',
+      unit: 'count',
+      runtime: unopenable,
+      goal: 'none in any run',
+      holds: unopenable ? unopenable.max === 0 : undefined,
+      note,
+    },
+  ];
+}
+
 /** The code loaded after the start: the viewer's must come only with the first photo opened. */
 function viewerCodeRows(app: SampleSource, peer: SampleSource): Figure[] {
   const viewerCode = app.get('viewerCode');
@@ -156,7 +231,7 @@ function viewerCodeRows(app: SampleSource, peer: SampleSource): Figure[] {
   return [
     {
       figure: 2,
-      name: 'JS + CSS loaded after the dashboard, before a photo is opened',
+      name: 'JS + CSS loaded before a photo is opened, besides the start’s own code',
       unit: 'kB',
       runtime: app.get('viewerCodeBefore'),
       note,
@@ -191,9 +266,7 @@ function galleryOpenRows(app: SampleSource, peer: SampleSource): Figure[] {
       unit: 'ms',
       runtime: galleryMs,
       peer: peerGallery,
-      goal: '≤ peer',
-      holds: lessOrEqual(galleryMs, peerGallery?.median),
-      margin: times(galleryMs, peerGallery?.median),
+      ...atMostPeer(galleryMs, peerGallery, 0.8),
       note,
     },
     {
@@ -206,9 +279,8 @@ function galleryOpenRows(app: SampleSource, peer: SampleSource): Figure[] {
         label: 'thumbnails of the first screen',
         value: galleryFloor.median,
       },
-      goal: '≤ 1.3 × thumbnails',
-      holds:
-        galleryBytes && galleryFloor ? galleryBytes.median <= 1.3 * galleryFloor.median : undefined,
+      goal: '≤ 1.1 × thumbnails',
+      holds: lessOrEqual(galleryBytes, galleryFloor && 1.1 * galleryFloor.median),
       margin: times(galleryBytes, galleryFloor?.median),
       note,
     },
@@ -255,6 +327,8 @@ function earlyGalleryRows(app: SampleSource, peer: SampleSource): Figure[] {
 function scrollRows(app: SampleSource, peer: SampleSource): Figure[] {
   const row = besidePeer(4, app, peer, missing(app, 'gallery', 'viewer', 'scroll'));
   const longestFrame = app.get('longestFrame');
+  const longFrames = app.get('longFrames');
+  const peerLongFrames = peer.get('longFrames');
   return [
     row(
       'Grid scroll to the bottom with touch: frames drawn while the grid moves',
@@ -265,11 +339,17 @@ function scrollRows(app: SampleSource, peer: SampleSource): Figure[] {
       'Grid scroll: frames longer than 16.7 ms (that missed the 60 Hz beat)',
       'count',
       'longFrames',
+      {
+        goal: '≤ peer',
+        holds: lessOrEqual(longFrames, peerLongFrames?.median),
+        // A count of 0 has no ratio; the goal still reads it.
+        margin: peerLongFrames?.median ? times(longFrames, peerLongFrames.median) : undefined,
+      },
     ),
     row('Grid scroll: longest frame while the grid moves', 'ms', 'longestFrame', {
-      goal: 'every run ≤ 50 ms (three beats)',
-      // Three beats of 60 Hz are 50 ms, though a frame of three may read a tenth more.
-      holds: longestFrame ? longestFrame.max < 3.5 * frameBeatMs : undefined,
+      goal: 'every run ≤ 33 ms (two beats)',
+      // Two beats of 60 Hz are 33.3 ms, though a frame of two may read a tenth more.
+      holds: longestFrame ? longestFrame.max < 2.5 * frameBeatMs : undefined,
     }),
     row(
       'Grid scroll: longest frame with the drag that finds the end, which moves nothing',
@@ -280,26 +360,29 @@ function scrollRows(app: SampleSource, peer: SampleSource): Figure[] {
   ];
 }
 
-/** The viewer's opening and its swipes, each held to be faster than the peer's. */
+/** The viewer's opening and its swipes, each held to a share of the peer's. */
 function viewerRows(app: SampleSource, peer: SampleSource, swipesPerRun: number): Figure[] {
   const row = besidePeer(5, app, peer, missing(app, 'gallery', 'viewer'));
-  const fasterThanPeer = (sample: string): PeerRowExtras => ({
-    goal: '< peer',
-    holds: lessThan(app.get(sample), peer.get(sample)),
-    margin: times(app.get(sample), peer.get(sample)?.median),
-  });
+  const againstPeer = (sample: string, factor: number) =>
+    atMostPeer(app.get(sample), peer.get(sample), factor);
   return [
     row(
-      'Viewer open: tap on a tile to the full photo painted',
+      'Viewer open: tap on a tile to the full photo painted in full, centred, nothing moving',
       'ms',
       'viewerMs',
-      fasterThanPeer('viewerMs'),
+      againstPeer('viewerMs', 0.7),
     ),
     row(
-      `Swipe: touch to the next photo painted (${swipesPerRun} per run)`,
+      `Swipe: release to the first frame that paints the next photo (${swipesPerRun} per run)`,
+      'ms',
+      'swipeReleaseMs',
+      againstPeer('swipeReleaseMs', 1),
+    ),
+    row(
+      `Swipe settled: touch to the next photo painted in full, centred, nothing moving (${swipesPerRun} per run)`,
       'ms',
       'swipeMs',
-      fasterThanPeer('swipeMs'),
+      againstPeer('swipeMs', 0.9),
     ),
   ];
 }
@@ -308,21 +391,34 @@ function viewerRows(app: SampleSource, peer: SampleSource, swipesPerRun: number)
 function memoryRows(app: SampleSource, peer: SampleSource): Figure[] {
   const row = besidePeer(6, app, peer, missing(app, 'memory'));
   const heapGrowth = app.get('heapGrowth');
-  const nodes1 = app.get('nodes1');
-  const nodeGrowth = app.get('nodeGrowth');
   return [
     row('JS heap after round 1 of viewer, 10 swipes, back', 'MB', 'heap1'),
-    row('JS heap after round 10', 'MB', 'heap10'),
+    row(
+      'JS heap after round 10',
+      'MB',
+      'heap10',
+      atMostPeer(app.get('heap10'), peer.get('heap10'), 2),
+    ),
     row('Time per round (unthrottled, beside the other runs)', 'ms', 'roundMs'),
     row('JS heap growth from round 1 to round 10', 'MB', 'heapGrowth', {
-      goal: '< 5 MB',
-      holds: heapGrowth ? heapGrowth.median < 5e6 : undefined,
+      goal: '< 1 MB',
+      holds: heapGrowth ? heapGrowth.median < 1e6 : undefined,
     }),
     row('DOM nodes after round 1', 'count', 'nodes1'),
-    row('DOM node growth from round 1 to round 10', 'count', 'nodeGrowth', {
-      goal: 'flat (≤ 1 % of round 1 in every run)',
-      holds: nodeGrowth && nodes1 ? nodeGrowth.max <= 0.01 * nodes1.median : undefined,
-    }),
+    row(
+      'DOM node growth from round 1 to round 10',
+      'count',
+      'nodeGrowth',
+      flat(app.get('nodeGrowth'), app.get('nodes1')),
+    ),
+    row('Event listeners after round 1 (window, document and every node)', 'count', 'listeners1'),
+    row('Event listeners after round 10', 'count', 'listeners10'),
+    row(
+      'Event listener growth from round 1 to round 10',
+      'count',
+      'listenerGrowth',
+      flat(app.get('listenerGrowth'), app.get('listeners1')),
+    ),
   ];
 }
 

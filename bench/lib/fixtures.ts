@@ -1,7 +1,9 @@
 import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import react from '@vitejs/plugin-react';
 import sharp from 'sharp';
+import { build } from 'vite';
 import {
   modernThumbnailFormat,
   thumbnailPath,
@@ -87,7 +89,17 @@ export function buildApp(definitionFile: string, outDir: string): Promise<void> 
   const vite = path.join(projectRoot, 'node_modules', '.bin', 'vite');
   const child = spawn(
     vite,
-    ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
+    [
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+      // Names the source of every chunk, so that the files fetched can be told by part.
+      '--manifest',
+    ],
     {
       cwd: projectRoot,
       env: { ...process.env, APP_DEFINITION_FILE: definitionFile, APP_ASSETS_ROOT: projectRoot },
@@ -99,6 +111,27 @@ export function buildApp(definitionFile: string, outDir: string): Promise<void> 
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`vite build of ${definitionFile} failed`)),
     );
+  });
+}
+
+/**
+ * Builds bench/minimal, a page that renders an app bar and a few cards with MUI through
+ * react-dom's `createRoot`, into `outDir`: Vite, React and MUI of this project's pins, with the
+ * app's build target, and nothing of the app.
+ */
+export async function buildMinimalPage(outDir: string): Promise<void> {
+  await build({
+    root: path.join(projectRoot, 'bench', 'minimal'),
+    configFile: false,
+    logLevel: 'warn',
+    cacheDir: path.join(outDir, '..', 'minimal-vite-cache'),
+    plugins: [react()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      modulePreload: { polyfill: false },
+    },
   });
 }
 

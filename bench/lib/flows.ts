@@ -1,11 +1,13 @@
 import type { Browser } from 'playwright-core';
 import { conditions, openPhonePage, swipeLeft, touchScroll, type PhonePage } from './browser.ts';
 import type { DefinitionFacts } from './fixtures.ts';
-import type { LoadedResource, ScreenfulResult } from './probe.ts';
+import type { LoadedResource, ScreenfulResult, SwipeTimes } from './probe.ts';
 import type { StaticSite } from './server.ts';
 
 export const dashboardLabel = 'Dashboard page';
 export const galleryLabel = 'Gallery page';
+/** The landmark of the minimal React and MUI page. */
+export const minimalLabel = 'Minimal page';
 
 /** Each step of a run waits this long at most before the run is given up. */
 const stepLimitMs = 30_000;
@@ -42,20 +44,24 @@ async function afterTouch<T>(
   what: string,
   wait: () => Promise<void>,
   gesture: () => Promise<void>,
-): Promise<{ result: T; touch: number }> {
-  const touchesBefore = await phone.page.evaluate(() => window.__bench.touchStarts.length);
+): Promise<{ result: T; touch: number; release: number }> {
+  const [startsBefore, endsBefore] = await phone.page.evaluate(() => [
+    window.__bench.touchStarts.length,
+    window.__bench.touchEnds.length,
+  ]);
   await wait();
   await gesture();
   const result = (await withinLimit(
     phone.page.evaluate(() => window.__bench.pending),
     what,
   )) as T;
-  const touch = await phone.page.evaluate(
-    (index) => window.__bench.touchStarts[index],
-    touchesBefore,
+  const [touch, release] = await phone.page.evaluate(
+    ([starts, ends]) => [window.__bench.touchStarts[starts], window.__bench.touchEnds[ends]],
+    [startsBefore, endsBefore] as const,
   );
-  if (touch === undefined) throw new Error(`${what}: the gesture reached the page without a touch`);
-  return { result, touch };
+  if (touch === undefined || release === undefined)
+    throw new Error(`${what}: the gesture reached the page without a whole touch`);
+  return { result, touch, release };
 }
 
 export interface LoadFigures {
@@ -74,6 +80,8 @@ export interface LoadFigures {
   readonly totalBytes: number;
   /** Paths of the scripts loaded until then. */
   readonly scripts: readonly string[];
+  /** Addresses of that JavaScript and CSS: the start's own code. */
+  readonly startCode: ReadonlySet<string>;
 }
 
 /** Navigation start to the first image painted over (nearly) the whole screen. */
@@ -115,6 +123,56 @@ export async function loadFloorPage(browser: Browser, site: StaticSite): Promise
   }
 }
 
+/** After-paint time of the first frame that shows the landmark labelled `label`, ms. */
+async function landmarkPaint(phone: PhonePage, label: string): Promise<number> {
+  const painted = await withinLimit(
+    phone.page.waitForFunction(
+      (name) => {
+        const time = window.__bench.frames[name];
+        return time !== undefined && Number.isFinite(time) ? time : undefined;
+      },
+      label,
+      { polling: 'raf' },
+    ),
+    `${label} paint`,
+  );
+  return (await painted.jsonValue()) as number;
+}
+
+/** Loads the minimal React and MUI page and returns when its content was painted, ms. */
+export async function loadMinimalPage(browser: Browser, site: StaticSite): Promise<number> {
+  const phone = await openPhonePage(browser, { throttled: true });
+  try {
+    await phone.page.goto(`${site.origin}/`, { waitUntil: 'commit' });
+    return await landmarkPaint(phone, minimalLabel);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** A script or style sheet the page asked for while it idled, with its compressed size. */
+export interface IdleFetch {
+  readonly url: string;
+  readonly bytes: number;
+}
+
+/**
+ * The JavaScript and CSS the page asked for before the touch at `until` (ms since navigation
+ * start) that is not the start's own code: what it fetched while a person looked at the
+ * dashboard and had not yet touched anything.
+ */
+export async function idleFetches(
+  phone: PhonePage,
+  until: number,
+  startCode: ReadonlySet<string>,
+): Promise<IdleFetch[]> {
+  return (await resources(phone))
+    .filter(
+      (resource) => isCode(resource.url) && resource.start < until && !startCode.has(resource.url),
+    )
+    .map((resource) => ({ url: resource.url, bytes: resource.bytes }));
+}
+
 /** Opens the app and returns once its dashboard is painted; the caller closes the page. */
 export async function loadApp(
   browser: Browser,
@@ -150,6 +208,7 @@ export async function loadApp(
         scripts: startCode
           .map((resource) => new URL(resource.url).pathname)
           .filter((pathname) => /\.m?js$/.test(pathname)),
+        startCode: new Set(startCode.map((resource) => resource.url)),
       },
     };
   } catch (error) {
@@ -161,6 +220,8 @@ export async function loadApp(
 export interface GalleryOpen {
   /** Tap (or navigation start) to the first screen of tiles painted with their images, ms. */
   readonly ms: number;
+  /** When the tap's touch began (0 for a page load), ms since navigation start. */
+  readonly touch: number;
   /** Bytes loaded from the tap until then. */
   readonly bytes: number;
   /** Bytes of the thumbnails on that first screen: what no gallery can do without. */
@@ -199,7 +260,11 @@ export async function openGallery(phone: PhonePage, facts: DefinitionFacts): Pro
         .getByRole('button', { name: facts.galleryTitle })
         .tap(),
   );
-  return { ms: result.time - touch, ...galleryBytes(await resources(phone), touch, result) };
+  return {
+    ms: result.time - touch,
+    touch,
+    ...galleryBytes(await resources(phone), touch, result),
+  };
 }
 
 /**
@@ -244,7 +309,11 @@ export async function openGalleryAtDashboardPaint(
           .getByRole('button', { name: facts.galleryTitle })
           .tap(),
     );
-    return { ms: result.time - touch, ...galleryBytes(await resources(phone), touch, result) };
+    return {
+      ms: result.time - touch,
+      touch,
+      ...galleryBytes(await resources(phone), touch, result),
+    };
   } finally {
     await phone.close();
   }
@@ -274,7 +343,7 @@ export async function launchOnGallery(
       ] as const),
       'launch on the gallery',
     );
-    return { ms: screenful.time, ...galleryBytes(await resources(phone), 0, screenful) };
+    return { ms: screenful.time, touch: 0, ...galleryBytes(await resources(phone), 0, screenful) };
   } finally {
     await phone.close();
   }
@@ -300,7 +369,11 @@ export async function loadPeerGallery(
     );
     return {
       phone,
-      open: { ms: screenful.time, ...galleryBytes(await resources(phone), 0, screenful) },
+      open: {
+        ms: screenful.time,
+        touch: 0,
+        ...galleryBytes(await resources(phone), 0, screenful),
+      },
     };
   } catch (error) {
     await phone.close();
@@ -313,7 +386,7 @@ export interface ViewerOpen {
   readonly ms: number;
   /** Compressed JavaScript and CSS first loaded after the tap, bytes. */
   readonly codeBytes: number;
-  /** Compressed JavaScript and CSS loaded after the dashboard was painted and before the tap, bytes. */
+  /** Compressed JavaScript and CSS asked for before the tap besides the start's own code, bytes. */
   readonly codeBeforeBytes: number;
   /**
    * JavaScript and CSS files loaded after the tap that had been loaded before it too: the
@@ -322,34 +395,34 @@ export interface ViewerOpen {
   readonly codeFetchedTwice: number;
 }
 
-function waitForPhoto(
-  phone: PhonePage,
-  facts: DefinitionFacts,
-  index: number,
-): () => Promise<void> {
+function photoPath(facts: DefinitionFacts, index: number): string {
   const item = facts.items[index];
   if (!item) throw new Error(`The gallery has no photo ${index}`);
-  return () =>
-    phone.page.evaluate(
-      (path) => {
-        window.__bench.pending = window.__bench.centredImage(path);
-      },
-      `/${encodeURI(item.image)}`,
-    );
+  return `/${encodeURI(item.image)}`;
 }
 
-/** Taps tile `index` of the grid and measures until its full photo is painted in the viewer. */
+/**
+ * Taps tile `index` of the grid and measures until its full photo is painted in the viewer;
+ * `startCode` holds the addresses of the start's own code (none for the peer).
+ */
 export async function openViewer(
   phone: PhonePage,
   facts: DefinitionFacts,
   index: number,
+  startCode: ReadonlySet<string> = new Set(),
 ): Promise<ViewerOpen> {
   const title = facts.items[index]?.title ?? '';
   await withinLimit(phone.networkIdle(), 'network idle before the tile tap');
   const { result, touch } = await afterTouch<number>(
     phone,
     'viewer open',
-    waitForPhoto(phone, facts, index),
+    () =>
+      phone.page.evaluate(
+        (path) => {
+          window.__bench.pending = window.__bench.centredImage(path);
+        },
+        photoPath(facts, index),
+      ),
     () =>
       phone.page
         .getByRole('main', { name: galleryLabel })
@@ -357,10 +430,6 @@ export async function openViewer(
         .tap(),
   );
   const code = (await resources(phone)).filter((resource) => isCode(resource.url));
-  const dashboard = await phone.page.evaluate(
-    (label) => window.__bench.frames[label],
-    dashboardLabel,
-  );
   const atTap = code.filter((resource) => resource.start >= touch);
   const beforeTap = new Set(
     code.filter((resource) => resource.start < touch).map((resource) => resource.url),
@@ -368,27 +437,41 @@ export async function openViewer(
   return {
     ms: result - touch,
     codeBytes: sum(atTap),
-    codeBeforeBytes:
-      dashboard === undefined
-        ? 0
-        : sum(code.filter((resource) => resource.start >= dashboard && resource.start < touch)),
+    // Counted by what the start did not need rather than from the dashboard's paint: the page
+    // asks for later parts while the dashboard's entrance still runs.
+    codeBeforeBytes: sum(
+      code.filter((resource) => resource.start < touch && !startCode.has(resource.url)),
+    ),
     codeFetchedTwice: atTap.filter((resource) => beforeTap.has(resource.url)).length,
   };
 }
 
-/** Swipes to photo `index` and returns the time from the touch to that photo painted, ms. */
+export interface SwipeFigures {
+  /** The finger lifted to the first frame that paints the next photo at all, ms. */
+  readonly releaseToPaintMs: number;
+  /** The touch to the next photo shown in full and centred, ms. */
+  readonly settledMs: number;
+}
+
+/** Swipes to photo `index` and times it from the release and from the touch. */
 export async function swipeTo(
   phone: PhonePage,
   facts: DefinitionFacts,
   index: number,
-): Promise<number> {
-  const { result, touch } = await afterTouch<number>(
+): Promise<SwipeFigures> {
+  const { result, touch, release } = await afterTouch<SwipeTimes>(
     phone,
     `swipe to photo ${index}`,
-    waitForPhoto(phone, facts, index),
+    () =>
+      phone.page.evaluate(
+        (path) => {
+          window.__bench.pending = window.__bench.swipedImage(path);
+        },
+        photoPath(facts, index),
+      ),
     () => swipeLeft(phone.cdp),
   );
-  return result - touch;
+  return { releaseToPaintMs: result.firstPaint - release, settledMs: result.settled - touch };
 }
 
 /**
@@ -514,6 +597,7 @@ export interface MemoryFigures {
   /** After each completed round. */
   readonly heapBytes: readonly number[];
   readonly domNodes: readonly number[];
+  readonly listeners: readonly number[];
   /** How long each round took, ms. */
   readonly roundMs: readonly number[];
 }
@@ -533,6 +617,7 @@ export async function memoryRounds(
 ): Promise<MemoryFigures> {
   const heapBytes: number[] = [];
   const domNodes: number[] = [];
+  const listeners: number[] = [];
   const roundMs: number[] = [];
   const expectedEnd = () => Date.now() + (roundMs[roundMs.length - 1] ?? 0);
   for (let round = 0; round < rounds && expectedEnd() < deadline; round += 1) {
@@ -544,6 +629,7 @@ export async function memoryRounds(
     const memory = await phone.memory();
     heapBytes.push(memory.heapBytes);
     domNodes.push(memory.domNodes);
+    listeners.push(memory.listeners);
   }
-  return { heapBytes, domNodes, roundMs };
+  return { heapBytes, domNodes, listeners, roundMs };
 }

@@ -1,5 +1,6 @@
 // Runs inside the measured page, installed before any of its scripts. Everything here must stay
-// self-contained: Playwright sends the function's text to the page.
+// self-contained: Playwright sends the function's text to the page, after the paint rules.
+import type { ImageState } from './paintRule.ts';
 
 /** A resource the page loaded, from Resource Timing (times in ms since navigation start). */
 export interface LoadedResource {
@@ -11,26 +12,36 @@ export interface LoadedResource {
 }
 
 export interface ScreenfulResult {
-  /** After-paint time of the first frame that showed every tile of the first screen with its image. */
+  /** After-paint time of the first frame that showed every tile of the first screen with its image in full. */
   readonly time: number;
   /** The image addresses of those tiles. */
   readonly tileUrls: string[];
 }
 
 export interface BenchProbe {
-  /** After-paint time at which each labelled main landmark was first visible. */
+  /**
+   * After-paint time of the first frame that showed each labelled main landmark opaque and
+   * still (NaN while it is shown on its way there).
+   */
   readonly frames: Record<string, number>;
   /** `timeStamp` of every touchstart, in order. */
   readonly touchStarts: number[];
+  /** `timeStamp` of every touchend, in order. */
+  readonly touchEnds: number[];
   readonly longTasks: { start: number; duration: number }[];
   /** Each image painted in full, with the share of the screen it covers (0 to 1). */
   readonly imagePaints: { url: string; time: number; screenShare: number }[];
   /** Resolves with the time of the first frame painted after this call. */
   afterPaint(): Promise<number>;
-  /** Resolves when the first screen of titled tiles in `frameLabel` shows all its images. */
+  /** Resolves when the first screen of titled tiles in `frameLabel` shows all its images in full. */
   screenful(frameLabel: string, titles: readonly string[]): Promise<ScreenfulResult>;
-  /** Resolves with the after-paint time when the image at `path` is loaded, visible and centred. */
+  /** Resolves with the after-paint time when the image at `path` is painted in full and centred. */
   centredImage(path: string): Promise<number>;
+  /**
+   * Resolves with the after-paint times of the first frame after the next touchend that paints
+   * the image at `path` at all, and of the first that shows it in full and centred.
+   */
+  swipedImage(path: string): Promise<SwipeTimes>;
   /** Resolves with the after-paint time of the first frame without a running view transition. */
   settled(): Promise<number>;
   /** Starts recording the time of every animation frame. */
@@ -42,9 +53,21 @@ export interface BenchProbe {
   pending?: Promise<unknown>;
 }
 
+export interface SwipeTimes {
+  readonly firstPaint: number;
+  readonly settled: number;
+}
+
+/** The rules of paintRule.ts, handed to the page ahead of the probe. */
+export interface PaintRules {
+  paintedAtAll(image: ImageState): boolean;
+  paintedInFull(image: ImageState): boolean;
+}
+
 declare global {
   interface Window {
     __bench: BenchProbe;
+    __paintRules: PaintRules;
   }
   /** Element Timing (Chromium), not yet in TypeScript's DOM library. */
   interface PerformanceElementTiming extends PerformanceEntry {
@@ -81,6 +104,7 @@ export function installProbe(): void {
       tick();
     });
 
+  const rules = window.__paintRules;
   const loaded = (image: HTMLImageElement) => image.complete && image.naturalWidth > 0;
   const shown = (element: Element) =>
     element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
@@ -91,6 +115,75 @@ export function installProbe(): void {
     rect.bottom > 0 &&
     rect.left < innerWidth &&
     rect.top < innerHeight;
+  // The address each image has been decoded for: a frame can draw an image only once it is
+  // decoded, and `complete` says only that its bytes have arrived.
+  const decodedFor = new WeakMap<HTMLImageElement, string>();
+  const decodeAsked = new WeakMap<HTMLImageElement, string>();
+  const decoded = (image: HTMLImageElement) => {
+    const address = image.currentSrc || image.src;
+    if (decodedFor.get(image) === address) return true;
+    if (decodeAsked.get(image) !== address) {
+      decodeAsked.set(image, address);
+      image.decode().then(
+        () => decodedFor.set(image, address),
+        () => decodeAsked.delete(image),
+      );
+    }
+    return false;
+  };
+  /** The image and its ancestors, up to the document's root. */
+  const chain = (image: Element) => {
+    const elements: Element[] = [];
+    for (let element: Element | null = image; element; element = element.parentElement)
+      elements.push(element);
+    return elements;
+  };
+  /** Whether an animation or transition runs on `image` or on one of its ancestors. */
+  const animating = (image: Element) =>
+    document.getAnimations().some((animation) => {
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      return (
+        target !== null &&
+        target.contains(image) &&
+        (animation.playState === 'running' || animation.pending)
+      );
+    });
+  /** Opaque all the way up, with no animation or transition running on it or above it. */
+  const opaqueAndStill = (element: Element) =>
+    chain(element).every((link) => Number(getComputedStyle(link).opacity) === 1) &&
+    !animating(element);
+  /**
+   * What the paint rules judge, read cheapest first: a probe running every frame must not slow
+   * the page it measures, so the style reads wait for an image that has arrived on the screen
+   * (left unread, `rendered` is false and `opacities` empty, which no rule takes as painted),
+   * and the page's animations are listed only for an image that is opaque all the way up.
+   */
+  const imageState = (
+    image: HTMLImageElement,
+    rect: DOMRect,
+    listAnimations: boolean,
+  ): ImageState => {
+    const isLoaded = loaded(image);
+    const isDecoded = isLoaded && decoded(image);
+    const inView = onScreen(rect);
+    const rendered = isDecoded && inView && image.checkVisibility({ visibilityProperty: true });
+    const opacities = rendered
+      ? chain(image).map((element) => Number(getComputedStyle(element).opacity))
+      : [];
+    const opaque = rendered && opacities.every((opacity) => opacity === 1);
+    return {
+      loaded: isLoaded,
+      decoded: isDecoded,
+      rendered,
+      onScreen: inView,
+      opacities,
+      animating: listAnimations && opaque && animating(image),
+    };
+  };
+  const inFull = (image: HTMLImageElement, rect = image.getBoundingClientRect()) =>
+    rules.paintedInFull(imageState(image, rect, true));
+  const atAll = (image: HTMLImageElement) =>
+    rules.paintedAtAll(imageState(image, image.getBoundingClientRect(), false));
   // While a view transition runs, its snapshots are drawn instead of the page and take every
   // touch. Counting them where they start costs nothing per frame, unlike listing animations.
   let transitions = 0;
@@ -110,6 +203,7 @@ export function installProbe(): void {
 
   const frames: Record<string, number> = {};
   const touchStarts: number[] = [];
+  const touchEnds: number[] = [];
   const longTasks: { start: number; duration: number }[] = [];
   const imagePaints: { url: string; time: number; screenShare: number }[] = [];
   let frameTimes: number[] | undefined;
@@ -143,6 +237,10 @@ export function installProbe(): void {
     capture: true,
     passive: true,
   });
+  addEventListener('touchend', (event) => touchEnds.push(event.timeStamp), {
+    capture: true,
+    passive: true,
+  });
 
   const watchLandmarks = () => {
     for (const element of document.querySelectorAll(
@@ -151,7 +249,15 @@ export function installProbe(): void {
       const label = element.getAttribute('aria-label') ?? '';
       if (label in frames || !shown(element)) continue;
       frames[label] = Number.NaN;
-      void afterPaint().then((time) => (frames[label] = time));
+      // The frame counts once the screen is drawn as it will stay: a fade or a view transition
+      // still running draws it on its way there. A screen taken away before that is watched
+      // again when it comes back.
+      void everyFrameUntil(() =>
+        !element.isConnected || (!inTransition() && opaqueAndStill(element)) ? true : undefined,
+      ).then(({ time }) => {
+        if (element.isConnected) frames[label] = time;
+        else delete frames[label];
+      });
     }
   };
   new MutationObserver(watchLandmarks).observe(document, {
@@ -160,6 +266,26 @@ export function installProbe(): void {
     attributes: true,
     attributeFilter: ['hidden', 'aria-label'],
   });
+
+  const imagesAt = (address: string) =>
+    [...document.images].filter((image) => (image.currentSrc || image.src) === address);
+  const centredImage = async (path: string) => {
+    const address = new URL(path, location.href).href;
+    const result = await everyFrameUntil(() => {
+      if (inTransition()) return undefined;
+      const image = imagesAt(address).find((candidate) => {
+        if (!loaded(candidate)) return false;
+        const rect = candidate.getBoundingClientRect();
+        return (
+          rect.width >= innerWidth / 2 &&
+          Math.abs(rect.left + rect.width / 2 - innerWidth / 2) <= 2 &&
+          inFull(candidate, rect)
+        );
+      });
+      return image ? true : undefined;
+    });
+    return result.time;
+  };
 
   const frameRecorder = (time: number) => {
     if (!frameTimes) return;
@@ -170,6 +296,7 @@ export function installProbe(): void {
   window.__bench = {
     frames,
     touchStarts,
+    touchEnds,
     longTasks,
     imagePaints,
     afterPaint,
@@ -186,7 +313,11 @@ export function installProbe(): void {
           wanted.has(image.alt),
         );
         const visible = tiles.filter((image) => onScreen(image.getBoundingClientRect()));
-        if (visible.length === 0 || !visible.every(loaded) || !visible.every(shown))
+        if (
+          visible.length === 0 ||
+          !visible.every(loaded) ||
+          !visible.every((image) => inFull(image))
+        )
           return undefined;
         // The first screen is complete when its tiles reach the bottom edge or the gallery ends.
         const bottom = Math.max(...visible.map((image) => image.getBoundingClientRect().bottom));
@@ -196,23 +327,18 @@ export function installProbe(): void {
       });
       return { time: result.time, tileUrls: result.value };
     },
-    async centredImage(path) {
+    centredImage,
+    async swipedImage(path) {
+      const releasesBefore = touchEnds.length;
       const address = new URL(path, location.href).href;
-      const result = await everyFrameUntil(() => {
-        if (inTransition()) return undefined;
-        const image = [...document.images].find((candidate) => {
-          if ((candidate.currentSrc || candidate.src) !== address || !loaded(candidate))
-            return false;
-          const rect = candidate.getBoundingClientRect();
-          return (
-            rect.width >= innerWidth / 2 &&
-            Math.abs(rect.left + rect.width / 2 - innerWidth / 2) <= 2 &&
-            shown(candidate)
-          );
-        });
-        return image ? true : undefined;
-      });
-      return result.time;
+      const [firstPaint, settled] = await Promise.all([
+        // Frames drawn before the finger lifted are not the release's.
+        everyFrameUntil(() =>
+          touchEnds.length > releasesBefore && imagesAt(address).some(atAll) ? true : undefined,
+        ).then((result) => result.time),
+        centredImage(path),
+      ]);
+      return { firstPaint, settled };
     },
     async settled() {
       return (await everyFrameUntil(() => (inTransition() ? undefined : true))).time;

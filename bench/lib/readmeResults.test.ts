@@ -55,6 +55,28 @@ const latest: BenchResult = {
   ],
 };
 
+/**
+ * The run before: the splash goal failed there, the heap's growth was held to another goal, and
+ * it had no scroll row of that name.
+ */
+const previous: BenchResult = {
+  ...latest,
+  generatedAt: '2026-12-19T08:00:00.000Z',
+  figures: [
+    {
+      ...(latest.figures[0] as BenchResult['figures'][number]),
+      runtime: summary(850, 830),
+      holds: false,
+      margin: '1.26 ×',
+    },
+    {
+      ...(latest.figures[2] as BenchResult['figures'][number]),
+      goal: '< 10 MB',
+      holds: true,
+    },
+  ],
+};
+
 describe('the results section', () => {
   it('names the run and renders each figure as a row, and the start-up code by package', () => {
     const lines = resultsSection(latest).split('\n');
@@ -70,6 +92,42 @@ describe('the results section', () => {
         '| react-dom | 62.7 |',
         '| app | 26 |',
       ]),
+    );
+  });
+
+  it('says beside each goal whether it held in the run before, whose figures follow', () => {
+    const section = resultsSection(latest, previous);
+    const [current, before] = section.split('The run before (`npm run bench` of 19 December');
+    expect(current?.split('\n')).toEqual(
+      expect.arrayContaining([
+        '| # | Figure | Runtime | Peer (PhotoSwipe) | Reference | Goal | Holds | Held in the run before |',
+        '| 1 | Splash image painted after navigation start (ms) | 696 (684–792) | — | 668 image-only page | ≤ 1.2 × image-only page | yes (1.04 ×) | **no** (1.26 ×) |',
+        '| 4 | Grid scroll: longest frame while the grid moves (ms) | 33 (33–50) | 33 |  | every run ≤ 50 ms (three beats) | **no** | — |',
+        '| 6 | JS heap growth from round 1 to round 10 (MB) [1] | — | — |  | < 5 MB | n/a | — |',
+      ]),
+    );
+    expect(before?.split('\n')).toEqual(
+      expect.arrayContaining([
+        '| 1 | Splash image painted after navigation start (ms) | 840 (830–850) | — | 668 image-only page | ≤ 1.2 × image-only page | **no** (1.26 ×) |',
+      ]),
+    );
+  });
+
+  it('lists the files fetched at idle, flagging those of parts nothing opens', () => {
+    const section = resultsSection({
+      ...latest,
+      idleFetches: [
+        {
+          file: 'bundle/SearchBar-x0.js',
+          source: 'src/shell/search/SearchBar.tsx',
+          bytes: 1_234,
+          runs: 5,
+          unopenable: true,
+        },
+      ],
+    });
+    expect(section).toContain(
+      '| bundle/SearchBar-x0.js | src/shell/search/SearchBar.tsx | 1.2 | 5 | **yes** |',
     );
   });
 });
@@ -105,7 +163,7 @@ describe('writing into the README', () => {
     folder = mkdtempSync(path.join(tmpdir(), 'bench-readme-'));
     const file = path.join(folder, 'README.md');
     writeFileSync(file, readme);
-    await writeResultsIntoReadme(latest, file);
+    await writeResultsIntoReadme(latest, previous, file);
     const written = readFileSync(file, 'utf8');
     expect(written).toMatch(/\| 1 +\| Splash image painted after navigation start \(ms\) +\|/);
     expect(written.endsWith(after)).toBe(true);

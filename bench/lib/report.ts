@@ -56,9 +56,14 @@ function holdsCell(figure: Figure): string {
   return figure.holds ? `yes${margin}` : `**no**${margin}`;
 }
 
-/** The figures as a Markdown table, median (min–max) over the runs, with the notes below it. */
-export function markdownTable(figures: readonly Figure[]): string {
+/**
+ * The figures as a Markdown table, median (min–max) over the runs, with the notes below it.
+ * Given the figures of the run before, a last column says whether each goal held there too
+ * (matched by the row's name; "—" where that run had no such row or held it to another goal).
+ */
+export function markdownTable(figures: readonly Figure[], previous?: readonly Figure[]): string {
   const notes: string[] = [];
+  const before = new Map(previous?.map((figure) => [figure.name, figure]));
   const rows = figures.map((figure) => {
     const reference = figure.reference
       ? `${formats[figure.unit](figure.reference.value)} ${figure.reference.label}`
@@ -69,13 +74,37 @@ export function markdownTable(figures: readonly Figure[]): string {
       if (known < 0) notes.push(figure.note);
       name += ` [${(known < 0 ? notes.length : known + 1).toString()}]`;
     }
-    return `| ${figure.figure} | ${name} | ${cell(figure.runtime, figure.unit)} | ${cell(figure.peer, figure.unit)} | ${reference} | ${figure.goal ?? ''} | ${holdsCell(figure)} |`;
+    const earlier = before.get(figure.name);
+    // A verdict on another goal says nothing about this one.
+    const heldBefore =
+      !previous || !figure.goal ? '' : earlier?.goal === figure.goal ? holdsCell(earlier) : '—';
+    return `| ${figure.figure} | ${name} | ${cell(figure.runtime, figure.unit)} | ${cell(figure.peer, figure.unit)} | ${reference} | ${figure.goal ?? ''} | ${holdsCell(figure)} |${previous ? ` ${heldBefore} |` : ''}`;
   });
   return [
-    '| # | Figure | Runtime | Peer (PhotoSwipe) | Reference | Goal | Holds |',
-    '|---|---|---|---|---|---|---|',
+    `| # | Figure | Runtime | Peer (PhotoSwipe) | Reference | Goal | Holds |${previous ? ' Held in the run before |' : ''}`,
+    `|---|---|---|---|---|---|---|${previous ? '---|' : ''}`,
     ...rows,
     ...(notes.length > 0 ? ['', ...notes.map((note, index) => `[${index + 1}] ${note}`)] : []),
+  ].join('\n');
+}
+
+/** The scripts and styles fetched while the dashboard idled, as a Markdown table. */
+export function idleFetchTable(
+  files: readonly {
+    file: string;
+    source: string;
+    bytes: number;
+    runs: number;
+    unopenable: boolean;
+  }[],
+): string {
+  return [
+    '| Fetched at idle, before any tap | Built from | kB, compressed | Runs | Nothing opens it |',
+    '|---|---|---|---|---|',
+    ...files.map(
+      (file) =>
+        `| ${file.file} | ${file.source} | ${formats.kB(file.bytes)} | ${file.runs} | ${file.unopenable ? '**yes**' : ''} |`,
+    ),
   ].join('\n');
 }
 

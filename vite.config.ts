@@ -7,6 +7,7 @@ import { firebaseOptionsPlugin } from './tooling/firebaseOptionsPlugin.ts';
 import { launchScreenPlugin } from './tooling/launchScreenPlugin.ts';
 import { muiWithoutCssVariablesPlugin } from './tooling/muiWithoutCssVariablesPlugin.ts';
 import { thumbnailPlugin } from './tooling/thumbnailPlugin.ts';
+import { startFilesPlugin } from './tooling/startFilesPlugin.ts';
 import { packagedPagesPlugin } from './tooling/packagedPagesPlugin.ts';
 import { offlineInstallPlugins } from './tooling/offlineInstallPlugin.ts';
 import { touchRipplePlugin } from './tooling/touchRipplePlugin.ts';
@@ -32,6 +33,7 @@ export default defineConfig(({ command, mode }) => ({
     packagedPagesPlugin(),
     // Builds only: the development server serves the component library pre-bundled.
     command === 'build' ? touchRipplePlugin() : null,
+    startFilesPlugin(),
     command === 'build' && mode !== 'test' ? offlineInstallPlugins(definition) : null,
   ],
   resolve: { tsconfigPaths: true },

@@ -38,3 +38,12 @@ declare module 'virtual:gallery-paths' {
    */
   export const galleryScreenFiles: readonly string[];
 }
+
+declare module 'virtual:start-files' {
+  /**
+   * The files the start asks for as soon as the app's code runs (the browser implementations of
+   * the plugins it calls), as the build names them; none in the dev server.
+   */
+  const files: readonly string[];
+  export default files;
+}

@@ -18,6 +18,7 @@ import {
   type DefinitionProblemsMessage,
 } from './definitionProblemsChannel.ts';
 import { readJsonText, type TextPosition } from './jsonText.ts';
+import { sharedLiteralModule } from './sharedLiteral.ts';
 
 /** The page's overlay of the definition's problems, served by the dev server only. */
 const problemsOverlayModuleId = 'virtual:definition-problems-overlay';
@@ -384,7 +385,7 @@ export function appDefinitionPlugin(options: AppDefinitionOptions): Plugin {
       this.addWatchFile(resolved.definitionFile);
       config = serving ? loadForServing(resolved) : loadChecked(resolved).config;
       // The app receives the checked and assembled records, so it carries no schema code.
-      return `export default ${JSON.stringify(config)};`;
+      return sharedLiteralModule(config);
     },
     generateBundle(_options, bundle) {
       const files = galleryScreenFiles(bundle)

@@ -5,7 +5,7 @@ import { activityGlyphsPlugin } from './tooling/activityGlyphsPlugin.ts';
 import { appDefinitionPlugin } from './tooling/appDefinitionPlugin.ts';
 import { firebaseOptionsPlugin } from './tooling/firebaseOptionsPlugin.ts';
 import { launchScreenPlugin } from './tooling/launchScreenPlugin.ts';
-import { muiWithoutCssVariablesPlugin } from './tooling/muiWithoutCssVariablesPlugin.ts';
+import { libraryStandInsPlugin } from './tooling/libraryStandInsPlugin.ts';
 import { thumbnailPlugin } from './tooling/thumbnailPlugin.ts';
 import { startFilesPlugin } from './tooling/startFilesPlugin.ts';
 import { packagedPagesPlugin } from './tooling/packagedPagesPlugin.ts';
@@ -22,7 +22,7 @@ const definition = {
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
-    muiWithoutCssVariablesPlugin(),
+    libraryStandInsPlugin(),
     // Unit tests import definitions directly; the app's own definition is checked by builds.
     mode === 'test' ? null : appDefinitionPlugin(definition),
     // Unit tests draw the app's own definition's icons too.

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { standInFor } from './muiWithoutCssVariablesPlugin';
+import { standInFor } from './libraryStandInsPlugin';
 
 const styles = '/project/node_modules/@mui/material/styles';
+const emotion = '/project/node_modules/@emotion/react/dist/emotion-react.browser.esm.js';
 
 describe('standInFor', () => {
   it.each([
@@ -12,8 +13,9 @@ describe('standInFor', () => {
       'C:\\project\\node_modules\\@mui\\material\\styles\\createTheme.mjs',
       'createThemeWithVars',
     ],
-  ])('replaces %s imported by MUI’s %s', (source, importer, standIn) => {
-    expect(standInFor(source, importer)).toBe(`mui-without-css-variables:${standIn}`);
+    ['hoist-non-react-statics', emotion, 'hoist-non-react-statics'],
+  ])('replaces %s imported by %s', (source, importer, standIn) => {
+    expect(standInFor(source, importer)?.name).toBe(standIn);
   });
 
   it.each([
@@ -22,6 +24,7 @@ describe('standInFor', () => {
     ['./ThemeProviderWithVars.mjs', `${styles}/index.mjs`],
     ['./createThemeNoVars.mjs', `${styles}/createTheme.mjs`],
     ['./createThemeWithVars.mjs', '/project/src/createTheme.mjs'],
+    ['hoist-non-react-statics', '/project/node_modules/some-library/index.js'],
     ['./createThemeWithVars.mjs', undefined],
   ])('leaves %s imported by %s alone', (source, importer) => {
     expect(standInFor(source, importer)).toBeUndefined();

@@ -198,4 +198,41 @@ describe('what the splash asks for while it waits', () => {
     expect(firstThumbnail).toBeGreaterThanOrEqual(0);
     expect(firstThumbnail).toBeLessThan(lastScriptArrived);
   });
+
+  it('asks for the first photos of a launch on the gallery’s route beside the app’s code, on a slow link too', async () => {
+    let events: NetworkEvent[] = [];
+    session = await openApp({
+      launchRoute: galleryPath,
+      beforeLoad: async (page, context) => {
+        events = await recordRequests(page, context);
+        // A phone's link: the app's code takes most of a second to arrive.
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 150,
+          downloadThroughput: 200_000,
+          uploadThroughput: 93_750,
+        });
+      },
+    });
+    const { page } = session;
+    await runClockUntil(
+      page,
+      () => page.getByRole('img', { name: `${appTitle} (67)`, exact: true }).isVisible(),
+      10_000,
+      20,
+    );
+    const appCodeArrived = firstIndex(events, 'arrived', (entry) =>
+      /\/bundle\/main-[\w-]+\.js$/.test(entry.path),
+    );
+    const thumbnails = events.filter(
+      (entry) => entry.event === 'asked' && entry.kind === 'thumbnail',
+    );
+    expect(appCodeArrived).toBeGreaterThan(0);
+    expect(firstIndex(events, 'asked', (entry) => entry.kind === 'thumbnail')).toBeLessThan(
+      appCodeArrived,
+    );
+    // Asked for once: the app's own requests find them.
+    expect(new Set(thumbnails.map((entry) => entry.path)).size).toBe(thumbnails.length);
+  });
 });

@@ -47,3 +47,12 @@ declare module 'virtual:start-files' {
   const files: readonly string[];
   export default files;
 }
+
+declare module 'virtual:gallery-launch' {
+  import type { GalleryItem } from '@/app/definition';
+  /** Each gallery's columns and photos, by path: what its first screen is worked out from. */
+  const galleries: Readonly<
+    Record<string, { readonly columns: number; readonly items: readonly GalleryItem[] }>
+  >;
+  export default galleries;
+}

@@ -22,7 +22,6 @@ const definition = {
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
-    libraryStandInsPlugin(),
     // Unit tests import definitions directly; the app's own definition is checked by builds.
     mode === 'test' ? null : appDefinitionPlugin(definition),
     // Unit tests draw the app's own definition's icons too.
@@ -33,6 +32,7 @@ export default defineConfig(({ command, mode }) => ({
     packagedPagesPlugin(),
     // Builds only: the development server serves the component library pre-bundled.
     command === 'build' ? touchRipplePlugin() : null,
+    command === 'build' ? libraryStandInsPlugin() : null,
     startFilesPlugin(),
     command === 'build' && mode !== 'test' ? offlineInstallPlugins(definition) : null,
   ],

@@ -199,7 +199,7 @@ describe('what the splash asks for while it waits', () => {
     expect(firstThumbnail).toBeLessThan(lastScriptArrived);
   });
 
-  it('asks for the first photos of a launch on the gallery’s route beside the app’s code, on a slow link too', async () => {
+  it('asks for the first photos of a launch on the gallery’s route once its code has arrived, each once', async () => {
     let events: NetworkEvent[] = [];
     session = await openApp({
       launchRoute: galleryPath,
@@ -229,7 +229,8 @@ describe('what the splash asks for while it waits', () => {
       (entry) => entry.event === 'asked' && entry.kind === 'thumbnail',
     );
     expect(appCodeArrived).toBeGreaterThan(0);
-    expect(firstIndex(events, 'asked', (entry) => entry.kind === 'thumbnail')).toBeLessThan(
+    // The code first, which the screen needs before any photo, then the photos.
+    expect(firstIndex(events, 'asked', (entry) => entry.kind === 'thumbnail')).toBeGreaterThan(
       appCodeArrived,
     );
     // Asked for once: the app's own requests find them.

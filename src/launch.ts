@@ -26,16 +26,26 @@ function launchImageLoaded(): Promise<unknown> {
   return Promise.race([arrived, new Promise((resolve) => setTimeout(resolve, longestImageWaitMs))]);
 }
 
-/** Asks for the build's `files` (scripts and stylesheets) ahead of their use. */
-function preload(files: readonly string[]): void {
-  for (const file of files) {
-    const link = document.createElement('link');
-    if (file.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style' });
-    else link.rel = 'modulepreload';
-    link.crossOrigin = '';
-    link.href = `${import.meta.env.BASE_URL}${file}`;
-    document.head.append(link);
-  }
+/**
+ * Asks for the build's `files` (scripts and stylesheets) ahead of their use. Settles once each
+ * has arrived or failed; a failure is the importer's to report.
+ */
+function preload(files: readonly string[]): Promise<unknown> {
+  return Promise.all(
+    files.map((file) => {
+      const link = document.createElement('link');
+      if (file.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style' });
+      else link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = `${import.meta.env.BASE_URL}${file}`;
+      const settled = new Promise((resolve) => {
+        link.onload = resolve;
+        link.onerror = resolve;
+      });
+      document.head.append(link);
+      return settled;
+    }),
+  );
 }
 
 /** Held until they arrive: an image that nothing holds may be let go while it loads. */
@@ -43,16 +53,18 @@ const launchPhotos: LoadingImage[] = [];
 
 /**
  * Asks for the photos of the first screen of the gallery at `path`, as its tiles will ask (the
- * same candidates, sizes and priority, so that the app's own requests find them), while the
- * app's code is still on its way: the app would ask only once that code has arrived and run.
- * What the thumbnails are asked with is the app's too, so it adds nothing to the start's code.
+ * same candidates, sizes and priority, so that the app's own requests find them), once `code`
+ * (the app's and the gallery's) has arrived: the photos then load while that code runs and the
+ * start completes, instead of after, and do not hold back the code, which the screen needs
+ * first. What the thumbnails are asked with is the app's too, so it adds nothing to the start's
+ * code.
  */
-function askForFirstPhotos(path: string): void {
+function askForFirstPhotos(path: string, code: Promise<unknown>): void {
   const root = document.getElementById('root');
   if (!root) return;
   const grid = belowAppBar({ width: root.clientWidth, height: root.clientHeight });
-  void import('./launchPhotos').then(
-    ({ firstScreenOf }) => {
+  void Promise.all([import('./launchPhotos'), code]).then(
+    ([{ firstScreenOf }]) => {
       const screen = firstScreenOf(path, grid);
       if (!screen) return;
       const images = createWebImageLoader();
@@ -72,7 +84,7 @@ function askForFirstPhotos(path: string): void {
 
 /** The app's code, and beside it what its start asks for as soon as it runs. */
 function importApp() {
-  preload(startFiles);
+  void preload(startFiles);
   return import('./main');
 }
 
@@ -102,13 +114,13 @@ if (gallery === undefined) {
     .then((main) => main.started)
     .catch(startFailed);
 } else {
-  // A launch on a gallery shows the gallery, not the splash: its code and its first photos come
-  // beside the app's code rather than after it, and waiting for the launch image would only
-  // hold them back.
+  // A launch on a gallery shows the gallery, not the splash: its code comes beside the app's
+  // and its first photos right after, rather than once the app has run, and waiting for the
+  // launch image would only hold them back.
   // Preloaded rather than imported: an import here would split the start's code in two, with a
   // chunk shared between this entry's gallery and the app.
-  preload(galleryScreenFiles);
-  askForFirstPhotos(gallery);
+  // The gallery's files name the app's code too.
+  askForFirstPhotos(gallery, preload(galleryScreenFiles));
   void importApp()
     .then((main) => main.started)
     .catch(startFailed);

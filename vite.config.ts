@@ -5,7 +5,9 @@ import { activityGlyphsPlugin } from './tooling/activityGlyphsPlugin.ts';
 import { appDefinitionPlugin } from './tooling/appDefinitionPlugin.ts';
 import { firebaseOptionsPlugin } from './tooling/firebaseOptionsPlugin.ts';
 import { launchScreenPlugin } from './tooling/launchScreenPlugin.ts';
+import { libraryStandInsPlugin } from './tooling/libraryStandInsPlugin.ts';
 import { thumbnailPlugin } from './tooling/thumbnailPlugin.ts';
+import { startFilesPlugin } from './tooling/startFilesPlugin.ts';
 import { packagedPagesPlugin } from './tooling/packagedPagesPlugin.ts';
 import { offlineInstallPlugins } from './tooling/offlineInstallPlugin.ts';
 import { touchRipplePlugin } from './tooling/touchRipplePlugin.ts';
@@ -30,6 +32,8 @@ export default defineConfig(({ command, mode }) => ({
     packagedPagesPlugin(),
     // Builds only: the development server serves the component library pre-bundled.
     command === 'build' ? touchRipplePlugin() : null,
+    command === 'build' ? libraryStandInsPlugin() : null,
+    startFilesPlugin(),
     command === 'build' && mode !== 'test' ? offlineInstallPlugins(definition) : null,
   ],
   resolve: { tsconfigPaths: true },

@@ -143,6 +143,35 @@ describe('what the splash asks for while it waits', () => {
     expect(askedAgain.filter((path) => askedDuringSplash.has(path))).toEqual([]);
   });
 
+  it('asks for nothing the definition gives no way to open: no search bar, results or drawer', async () => {
+    let events: NetworkEvent[] = [];
+    session = await openApp({
+      beforeLoad: async (page, context) => {
+        events = await recordRequests(page, context);
+      },
+    });
+    const { page } = session;
+    await runClockUntil(page, () => page.getByRole('progressbar', { name: 'Loading' }).isVisible());
+    await page.clock.runFor(5_001);
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    await runClockUntil(page, () => dashboard.isVisible());
+    // What the splash and the idle dashboard ask for: the about screen among it, which the app
+    // bar opens.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1_000);
+        return events.some((entry) => entry.event === 'asked' && /\/AboutScreen-/.test(entry.path));
+      })
+      .toBe(true);
+    await page.clock.runFor(10_000);
+    const scripts = events
+      .filter((entry) => entry.event === 'asked' && entry.kind === 'script')
+      .map((entry) => entry.path);
+    expect(
+      scripts.filter((path) => /\/(SearchBar|SearchResultsPanel|AppDrawer)-/.test(path)),
+    ).toEqual([]);
+  });
+
   it('shows the tiles of a launch on the gallery’s route, with no splash', async () => {
     let events: NetworkEvent[] = [];
     session = await openApp({
@@ -168,5 +197,43 @@ describe('what the splash asks for while it waits', () => {
     );
     expect(firstThumbnail).toBeGreaterThanOrEqual(0);
     expect(firstThumbnail).toBeLessThan(lastScriptArrived);
+  });
+
+  it('asks for the first photos of a launch on the gallery’s route once its code has arrived, each once', async () => {
+    let events: NetworkEvent[] = [];
+    session = await openApp({
+      launchRoute: galleryPath,
+      beforeLoad: async (page, context) => {
+        events = await recordRequests(page, context);
+        // A phone's link: the app's code takes most of a second to arrive.
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 150,
+          downloadThroughput: 200_000,
+          uploadThroughput: 93_750,
+        });
+      },
+    });
+    const { page } = session;
+    await runClockUntil(
+      page,
+      () => page.getByRole('img', { name: `${appTitle} (67)`, exact: true }).isVisible(),
+      10_000,
+      20,
+    );
+    const appCodeArrived = firstIndex(events, 'arrived', (entry) =>
+      /\/bundle\/main-[\w-]+\.js$/.test(entry.path),
+    );
+    const thumbnails = events.filter(
+      (entry) => entry.event === 'asked' && entry.kind === 'thumbnail',
+    );
+    expect(appCodeArrived).toBeGreaterThan(0);
+    // The code first, which the screen needs before any photo, then the photos.
+    expect(firstIndex(events, 'asked', (entry) => entry.kind === 'thumbnail')).toBeGreaterThan(
+      appCodeArrived,
+    );
+    // Asked for once: the app's own requests find them.
+    expect(new Set(thumbnails.map((entry) => entry.path)).size).toBe(thumbnails.length);
   });
 });

@@ -136,6 +136,34 @@ describe('start-up and splash', () => {
     expect(bytes.reduce((sum, size) => sum + size, 0)).toBeLessThan(10_000);
   });
 
+  it("asks for the start's plugin code beside the app's code, not once that code has run", async () => {
+    const events: { event: 'asked' | 'arrived'; path: string }[] = [];
+    const { page } = await openAtSplash({
+      beforeLoad: async (page) => {
+        const record = (event: 'asked' | 'arrived') => (request: Request) =>
+          events.push({ event, path: new URL(request.url()).pathname });
+        page.on('request', record('asked'));
+        page.on('requestfinished', record('arrived'));
+      },
+    });
+    await page.clock.runFor(5001);
+    await expect
+      .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
+      .toBe(true);
+    // The browser implementations of the Capacitor plugins: settings, device, lifecycle,
+    // orientation.
+    const isPluginCode = (path: string) => /\/bundle\/web-[\w-]+\.js$/.test(path);
+    const appCodeArrived = events.findIndex(
+      (e) => e.event === 'arrived' && /\/bundle\/main-[\w-]+\.js$/.test(e.path),
+    );
+    const pluginCode = events.filter((e) => e.event === 'asked' && isPluginCode(e.path));
+    expect(appCodeArrived).toBeGreaterThan(0);
+    expect(pluginCode.length).toBeGreaterThanOrEqual(4);
+    expect(events.findLastIndex((e) => e.event === 'asked' && isPluginCode(e.path))).toBeLessThan(
+      appCodeArrived,
+    );
+  });
+
   it('leaves the app on browser back from the start activity instead of showing the splash again', async () => {
     const { page } = await openAtSplash();
     await page.clock.runFor(5001);

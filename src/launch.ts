@@ -1,7 +1,12 @@
-// The page's entry. The launch screen's image is on screen before the app's code is asked for:
+// The page's entry. The launch screen's image has arrived before the app's code is asked for:
 // on a slow link the two would share it, and the image would show late.
 import galleryPaths, { galleryScreenFiles } from 'virtual:gallery-paths';
+import startFiles from 'virtual:start-files';
+import { modernThumbnailFormat, thumbnailSrcSet } from './activities/gallery/grid/thumbnails';
+import type { LoadingImage } from './platform/images';
 import { showStartFailure } from './platform/page/startFailurePage';
+import { createWebImageLoader } from './platform/page/webImageLoader';
+import { belowAppBar } from './shell/scaffold/appBarSize';
 
 /** The longest the app's code waits for the image, so that a stalled image cannot hold it. */
 const longestImageWaitMs = 2_000;
@@ -10,12 +15,77 @@ function launchImageLoaded(): Promise<unknown> {
   const preload = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]');
   if (!preload) return Promise.resolve();
   const image = new Image();
+  // Its arrival is what matters, not its decoding: the code's bytes then have the link to
+  // themselves, and the decoding does not hold them back. A failed image starts the app all the
+  // same; the splash screen draws without it.
+  const arrived = new Promise((resolve) => {
+    image.onload = resolve;
+    image.onerror = resolve;
+  });
   image.src = preload.href;
-  // A failed image starts the app all the same; the splash screen draws without it.
-  return Promise.race([
-    image.decode().catch(() => undefined),
-    new Promise((resolve) => setTimeout(resolve, longestImageWaitMs)),
-  ]);
+  return Promise.race([arrived, new Promise((resolve) => setTimeout(resolve, longestImageWaitMs))]);
+}
+
+/**
+ * Asks for the build's `files` (scripts and stylesheets) ahead of their use. Settles once each
+ * has arrived or failed; a failure is the importer's to report.
+ */
+function preload(files: readonly string[]): Promise<unknown> {
+  return Promise.all(
+    files.map((file) => {
+      const link = document.createElement('link');
+      if (file.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style' });
+      else link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = `${import.meta.env.BASE_URL}${file}`;
+      const settled = new Promise((resolve) => {
+        link.onload = resolve;
+        link.onerror = resolve;
+      });
+      document.head.append(link);
+      return settled;
+    }),
+  );
+}
+
+/** Held until they arrive: an image that nothing holds may be let go while it loads. */
+const launchPhotos: LoadingImage[] = [];
+
+/**
+ * Asks for the photos of the first screen of the gallery at `path`, as its tiles will ask (the
+ * same candidates, sizes and priority, so that the app's own requests find them), once `code`
+ * (the app's and the gallery's) has arrived: the photos then load while that code runs and the
+ * start completes, instead of after, and do not hold back the code, which the screen needs
+ * first. What the thumbnails are asked with is the app's too, so it adds nothing to the start's
+ * code.
+ */
+function askForFirstPhotos(path: string, code: Promise<unknown>): void {
+  const root = document.getElementById('root');
+  if (!root) return;
+  const grid = belowAppBar({ width: root.clientWidth, height: root.clientHeight });
+  void Promise.all([import('./launchPhotos'), code]).then(
+    ([{ firstScreenOf }]) => {
+      const screen = firstScreenOf(path, grid);
+      if (!screen) return;
+      const images = createWebImageLoader();
+      for (const item of screen.items)
+        launchPhotos.push(
+          images.load({
+            fetchPriority: 'high',
+            sizes: screen.sizes,
+            srcset: thumbnailSrcSet(item.image, modernThumbnailFormat),
+          }),
+        );
+    },
+    // The app asks for them itself once it runs.
+    () => undefined,
+  );
+}
+
+/** The app's code, and beside it what its start asks for as soon as it runs. */
+function importApp() {
+  void preload(startFiles);
+  return import('./main');
 }
 
 /** The app's code did not load or threw while it was set up: no launch image left for ever. */
@@ -37,24 +107,21 @@ function launchGallery(): string | undefined {
   return galleryPaths.find((path) => path === route);
 }
 
-if (launchGallery() === undefined) {
+const gallery = launchGallery();
+if (gallery === undefined) {
   void launchImageLoaded()
-    .then(() => import('./main'))
+    .then(importApp)
     .then((main) => main.started)
     .catch(startFailed);
 } else {
   // A launch on a gallery shows the gallery, not the splash: its code comes beside the app's
-  // (the app asks for its first photos as soon as it runs) rather than after it, and waiting
-  // for the launch image would only hold both back.
+  // and its first photos right after, rather than once the app has run, and waiting for the
+  // launch image would only hold them back.
   // Preloaded rather than imported: an import here would split the start's code in two, with a
   // chunk shared between this entry's gallery and the app.
-  for (const file of galleryScreenFiles) {
-    const link = document.createElement('link');
-    if (file.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style' });
-    else link.rel = 'modulepreload';
-    link.crossOrigin = '';
-    link.href = `${import.meta.env.BASE_URL}${file}`;
-    document.head.append(link);
-  }
-  void import('./main').then((main) => main.started).catch(startFailed);
+  // The gallery's files name the app's code too.
+  askForFirstPhotos(gallery, preload(galleryScreenFiles));
+  void importApp()
+    .then((main) => main.started)
+    .catch(startFailed);
 }

@@ -38,3 +38,21 @@ declare module 'virtual:gallery-paths' {
    */
   export const galleryScreenFiles: readonly string[];
 }
+
+declare module 'virtual:start-files' {
+  /**
+   * The files the start asks for as soon as the app's code runs (the browser implementations of
+   * the plugins it calls), as the build names them; none in the dev server.
+   */
+  const files: readonly string[];
+  export default files;
+}
+
+declare module 'virtual:gallery-launch' {
+  import type { GalleryItem } from '@/app/definition';
+  /** Each gallery's columns and photos, by path: what its first screen is worked out from. */
+  const galleries: Readonly<
+    Record<string, { readonly columns: number; readonly items: readonly GalleryItem[] }>
+  >;
+  export default galleries;
+}

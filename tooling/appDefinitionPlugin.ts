@@ -8,6 +8,7 @@ import {
   definitionProblem,
   type AppConfig,
   type DefinitionProblem,
+  type GalleryItem,
 } from '../src/app/definition/appConfig.ts';
 import { assetReferencesIn } from '../src/app/definition/references.ts';
 import { definitionUpdateEvent } from '../src/app/compose/definitionUpdate.ts';
@@ -18,6 +19,7 @@ import {
   type DefinitionProblemsMessage,
 } from './definitionProblemsChannel.ts';
 import { readJsonText, type TextPosition } from './jsonText.ts';
+import { sharedLiteralModule } from './sharedLiteral.ts';
 
 /** The page's overlay of the definition's problems, served by the dev server only. */
 const problemsOverlayModuleId = 'virtual:definition-problems-overlay';
@@ -31,6 +33,12 @@ const resolvedId = `\0${definitionModuleId}`;
  */
 export const galleryPathsModuleId = 'virtual:gallery-paths';
 const galleryPathsResolvedId = `\0${galleryPathsModuleId}`;
+/**
+ * What the page's entry works a gallery's first screen out from, by gallery path: its columns
+ * and photos. A module of its own, loaded only by a launch on a gallery.
+ */
+export const galleryLaunchModuleId = 'virtual:gallery-launch';
+const galleryLaunchResolvedId = `\0${galleryLaunchModuleId}`;
 /**
  * Stands for the gallery screen's files in the module above until the bundle is written: only
  * then are their names known. The dev server, which has no such files, offers none.
@@ -271,6 +279,19 @@ function serveAssets(folder: string): Connect.NextHandleFunction {
   };
 }
 
+/** The columns and photos of every gallery of `config`, by path. */
+export function galleryLaunches(
+  config: AppConfig | undefined,
+): Record<string, { columns: number; items: readonly GalleryItem[] }> {
+  return Object.fromEntries(
+    (config?.activities ?? []).flatMap(({ activity }) =>
+      activity.type === 'gallery_activity'
+        ? [[activity.path, { columns: activity.columns, items: activity.gallery.items }]]
+        : [],
+    ),
+  );
+}
+
 /** The paths of the gallery activities of `config`, in definition order. */
 export function galleryPaths(config: AppConfig | undefined): string[] {
   return (config?.activities ?? []).flatMap(({ activity }) =>
@@ -363,12 +384,18 @@ export function appDefinitionPlugin(options: AppDefinitionOptions): Plugin {
     resolveId(id) {
       if (id === definitionModuleId) return resolvedId;
       if (id === galleryPathsModuleId) return galleryPathsResolvedId;
+      if (id === galleryLaunchModuleId) return galleryLaunchResolvedId;
       if (id === problemsOverlayModuleId) return `\0${problemsOverlayModuleId}`;
       return undefined;
     },
     load(id) {
       if (id === `\0${problemsOverlayModuleId}`) {
         return `import ${JSON.stringify(problemsOverlayFile)};`;
+      }
+      if (id === galleryLaunchResolvedId) {
+        this.addWatchFile(resolved.definitionFile);
+        const checked = serving ? loadForServing(resolved) : loadChecked(resolved).config;
+        return `export default ${JSON.stringify(galleryLaunches(checked))};`;
       }
       if (id === galleryPathsResolvedId) {
         this.addWatchFile(resolved.definitionFile);
@@ -384,7 +411,7 @@ export function appDefinitionPlugin(options: AppDefinitionOptions): Plugin {
       this.addWatchFile(resolved.definitionFile);
       config = serving ? loadForServing(resolved) : loadChecked(resolved).config;
       // The app receives the checked and assembled records, so it carries no schema code.
-      return `export default ${JSON.stringify(config)};`;
+      return sharedLiteralModule(config);
     },
     generateBundle(_options, bundle) {
       const files = galleryScreenFiles(bundle)

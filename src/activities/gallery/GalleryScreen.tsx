@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import { useRef } from 'react';
 import type { GalleryActivityConfig } from '@/app/definition';
 import { useElementSize, type ElementSize } from '@/app/ui/useElementSize';
-import { toolbarHeight } from '@/shell/scaffold/ActivityAppBar';
 import { ActivityScaffold } from '@/shell/scaffold/ActivityScaffold';
+import { belowAppBar } from '@/shell/scaffold/appBarSize';
 import { GalleryStoreScope } from './GalleryStoreScope';
 import { firstScreenTiles } from './grid/firstScreen';
 import { GalleryBody } from './grid/GalleryBody';
@@ -34,7 +34,7 @@ export function prepareGalleryScreen(
   activity: GalleryActivityConfig,
   area: ElementSize,
 ): void {
-  const grid = { width: area.width, height: area.height - toolbarHeight };
+  const grid = belowAppBar(area);
   const { items, sizes } = firstScreenTiles(activity.columns, activity.gallery.items, grid);
   thumbnails.preload(items, sizes);
 }

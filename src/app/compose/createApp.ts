@@ -28,7 +28,7 @@ import { timersTicker, type Platform, type PeriodicTicker } from '@/platform';
 import { createShell, splashRouteName } from '@/shell/root/createShell';
 import { ActivityNavigator } from '@/shell/routing/ActivityNavigator';
 import { pageTransitionParts } from '@/shell/routing/pageTransition';
-import { scaffoldParts } from '@/shell/scaffold/scaffoldParts';
+import { drawerPart } from '@/shell/scaffold/scaffoldParts';
 import { snackbarParts } from '@/shell/snackbar/DeferredSnackbarHost';
 import { firebaseStartSteps } from '@/telemetry/analytics/firebaseAnalytics';
 import { createLogFlurryEvent, startFlurry } from '@/telemetry/analytics/flurry';
@@ -38,6 +38,7 @@ import type { EventReporter, ReportingExchange } from '@/telemetry/reporting';
 import { createAdvertisingDependencies } from './advertisingDependencies';
 import type { AppServices } from './appServices';
 import type { RuntimeDiagnostics } from './diagnostics';
+import { reachableLaterParts } from './reachableParts';
 import { createRouteObservers } from './routeObservers';
 import { buildRouteTable, createActivityScreenParts } from './routeTable';
 
@@ -185,17 +186,19 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
   const splashOnTop = () =>
     !disposed && !firstActivityUp && shell.routes.routes.state.at(-1)?.name === splashRouteName;
 
+  // Only what the definition gives a way to open, in the order a user meets it.
+  const laterParts = reachableLaterParts(config, {
+    pageTransition: pageTransitionParts,
+    screen: (activity) => ({ prefetch: () => screens.prefetchScreen(activity) }),
+    promotionOverlay: promotionParts,
+    webViewDialog: linkActionParts,
+    snackbar: snackbarParts,
+    rateDialog: ratePromptParts,
+    drawer: [drawerPart],
+  });
+
   function prefetchLaterParts(): void {
-    for (const part of [
-      ...screens.later,
-      ...scaffoldParts,
-      ...ratePromptParts,
-      ...linkActionParts,
-      ...promotionParts,
-      ...snackbarParts,
-      ...pageTransitionParts,
-    ])
-      void part.prefetch();
+    for (const part of laterParts) void part.prefetch();
   }
 
   function runUi(): void {

@@ -26,10 +26,11 @@ export interface ActivityScreenParts {
   prefetchDashboard(activity: DashboardActivityConfig): void;
   /** Asks ahead for what a gallery's first screen draws in `area`; never rejects. */
   prepareGallery(activity: GalleryActivityConfig, area: ElementSize): void;
-  /** Asks for the code of the screen of `activity`; resolves when it is there or failed. */
+  /**
+   * Asks for the code of the screen of `activity`, so that its first opening is quick; resolves
+   * when it is there or failed.
+   */
   prefetchScreen(activity: ActivityConfig): Promise<void>;
-  /** The parts that load after the start; asking for them ahead makes their first opening quick. */
-  readonly later: readonly Pick<LazyPart<never>, 'prefetch'>[];
 }
 
 /**
@@ -77,7 +78,6 @@ export function createActivityScreenParts(
           return about.prefetch();
       }
     },
-    later: [gallery, about],
   };
 }
 

@@ -14,11 +14,7 @@ import { useServices } from '@/app/ui/ServicesContext';
 import type { ShellServices } from '../root/services';
 import { useRoutePlace } from '../routing/RoutePlace';
 import { appBarActions, leadingControl } from './appBarActions';
-
-/** Toolbar height below the status-bar inset. */
-export const toolbarHeight = 56;
-/** The app bar's full height: the status-bar inset and the toolbar. */
-export const appBarHeight = `calc(${toolbarHeight}px + env(safe-area-inset-top, 0px))`;
+import { toolbarHeight } from './appBarSize';
 
 const buttonSx = { width: 48, height: 48 } as const;
 

@@ -128,6 +128,11 @@ export class PhotoPagerState {
     });
   }
 
+  /** How the photo on screen fits its page, as last set. */
+  get fit(): PhotoFit | undefined {
+    return this.#fit;
+  }
+
   /** How the photo on screen fits its page; none while it has not loaded, and then it cannot zoom. */
   setFit(fit: PhotoFit | undefined): void {
     this.#fit = fit;

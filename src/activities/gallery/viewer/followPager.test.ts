@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeFrameScheduler, FakeTimers } from '@/platform/fakes';
+import { FakeFrameScheduler } from '@/platform/fakes';
 import { followPager } from './followPager';
 import { PhotoPagerState } from './photoPagerState';
 import { PhotoViewerState } from './photoViewerState';
@@ -9,7 +9,6 @@ const page = { width: 360, height: 640 };
 
 function setUp() {
   const frames = new FakeFrameScheduler();
-  const timers = new FakeTimers();
   const pager = new PhotoPagerState({
     count: 10,
     initialIndex: 5,
@@ -19,11 +18,11 @@ function setUp() {
   pager.setPageSize(page);
   pager.setFit(photoFit({ width: 1080, height: 810 }, page));
   const viewer = new PhotoViewerState(5);
-  const stop = followPager(pager, viewer, { frames, timers });
-  /** The frame that starts the glide is painted, and the task after it runs. */
-  const paint = () => {
+  const stop = followPager(pager, viewer, frames);
+  /** The frames that start the glide are painted, and the page has time to spare. */
+  const idle = () => {
     frames.runFrame();
-    timers.advance(0);
+    frames.runIdle(10);
   };
   let time = 0;
   const swipeLeft = () => {
@@ -34,41 +33,41 @@ function setUp() {
     }
     pager.pointerUp({ id: 1, x: -140, y: 0, time });
   };
-  return { pager, viewer, stop, paint, swipeLeft, frames };
+  return { pager, viewer, stop, idle, swipeLeft, frames };
 }
 
 describe('followPager', () => {
-  it('moves the viewer to a swiped-to photo once the first frame of the glide is painted', () => {
-    const { pager, viewer, paint, swipeLeft } = setUp();
+  it('moves the viewer to a swiped-to photo in the idle time after the glide has started', () => {
+    const { pager, viewer, idle, swipeLeft } = setUp();
     swipeLeft();
     expect(pager.state.index).toBe(6);
     expect(viewer.state.index).toBe(5);
-    paint();
+    idle();
     expect(viewer.state).toMatchObject({ index: 6, travels: 1 });
   });
 
   it('follows two quick swipes to where the second one went, once', () => {
-    const { viewer, paint, swipeLeft } = setUp();
+    const { viewer, idle, swipeLeft } = setUp();
     const indexes: number[] = [];
     viewer.states.subscribe((state) => indexes.push(state.index));
     swipeLeft();
     swipeLeft();
-    paint();
+    idle();
     expect(indexes).toEqual([7]);
   });
 
   it('follows a page change however it came, and nothing once stopped', () => {
-    const { pager, viewer, stop, paint, frames } = setUp();
+    const { pager, viewer, stop, idle, frames } = setUp();
     pager.next();
     // A finger stops the glide: the pager is on photo 6 with nothing left to draw.
     pager.interrupt({ trackX: pager.state.trackX, photo: pager.state.photo });
-    paint();
+    idle();
     expect(viewer.state.index).toBe(6);
     pager.next();
     stop();
-    paint();
+    idle();
     expect(viewer.state.index).toBe(6);
-    expect(frames.pendingFrames).toBe(0);
+    expect(frames.pendingIdle).toBe(0);
   });
 
   it('tells the zoom of the photo on screen as it changes', () => {

@@ -125,7 +125,9 @@ export function PhotoViewer({
   // be drawn again when it changes.
   const close = useCallback(() => {
     if (!isTopRoute()) return;
-    const current = viewer.state.index;
+    // The pager's photo: the viewer follows it only once the page is idle after a swipe.
+    const current = pager.state.index;
+    revealTile(current);
     const photo =
       bodyRef.current?.querySelector<HTMLElement>(`[data-photo="${current}"] img`) ?? undefined;
     flyHero('pop', {
@@ -134,7 +136,7 @@ export function PhotoViewer({
       update: () => routes.pop(),
       landing: () => heroes.get(current),
     });
-  }, [isTopRoute, viewer, routes, heroes]);
+  }, [isTopRoute, pager, revealTile, routes, heroes]);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || !isTopRoute()) return;

@@ -88,12 +88,16 @@ describe('PhotoViewer', () => {
     expect(listened.filter(({ target }) => target !== container)).toEqual([]);
   });
 
-  it('follows a swipe with its title and position once the page is idle, not in the lift', () => {
+  it('follows a swipe with its title and position once the pages have come to rest', () => {
     const { platform, swipeLeft } = renderViewer();
     swipeLeft();
-    expect(screen.getByRole('heading', { name: title(0) })).toBeTruthy();
     act(() => {
       platform.frames.runFrame();
+      platform.frames.runIdle(10);
+    });
+    expect(screen.getByRole('heading', { name: title(0) })).toBeTruthy();
+    act(() => {
+      platform.timers.advance(250);
       platform.frames.runIdle(10);
     });
     expect(screen.getByRole('heading', { name: title(1) })).toBeTruthy();

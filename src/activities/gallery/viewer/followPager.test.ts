@@ -19,9 +19,10 @@ function setUp() {
   pager.setFit(photoFit({ width: 1080, height: 810 }, page));
   const viewer = new PhotoViewerState(5);
   const stop = followPager(pager, viewer, frames);
-  /** The frames that start the glide are painted, and the page has time to spare. */
+  /** The glide under way ends, and the page has time to spare. */
   const idle = () => {
-    frames.runFrame();
+    const glide = pager.state.glide;
+    if (glide) pager.glideEnded(glide.id);
     frames.runIdle(10);
   };
   let time = 0;
@@ -37,10 +38,12 @@ function setUp() {
 }
 
 describe('followPager', () => {
-  it('moves the viewer to a swiped-to photo in the idle time after the glide has started', () => {
-    const { pager, viewer, idle, swipeLeft } = setUp();
+  it('moves the viewer to a swiped-to photo once the glide has ended and the page is idle', () => {
+    const { pager, viewer, idle, swipeLeft, frames } = setUp();
     swipeLeft();
     expect(pager.state.index).toBe(6);
+    frames.runFrame();
+    frames.runIdle(10);
     expect(viewer.state.index).toBe(5);
     idle();
     expect(viewer.state).toMatchObject({ index: 6, travels: 1 });

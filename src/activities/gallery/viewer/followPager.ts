@@ -5,12 +5,12 @@ import { zoomStateOf } from './zoom';
 
 /**
  * Keeps the viewer on the pager's photo, and on the zoom of the photo on screen. A page change
- * reaches the viewer in the page's next idle time: the frames that start a released swipe's
- * glide come straight after the finger's lift, with nothing to draw but the pages' new place,
- * and the viewer builds the pages around its new photo while the compositor runs the glide.
- * (Even a task posted right after the first frame ran ahead of the frames after it, which the
- * browser favours after an input, and held them back.) Changes in the meantime are told as one.
- * Returns the function that stops following.
+ * reaches the viewer once the pages have come to rest, in the page's next idle time: the frames
+ * of a released swipe's glide have nothing to draw but the pages' new place, and the browser
+ * decodes and paints the photo arriving meanwhile, before the viewer builds the pages around it.
+ * (Drawn in the same task as the finger's lift, the viewer held back the glide's first frame;
+ * drawn straight after that frame, it still ran ahead of the frames after it.) Changes in the
+ * meantime are told as one. Returns the function that stops following.
  */
 export function followPager(
   pager: PhotoPagerState,
@@ -20,10 +20,12 @@ export function followPager(
   let pending: TimerHandle | undefined;
   const follow = () => {
     pending = undefined;
-    viewer.pageChanged(pager.state.index);
+    // Another glide began meanwhile: its end brings the viewer along.
+    if (!pager.state.glide) viewer.pageChanged(pager.state.index);
   };
   const unsubscribe = pager.states.subscribe((state) => {
-    if (state.index !== viewer.state.index && !pending) pending = frames.requestIdle(follow);
+    if (state.index !== viewer.state.index && !state.glide && !pending)
+      pending = frames.requestIdle(follow);
     viewer.zoomChanged(zoomStateOf(state.photo.scale, pager.fit));
   });
   return () => {

@@ -71,7 +71,7 @@ export function PhotoPager({
     };
   }, [pager, timers]);
   // The photo on screen is another element once the index has changed: it is drawn as the pager
-  // stands, while the glide that brought it goes on undisturbed.
+  // stands, without drawing the row of pages again.
   useLayoutEffect(() => drawPhoto(photoRef.current, pager.state), [pager, index]);
 
   const pointOf = (event: PointerEvent): PagerPoint => ({

@@ -125,7 +125,7 @@ export function PhotoViewer({
   // be drawn again when it changes.
   const close = useCallback(() => {
     if (!isTopRoute()) return;
-    // The pager's photo: the viewer follows it only once the page is idle after a swipe.
+    // The pager's photo: the viewer follows it only once a swipe's glide has come to rest.
     const current = pager.state.index;
     revealTile(current);
     const photo =

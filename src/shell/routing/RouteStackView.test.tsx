@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ShellServices, RouteContent } from '../root/services';
 import { ServicesProvider } from '@/app/ui/ServicesContext';
 import { RouteStack } from './RouteStack';
+import { useRoutePlace } from './RoutePlace';
 import { RouteStackView } from './RouteStackView';
 
 function Counter({ label }: { label: string }) {
@@ -43,6 +44,38 @@ describe('RouteStackView', () => {
       routes.pop();
     });
     expect(screen.getByRole('button', { name: 'dashboard 1' })).toBeTruthy();
+  });
+
+  it('draws a covered page again only where it reads its place, not on every push and pop', () => {
+    const drawn: string[] = [];
+    function Page({ label }: { label: string }) {
+      drawn.push(label);
+      return <Place label={label} />;
+    }
+    function Place({ label }: { label: string }) {
+      const place = useRoutePlace();
+      return <p>{`${label} at ${place?.index}${place?.isTop ? ', on top' : ''}`}</p>;
+    }
+    const routes = new RouteStack<RouteContent>({
+      resolveName: (name) => ({ render: () => <Page label={name} /> }),
+      observers: [],
+    });
+    void routes.pushNamed('dashboard');
+    render(
+      <ServicesProvider services={{ routes } as unknown as ShellServices}>
+        <RouteStackView />
+      </ServicesProvider>,
+    );
+    act(() => void routes.pushNamed('gallery'));
+    act(() => void routes.push('page', { render: () => <Page label="viewer" /> }));
+    act(() => void routes.pop());
+    act(() => void routes.push('popup', { render: () => <Page label="dialog" /> }));
+
+    expect(drawn).toEqual(['dashboard', 'gallery', 'viewer', 'dialog']);
+    expect(screen.getByText('gallery at 1')).toBeTruthy();
+    expect(screen.getByText('dialog at 2, on top')).toBeTruthy();
+    act(() => void routes.pop());
+    expect(screen.getByText('gallery at 1, on top')).toBeTruthy();
   });
 
   describe('page transitions', () => {

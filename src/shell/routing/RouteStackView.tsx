@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import type { Route } from './RouteStack';
 import type { RouteContent } from '../root/services';
 import { useServices } from '@/app/ui/ServicesContext';
@@ -41,22 +41,46 @@ export function RouteStackView() {
   const visibleFrom = visiblePageIndex(stack);
   return (
     <>
-      {stack.map((route, index) => {
-        const covered = index < visibleFrom;
-        return (
-          <div
-            key={route.id}
-            className={route.kind === 'page' ? 'route route-page' : 'route route-popup'}
-            hidden={covered}
-            inert={covered || undefined}
-            data-route={route.name}
-          >
-            <RoutePlaceProvider value={{ index, isTop: index === stack.length - 1 }}>
-              {route.content.render()}
-            </RoutePlaceProvider>
-          </div>
-        );
-      })}
+      {stack.map((route, index) => (
+        <RouteEntry
+          key={route.id}
+          route={route}
+          index={index}
+          isTop={index === stack.length - 1}
+          covered={index < visibleFrom}
+        />
+      ))}
     </>
   );
 }
+
+/**
+ * One route of the stack. Its content is drawn once, with the route: a push or a pop changes
+ * where the routes below sit, which only the parts that read their place draw again, and not
+ * every page the stack holds (a covered gallery and dashboard would be drawn again on every
+ * photo opened and closed).
+ */
+const RouteEntry = memo(function RouteEntry({
+  route,
+  index,
+  isTop,
+  covered,
+}: {
+  route: Route<RouteContent>;
+  index: number;
+  isTop: boolean;
+  covered: boolean;
+}) {
+  const place = useMemo(() => ({ index, isTop }), [index, isTop]);
+  const content = useMemo(() => route.content.render(), [route]);
+  return (
+    <div
+      className={route.kind === 'page' ? 'route route-page' : 'route route-popup'}
+      hidden={covered}
+      inert={covered || undefined}
+      data-route={route.name}
+    >
+      <RoutePlaceProvider value={place}>{content}</RoutePlaceProvider>
+    </div>
+  );
+});

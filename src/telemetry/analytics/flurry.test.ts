@@ -5,7 +5,7 @@ import { createNativeFlurryAgent } from '@/platform/device/flurryPlugin';
 import { createFakePlatform, FakeFlurryPlugin } from '@/platform/fakes';
 import { ActivityNavigator } from '@/shell/routing/ActivityNavigator';
 import { createLogFlurryEvent, startFlurry, type FlurryAgent, type FlurryEvent } from './flurry';
-import { RecordingFlurryAgent } from './recordingFlurryAgent';
+import { keptFlurryEvents, RecordingFlurryAgent } from './recordingFlurryAgent';
 
 const config = appDefinition();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -124,6 +124,15 @@ describe('the browser agent', () => {
     expect(seen.map((event) => event.eventId)).toEqual(['a', 'b']);
     (seen as FlurryEvent[]).pop();
     expect(agent.events).toHaveLength(2);
+  });
+
+  it('keeps only the latest events, however long the app runs', async () => {
+    const agent = new RecordingFlurryAgent(createFakePlatform().developerLog);
+    for (let count = 1; count <= keptFlurryEvents + 2; count += 1)
+      await agent.logEvent({ eventId: `e${count}`, parameters: {} });
+    const ids = agent.events.map((event) => event.eventId);
+    expect(ids).toHaveLength(keptFlurryEvents);
+    expect([ids[0], ids.at(-1)]).toEqual(['e3', `e${keptFlurryEvents + 2}`]);
   });
 });
 

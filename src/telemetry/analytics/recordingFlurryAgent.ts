@@ -1,9 +1,16 @@
-import type { DeveloperLog } from '@/platform';
+import { defaultDeveloperLogCapacity, type DeveloperLog } from '@/platform';
 import type { FlurryAgent, FlurryEvent } from './flurry';
 
 /**
+ * The events kept for diagnostics: the latest, as many as the developer log keeps lines. An app
+ * left open logs a banner impression at every refresh, so keeping them all would grow the heap
+ * for as long as the app runs.
+ */
+export const keptFlurryEvents = defaultDeveloperLogCapacity;
+
+/**
  * The app's Flurry agent as diagnostics see it: each call is written to the developer log and
- * the events are kept in order for the inspector and end-to-end tests. In the browser, which
+ * the latest events are kept in order for the inspector and end-to-end tests. In the browser, which
  * has no Flurry SDK, that is all; in the Android app each call also goes on to the native agent.
  */
 export class RecordingFlurryAgent implements FlurryAgent {
@@ -15,7 +22,7 @@ export class RecordingFlurryAgent implements FlurryAgent {
     private readonly native?: FlurryAgent,
   ) {}
 
-  /** The events logged so far, oldest first. */
+  /** The latest events logged, up to `keptFlurryEvents`, oldest first. */
   get events(): readonly FlurryEvent[] {
     return [...this.#events];
   }
@@ -58,6 +65,7 @@ export class RecordingFlurryAgent implements FlurryAgent {
 
   logEvent(event: FlurryEvent): Promise<unknown> {
     this.#events.push(event);
+    if (this.#events.length > keptFlurryEvents) this.#events.shift();
     this.developerLog.log(`Flurry event ${event.eventId} ${JSON.stringify(event.parameters)}`);
     return this.native ? this.native.logEvent(event) : Promise.resolve(0);
   }

@@ -49,17 +49,12 @@ export function PhotoPager({
     let drawnGlide: number | undefined;
     const reducedMotion = prefersReducedMotion();
     const draw = (state: PhotoPagerSnapshot) => {
-      const transition = state.glide ? `transform ${state.glide.ms}ms ${glideEasing}` : 'none';
       const track = trackRef.current;
       if (track) {
-        track.style.transition = transition;
+        track.style.transition = transitionOf(state);
         track.style.transform = `translate3d(${state.trackX}px, 0, 0)`;
       }
-      const photo = photoRef.current;
-      if (photo) {
-        photo.style.transition = transition;
-        photo.style.transform = photoTransform(state.photo);
-      }
+      drawPhoto(photoRef.current, state);
       const glide = state.glide;
       if (glide?.id === drawnGlide) return;
       drawnGlide = glide?.id;
@@ -74,8 +69,10 @@ export function PhotoPager({
       unsubscribe();
       glideTimer?.cancel();
     };
-    // The photo on screen is another element once the index has changed.
-  }, [pager, timers, index]);
+  }, [pager, timers]);
+  // The photo on screen is another element once the index has changed: it is drawn as the pager
+  // stands, without drawing the row of pages again.
+  useLayoutEffect(() => drawPhoto(photoRef.current, pager.state), [pager, index]);
 
   const pointOf = (event: PointerEvent): PagerPoint => ({
     id: event.pointerId,
@@ -147,6 +144,16 @@ export function PhotoPager({
       </div>
     </div>
   );
+}
+
+function transitionOf(state: PhotoPagerSnapshot): string {
+  return state.glide ? `transform ${state.glide.ms}ms ${glideEasing}` : 'none';
+}
+
+function drawPhoto(photo: HTMLElement | null, state: PhotoPagerSnapshot): void {
+  if (!photo) return;
+  photo.style.transition = transitionOf(state);
+  photo.style.transform = photoTransform(state.photo);
 }
 
 function photoTransform(photo: PhotoTransform): string {

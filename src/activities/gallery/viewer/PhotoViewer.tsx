@@ -2,19 +2,30 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ShareIcon from '@mui/icons-material/Share';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { useHolder } from '@/app/useHolder';
 import { useServices } from '@/app/ui/ServicesContext';
+import type { Timers } from '@/platform';
 import type { GalleryAppServices } from '../state/galleryServices';
+import type { PhotoPreloader } from './photoPreloader';
 import type { ShellServices } from '@/shell/root/services';
 import { useElementSize } from '@/app/ui/useElementSize';
+import { followPager } from './followPager';
 import { flyHero } from './heroFlight';
 import { PhotoPager } from './PhotoPager';
 import { PhotoPagerState } from './photoPagerState';
@@ -24,17 +35,9 @@ import { inSlideWindow, photosToFetch, slideWindow } from './slideWindow';
 import { sharePhoto } from './sharePhoto';
 import { TapSequence, type TapPoint } from './tapSequence';
 import { ViewerPage } from './ViewerPage';
-import { afterDoubleTap, photoFit, zoomStateOf, type PhotoFit, type Size } from './zoom';
-
-// Read by screen readers, drawn nowhere.
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
+import { ViewerPhotos } from './viewerPhotos';
+import { afterDoubleTap, photoFit, type Size } from './zoom';
+import './photoViewer.css';
 
 export interface PhotoViewerProps {
   readonly activity: GalleryActivityConfig;
@@ -50,7 +53,8 @@ export interface PhotoViewerProps {
 
 /**
  * The photos one at a time, full screen: swipe between them, pinch or double-tap to zoom, tap to
- * show or hide the app bar and the zoom and share buttons.
+ * show or hide the app bar and the zoom and share buttons. Each part draws from the state it
+ * shows: a swipe draws the pages and the title again, not the bars and buttons around them.
  */
 export function PhotoViewer({
   activity,
@@ -65,25 +69,9 @@ export function PhotoViewer({
   >();
   const theme = useTheme();
   const [viewer] = useState(() => new PhotoViewerState(initialIndex));
-  const { index, controlsVisible, zoom, travels } = useHolder(viewer.states);
+  const controlsVisible = useHolder(viewer.states, (state) => state.controlsVisible);
   const bodyRef = useRef<HTMLDivElement>(null);
   const page = useElementSize(bodyRef);
-  const [naturalSizes, setNaturalSizes] = useState<ReadonlyMap<number, Size>>(new Map());
-  // Photos loaded or failed, in a page or ahead of one.
-  const [settled, setSettled] = useState<ReadonlySet<number>>(new Set());
-  const settle = (photo: number) =>
-    setSettled((photos) => (photos.has(photo) ? photos : new Set(photos).add(photo)));
-  const fits = useMemo(() => {
-    const byIndex = new Map<number, PhotoFit>();
-    if (!page) return byIndex;
-    for (const [photo, natural] of naturalSizes) {
-      const fit = photoFit(natural, page);
-      if (fit) byIndex.set(photo, fit);
-    }
-    return byIndex;
-  }, [naturalSizes, page]);
-  // The grid follows the viewer, so whichever way the viewer closes, its photo's tile is in view.
-  useEffect(() => revealTile(index), [revealTile, index]);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -93,10 +81,8 @@ export function PhotoViewer({
     };
   }, [viewer]);
 
-  const fitsNow = useRef(fits);
-  fitsNow.current = fits;
   const zoomToCover = (at?: TapPoint) => {
-    const fit = fitsNow.current.get(pager.state.index);
+    const fit = pager.fit;
     if (fit) pager.zoomTo(fit.coverRatio, at);
   };
   const [taps] = useState(
@@ -120,24 +106,28 @@ export function PhotoViewer({
       }),
   );
   useEffect(() => () => pager.close(), [pager]);
-  // The viewer follows the pager: its page, and the zoom of the photo on screen.
-  useEffect(
-    () =>
-      pager.states.subscribe((state) => {
-        viewer.pageChanged(state.index);
-        viewer.zoomChanged(zoomStateOf(state.photo.scale, fitsNow.current.get(state.index)));
-      }),
-    [pager, viewer],
-  );
+  useEffect(() => followPager(pager, viewer, platform.frames), [pager, viewer, platform]);
+  // The grid follows the viewer, so whichever way the viewer closes, its photo's tile is in view.
+  useEffect(() => {
+    let revealed = viewer.state.index;
+    revealTile(revealed);
+    return viewer.states.subscribe(({ index }) => {
+      if (index === revealed) return;
+      revealed = index;
+      revealTile(index);
+    });
+  }, [viewer, revealTile]);
   useLayoutEffect(() => {
     if (page) pager.setPageSize(page);
   }, [pager, page]);
-  const fit = fits.get(index);
-  useLayoutEffect(() => pager.setFit(fit), [pager, fit]);
 
-  const close = () => {
+  // The callbacks below read the state when they run, so that the bars drawn with them need not
+  // be drawn again when it changes.
+  const close = useCallback(() => {
     if (!isTopRoute()) return;
-    const current = viewer.state.index;
+    // The pager's photo: the viewer follows it only once a swipe's glide has come to rest.
+    const current = pager.state.index;
+    revealTile(current);
     const photo =
       bodyRef.current?.querySelector<HTMLElement>(`[data-photo="${current}"] img`) ?? undefined;
     flyHero('pop', {
@@ -146,7 +136,7 @@ export function PhotoViewer({
       update: () => routes.pop(),
       landing: () => heroes.get(current),
     });
-  };
+  }, [isTopRoute, pager, revealTile, routes, heroes]);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || !isTopRoute()) return;
@@ -161,7 +151,7 @@ export function PhotoViewer({
     return () => window.removeEventListener('keydown', onKey);
   }, [isTopRoute, pager, theme.direction]);
 
-  const share = async () => {
+  const share = useCallback(async () => {
     const dialog = showSharingDialog(routes);
     try {
       const item = items[Math.round(pager.state.index)];
@@ -169,7 +159,164 @@ export function PhotoViewer({
     } finally {
       dialog.close();
     }
-  };
+  }, [routes, items, pager, platform]);
+  const zoomButton = useCallback(() => {
+    if (viewer.state.zoom !== 'covering') {
+      const fit = pager.fit;
+      if (fit) pager.zoomTo(fit.coverRatio);
+    }
+    viewer.hideControls();
+  }, [viewer, pager]);
+  const banner = useMemo(
+    () => (activity.bannerAdsEnabled ? scaffold.renderBannerSlot(activity) : null),
+    [activity, scaffold],
+  );
+
+  return (
+    <main
+      aria-label="Photo viewer"
+      className="photo-viewer"
+      data-controls={controlsVisible ? 'shown' : 'hidden'}
+      style={{ '--photo-viewer-background': theme.palette.background.default } as CSSProperties}
+    >
+      <ViewerPosition viewer={viewer} count={items.length} />
+      <div ref={bodyRef} className="photo-viewer-body">
+        <ViewerPages
+          viewer={viewer}
+          pager={pager}
+          items={items}
+          page={page}
+          direction={theme.direction}
+          timers={platform.timers}
+          preloader={gallery.photos}
+        />
+        {controlsVisible && (
+          <ViewerControls
+            viewer={viewer}
+            items={items}
+            direction={theme.direction}
+            onBack={close}
+            onZoom={zoomButton}
+            onShare={share}
+          />
+        )}
+      </div>
+      <div className="photo-viewer-banner">{banner}</div>
+    </main>
+  );
+}
+
+/** "3 of 67", for screen readers: drawn nowhere. */
+function ViewerPosition({ viewer, count }: { viewer: PhotoViewerState; count: number }) {
+  const index = useHolder(viewer.states, (state) => state.index);
+  return (
+    <div role="status" aria-live="polite" aria-atomic="true" className="photo-viewer-position">
+      {`${index + 1} of ${count}`}
+    </div>
+  );
+}
+
+/** The app bar with the photo's title, and the zoom and share buttons. */
+const ViewerControls = memo(function ViewerControls({
+  viewer,
+  items,
+  direction,
+  onBack,
+  onZoom,
+  onShare,
+}: {
+  viewer: PhotoViewerState;
+  items: readonly GalleryItem[];
+  direction: 'ltr' | 'rtl';
+  onBack: () => void;
+  onZoom: () => void;
+  onShare: () => Promise<void>;
+}) {
+  return (
+    <>
+      <AppBar position="absolute" elevation={4} className="photo-viewer-bar">
+        <Toolbar className="photo-viewer-toolbar">
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={onBack}
+            className="photo-viewer-back"
+          >
+            <ArrowBackIcon style={direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />
+          </IconButton>
+          <ViewerTitle viewer={viewer} items={items} />
+        </Toolbar>
+      </AppBar>
+      <div className="photo-viewer-actions">
+        <Fab
+          color="primary"
+          aria-label="Zoom"
+          onClick={onZoom}
+          style={{ viewTransitionName: 'zoom' }}
+        >
+          <ZoomInIcon />
+        </Fab>
+        <Fab
+          color="primary"
+          aria-label="Share"
+          onClick={() => void onShare()}
+          style={{ viewTransitionName: 'share' }}
+        >
+          <ShareIcon />
+        </Fab>
+      </div>
+    </>
+  );
+});
+
+function ViewerTitle({
+  viewer,
+  items,
+}: {
+  viewer: PhotoViewerState;
+  items: readonly GalleryItem[];
+}) {
+  const index = useHolder(viewer.states, (state) => state.index);
+  return (
+    <Typography variant="h6" component="h1" noWrap className="photo-viewer-title">
+      {items[index]?.title}
+    </Typography>
+  );
+}
+
+/**
+ * The pager with the pages around the viewer's photo, and the full photos fetched for them: the
+ * photo on screen first, then the next ones the way the viewer travels.
+ */
+const ViewerPages = memo(function ViewerPages({
+  viewer,
+  pager,
+  items,
+  page,
+  direction,
+  timers,
+  preloader,
+}: {
+  viewer: PhotoViewerState;
+  pager: PhotoPagerState;
+  items: readonly GalleryItem[];
+  page: Size | undefined;
+  direction: 'ltr' | 'rtl';
+  timers: Timers;
+  preloader: Pick<PhotoPreloader, 'preload'>;
+}) {
+  const index = useHolder(viewer.states, (state) => state.index);
+  const travels = useHolder(viewer.states, (state) => state.travels);
+  const [photos] = useState(() => new ViewerPhotos());
+  useEffect(() => () => photos.close(), [photos]);
+  const { sizes, settled } = useHolder(photos.states);
+  const natural = sizes.get(index);
+  const fit = useMemo(
+    () => (natural && page ? photoFit(natural, page) : undefined),
+    [natural, page],
+  );
+  useLayoutEffect(() => pager.setFit(fit), [pager, fit]);
 
   const built = slideWindow(index, items.length);
   const fetched = photosToFetch(index, items.length, (photo) => settled.has(photo), travels);
@@ -178,130 +325,40 @@ export function PhotoViewer({
     .filter((photo) => !inSlideWindow(built, photo) && !settled.has(photo))
     .join(' ');
   useEffect(() => {
-    if (!ahead) return undefined;
-    let mounted = true;
+    if (!ahead) return;
     for (const photo of ahead.split(' ').map(Number)) {
       const item = items[photo];
-      if (!item) continue;
-      void gallery.photos.preload(item).then(() => {
-        if (mounted) setSettled((photos) => new Set(photos).add(photo));
-      });
+      // A settle after the viewer has closed is refused by the closed holder.
+      if (item) void preloader.preload(item).then(() => photos.settle(photo));
     }
-    return () => {
-      mounted = false;
-    };
-  }, [ahead, items, gallery]);
+  }, [ahead, items, preloader, photos]);
 
-  const onZoomButton = () => {
-    if (zoom !== 'covering') zoomToCover();
-    viewer.hideControls();
-  };
-
+  const onLoaded = useCallback((photo: number, size: Size) => photos.loaded(photo, size), [photos]);
+  const onFailed = useCallback((photo: number) => photos.settle(photo), [photos]);
   return (
-    <Box
-      component="main"
-      aria-label="Photo viewer"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: controlsVisible ? theme.palette.background.default : '#000',
+    <PhotoPager
+      pager={pager}
+      index={index}
+      count={items.length}
+      direction={direction}
+      timers={timers}
+      renderPage={(photo) => {
+        const item = items[photo];
+        return (
+          item && (
+            <ViewerPage
+              item={item}
+              index={photo}
+              active={photo === index}
+              near={inSlideWindow(built, photo) && (settled.has(photo) || fetched.includes(photo))}
+              natural={sizes.get(photo)}
+              page={page}
+              onLoaded={onLoaded}
+              onFailed={onFailed}
+            />
+          )
+        );
       }}
-    >
-      <Box role="status" aria-live="polite" aria-atomic="true" sx={visuallyHidden}>
-        {`${index + 1} of ${items.length}`}
-      </Box>
-      <Box ref={bodyRef} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <PhotoPager
-          pager={pager}
-          index={index}
-          count={items.length}
-          direction={theme.direction}
-          timers={platform.timers}
-          renderPage={(photo) => {
-            const item = items[photo];
-            return (
-              item && (
-                <ViewerPage
-                  item={item}
-                  index={photo}
-                  active={photo === index}
-                  near={
-                    inSlideWindow(built, photo) && (settled.has(photo) || fetched.includes(photo))
-                  }
-                  fit={fits.get(photo)}
-                  onNaturalSize={(size) => {
-                    setNaturalSizes((sizes) => new Map(sizes).set(photo, size));
-                    settle(photo);
-                  }}
-                  onFailed={() => settle(photo)}
-                />
-              )
-            );
-          }}
-        />
-        {controlsVisible && (
-          <>
-            <AppBar
-              position="absolute"
-              elevation={4}
-              sx={{ paddingTop: 'env(safe-area-inset-top)' }}
-            >
-              <Toolbar sx={{ minHeight: 56, '@media (min-width: 0px)': { minHeight: 56 } }}>
-                <IconButton
-                  edge="start"
-                  color="inherit"
-                  aria-label="Back"
-                  onClick={close}
-                  sx={{ width: 48, height: 48 }}
-                >
-                  <ArrowBackIcon
-                    sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
-                  />
-                </IconButton>
-                <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, ml: 2 }}>
-                  {items[index]?.title}
-                </Typography>
-              </Toolbar>
-            </AppBar>
-            <Box
-              sx={{
-                position: 'absolute',
-                inset: 16,
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'flex-end',
-                alignItems: 'flex-end',
-                gap: 1,
-                pointerEvents: 'none',
-                zIndex: 2,
-                '& > *': { pointerEvents: 'auto' },
-              }}
-            >
-              <Fab
-                color="primary"
-                aria-label="Zoom"
-                onClick={onZoomButton}
-                sx={{ viewTransitionName: 'zoom' }}
-              >
-                <ZoomInIcon />
-              </Fab>
-              <Fab
-                color="primary"
-                aria-label="Share"
-                onClick={() => void share()}
-                sx={{ viewTransitionName: 'share' }}
-              >
-                <ShareIcon />
-              </Fab>
-            </Box>
-          </>
-        )}
-      </Box>
-      <Box sx={{ flexShrink: 0 }}>
-        {activity.bannerAdsEnabled ? scaffold.renderBannerSlot(activity) : null}
-      </Box>
-    </Box>
+    />
   );
-}
+});

@@ -1,33 +1,40 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import type { GalleryItem } from '@/app/definition';
 import { heroName } from './heroFlight';
-import type { PhotoFit, Size } from './zoom';
+import { photoFit, type Size } from './zoom';
 
 /**
  * One page of the viewer: the full photo, drawn at the scale that fits it inside the page. Only
- * the photos whose turn has come (`near`) are loaded, so a swipe finds its photo ready.
+ * the photos whose turn has come (`near`) are loaded, so a swipe finds its photo ready. Drawn
+ * again only when its own props change: a swipe builds the page it brings in, not its neighbours.
  */
-export function ViewerPage({
+export const ViewerPage = memo(function ViewerPage({
   item,
   index,
   active,
   near,
-  fit,
-  onNaturalSize,
+  natural,
+  page,
+  onLoaded,
   onFailed,
 }: {
   item: GalleryItem;
   index: number;
   active: boolean;
   near: boolean;
-  fit: PhotoFit | undefined;
-  onNaturalSize: (size: Size) => void;
-  onFailed: () => void;
+  /** The photo's natural size, once it has loaded. */
+  natural: Size | undefined;
+  page: Size | undefined;
+  onLoaded: (index: number, natural: Size) => void;
+  onFailed: (index: number) => void;
 }) {
   const [failed, setFailed] = useState(false);
+  const fit = useMemo(
+    () => (natural && page ? photoFit(natural, page) : undefined),
+    [natural, page],
+  );
   return (
     <>
       {near && !failed && (
@@ -36,14 +43,14 @@ export function ViewerPage({
           alt={item.title}
           draggable={false}
           onLoad={(event) =>
-            onNaturalSize({
+            onLoaded(index, {
               width: event.currentTarget.naturalWidth,
               height: event.currentTarget.naturalHeight,
             })
           }
           onError={() => {
             setFailed(true);
-            onFailed();
+            onFailed(index);
           }}
           style={{
             width: fit?.contained.width,
@@ -57,23 +64,14 @@ export function ViewerPage({
       {/* Only the page on screen spins while its photo loads: a spinner on a page beside it
           would be redrawn every frame of a swipe, on a slow phone the frames the swipe needs. */}
       {(failed || (active && near && !fit)) && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
+        <div className="viewer-page-overlay">
           {failed ? (
             <BrokenImageIcon titleAccess={`${item.title} could not be loaded`} fontSize="large" />
           ) : (
             <CircularProgress aria-label={`Loading ${item.title}`} />
           )}
-        </Box>
+        </div>
       )}
     </>
   );
-}
+});

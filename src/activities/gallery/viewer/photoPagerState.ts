@@ -54,9 +54,13 @@ const flingSpeed = 0.3;
 const resistance = 0.35;
 /** Velocity is read over the last moves of a gesture within this window, ms. */
 const velocityWindowMs = 100;
-/** Glides: a page change is never slower than `longestPageGlideMs` nor faster than `shortestPageGlideMs`. */
+/**
+ * Glides: a page change is never slower than `longestPageGlideMs` nor faster than
+ * `shortestPageGlideMs`. A slow release still comes to rest within 180 ms: on a slow phone a
+ * longer glide only keeps the next photo moving after the finger has done its part.
+ */
 const shortestPageGlideMs = 120;
-const longestPageGlideMs = 220;
+const longestPageGlideMs = 180;
 const zoomGlideMs = 250;
 /** A panned photo carries on for this long at its release speed, then stops. */
 const panCarryMs = 150;
@@ -126,6 +130,11 @@ export class PhotoPagerState {
       trackX: this.#restingTrackX(this.state.index),
       photo: this.#bounded(this.state.photo),
     });
+  }
+
+  /** How the photo on screen fits its page, as last set. */
+  get fit(): PhotoFit | undefined {
+    return this.#fit;
   }
 
   /** How the photo on screen fits its page; none while it has not loaded, and then it cannot zoom. */

@@ -63,7 +63,14 @@ export function PhotoGrid({
   const [offset] = useState(() => new GridOffset());
   // In this order, as their effects run after each drawing: the tiles ask for their next step
   // toward where the grid stands before a reveal waiting while it was covered scrolls it there.
-  const tiles = useBuiltTiles(layout, offset, gallery.frames);
+  // The first screen's photos have the connection to themselves: the rows around it are built,
+  // and ask for theirs, once those have come.
+  const firstScreenLoading = () =>
+    layout !== undefined &&
+    items
+      .slice(0, layout.firstScreenEnd)
+      .some((item) => gallery.thumbnails.loading(item.image, layout.sizes));
+  const tiles = useBuiltTiles(layout, offset, gallery.frames, firstScreenLoading);
   useTileReveal({ handleRef, scrollRef, viewport, layout, offset, showRowsAt: tiles.showRowsAt });
   const focus = useGridFocus({ layout, tiles, offset, scrollRef, rtl });
   const onScroll = useGridScroll({

@@ -195,18 +195,18 @@ describe('itemsAhead', () => {
 describe('nextBuiltRange', () => {
   it.each([
     {
-      case: 'nothing built yet: all wanted at once',
+      case: 'nothing built yet: the tiles in view at once',
       built: range(0, 0),
-      wanted: range(0, 18),
+      wanted: range(0, 24),
       inView: range(0, 15),
-      next: range(0, 18),
+      next: range(0, 15),
     },
     {
-      case: 'a jump past every built tile: all wanted at once',
+      case: 'a jump past every built tile: the tiles in view at once',
       built: range(0, 18),
-      wanted: range(30, 51),
+      wanted: range(24, 57),
       inView: range(33, 48),
-      next: range(30, 51),
+      next: range(33, 48),
     },
     {
       case: 'the next row below, a tile a frame',
@@ -262,11 +262,42 @@ describe('nextBuiltRange', () => {
 
 describe('buildTime', () => {
   it.each([
-    { case: 'a tile missing below', built: range(0, 18), wanted: range(0, 21), time: 'frame' },
-    { case: 'a tile missing above', built: range(3, 21), wanted: range(0, 18), time: 'frame' },
-    { case: 'only tiles left behind', built: range(0, 21), wanted: range(3, 21), time: 'idle' },
-    { case: 'the wanted tiles', built: range(3, 21), wanted: range(3, 21), time: undefined },
-  ])('$case: $time', ({ built, wanted, time }) => {
-    expect(buildTime(built, wanted)).toBe(time);
+    {
+      case: 'a tile in view missing below',
+      built: range(0, 15),
+      wanted: range(0, 21),
+      inView: range(0, 18),
+      time: 'frame',
+    },
+    {
+      case: 'a tile in view missing above',
+      built: range(6, 24),
+      wanted: range(0, 24),
+      inView: range(3, 18),
+      time: 'frame',
+    },
+    {
+      case: 'only tiles beyond the view missing',
+      built: range(0, 18),
+      wanted: range(0, 21),
+      inView: range(0, 18),
+      time: 'idle',
+    },
+    {
+      case: 'only tiles left behind',
+      built: range(0, 21),
+      wanted: range(3, 21),
+      inView: range(3, 18),
+      time: 'idle',
+    },
+    {
+      case: 'the wanted tiles',
+      built: range(3, 21),
+      wanted: range(3, 21),
+      inView: range(6, 18),
+      time: undefined,
+    },
+  ])('$case: $time', ({ built, wanted, inView, time }) => {
+    expect(buildTime(built, wanted, inView)).toBe(time);
   });
 });

@@ -24,13 +24,13 @@ export function gridGeometry(shape: GridShape, width: number, count: number): Gr
   return { tileEdge, rowPitch, rowCount, contentHeight };
 }
 
-/** The tiles to build: rows `[firstRow, endRow)`, items `[firstItem, endItem)`. */
 /** Items `[firstItem, endItem)` of the grid. */
 export interface ItemRange {
   readonly firstItem: number;
   readonly endItem: number;
 }
 
+/** Rows `[firstRow, endRow)` of the grid and their items. */
 export interface GridWindow extends ItemRange {
   readonly firstRow: number;
   readonly endRow: number;
@@ -82,14 +82,14 @@ export function gridWindow(
  * range holding `inView`). Tiles in view that are missing come at once: a blank in view is worse
  * than a late frame. Any other tile comes or goes one a step, the nearest the viewport first,
  * so that a scroll never spends a frame on a whole row; a jump to rows none of which is built
- * builds them at once. Returns `built` itself once it is `wanted`.
+ * builds those in view at once. Returns `built` itself once it is `wanted`.
  */
 export function nextBuiltRange(built: ItemRange, wanted: ItemRange, inView: ItemRange): ItemRange {
   const disjoint =
     built.firstItem >= built.endItem ||
     built.endItem <= wanted.firstItem ||
     built.firstItem >= wanted.endItem;
-  if (disjoint) return sameRange(built, wanted) ? built : wanted;
+  if (disjoint) return sameRange(built, inView) ? built : inView;
   if (inView.firstItem < built.firstItem || inView.endItem > built.endItem)
     return {
       firstItem: Math.min(built.firstItem, inView.firstItem),
@@ -103,13 +103,18 @@ export function nextBuiltRange(built: ItemRange, wanted: ItemRange, inView: Item
 }
 
 /**
- * When the next step toward the wanted tiles runs: a tile missing comes in the next animation
- * frame; a tile no longer wanted goes in idle time, out of the frames of the scroll that left it.
+ * When the next step toward the wanted tiles runs: a tile in view that is missing comes in the
+ * next animation frame; any other tile comes or goes in idle time, out of the frames of the
+ * scroll, so that a scroll's frames build nothing while the rows around the view keep ahead of it.
  */
 export type BuildTime = 'frame' | 'idle';
 
-export function buildTime(built: ItemRange, wanted: ItemRange): BuildTime | undefined {
-  if (wanted.firstItem < built.firstItem || wanted.endItem > built.endItem) return 'frame';
+export function buildTime(
+  built: ItemRange,
+  wanted: ItemRange,
+  inView: ItemRange,
+): BuildTime | undefined {
+  if (inView.firstItem < built.firstItem || inView.endItem > built.endItem) return 'frame';
   return sameRange(built, wanted) ? undefined : 'idle';
 }
 

@@ -7,42 +7,68 @@ import type { GridOffset } from './gridOffset';
 import { buildTime, type GridWindow, type ItemRange } from './gridWindow';
 import { TileBuildScheduler } from './tileBuildScheduler';
 
+/**
+ * The idle time a further build step needs left, ms: a tile takes about 3 ms to build on a slow
+ * phone, and a step that overran the idle time would hold up the next frame.
+ */
+const idleStepRoomMs = 8;
+
 export interface BuiltTiles {
   /** The tiles built; none before the viewport is measured. */
   readonly shown: ItemRange | undefined;
   /** The rows in view at the offset the tiles were chosen at. */
   readonly visible: GridWindow | undefined;
-  /** Chooses the rows near `scrollTop` afresh, for a jump the grid makes itself. */
+  /** Chooses the rows in view at `scrollTop` afresh, for a jump the grid makes itself. */
   showRowsAt(scrollTop: number): void;
-  /** The rows near the viewport changed in a scroll: the tiles step toward them in time. */
-  stepToward(near: ItemRange): void;
+  /** The rows near the viewport changed in a scroll to `scrollTop`: the tiles step toward them. */
+  stepToward(scrollTop: number): void;
 }
 
 /**
  * The tiles of the rows near where the grid stands, built a step at a time: after every
  * drawing, while the tiles differ from those rows, the next step is asked for, in an animation
- * frame or in idle time (see `TileBuildScheduler`).
+ * frame or in idle time (see `TileBuildScheduler`). While `holdsRowsBeyondView()` is true, only
+ * the rows in view are built: it is asked again in each idle time until it lets go.
  */
 export function useBuiltTiles(
   layout: GridLayout | undefined,
   offset: GridOffset,
   frames: FrameScheduler,
+  holdsRowsBeyondView: () => boolean,
 ): BuiltTiles {
   const [view, setView] = useState<BuiltView>({ scrollTop: 0 });
   const [scheduler] = useState(() => new TileBuildScheduler(frames));
   useEffect(() => () => scheduler.cancel(), [scheduler]);
   const shown = layout && shownTiles(view, layout);
+  const request = (scrollTop: number) => {
+    if (layout && shown)
+      scheduler.request(buildTime(shown, layout.near(scrollTop), layout.inView(scrollTop)));
+  };
 
   // With the sizes and items of the drawing just made.
   useLayoutEffect(() => {
-    scheduler.setStep(() => {
+    scheduler.setStep((deadline) => {
       if (!layout) return;
       const scrollTop = offset.standing;
-      // Drawn at once, within this frame before it is painted or within this idle time, rather
-      // than as work the browser may run ahead of a frame.
-      flushSync(() => setView((last) => nextBuiltView(last, layout, scrollTop)));
+      const held = holdsRowsBeyondView();
+      // An idle time takes further steps while it has room for one: a brisk drag wants a tile
+      // built and one dropped for every frame or so, more than one step per idle time keeps up with.
+      for (let changed = true; changed;) {
+        changed = false;
+        // Drawn at once, within this frame before it is painted or within this idle time, rather
+        // than as work the browser may run ahead of a frame.
+        flushSync(() =>
+          setView((last) => {
+            const next = nextBuiltView(last, layout, scrollTop, !held);
+            changed = next !== last;
+            return next;
+          }),
+        );
+        if (!deadline || deadline.timeRemainingMs() < idleStepRoomMs) break;
+      }
+      if (held) scheduler.request('idle');
     });
-    if (layout && shown) scheduler.request(buildTime(shown, layout.near(offset.standing)));
+    request(offset.standing);
   });
 
   const showRowsAt = useCallback((scrollTop: number) => setView({ scrollTop }), []);
@@ -50,8 +76,6 @@ export function useBuiltTiles(
     shown,
     visible: layout?.inView(view.scrollTop),
     showRowsAt,
-    stepToward: (near) => {
-      if (shown) scheduler.request(buildTime(shown, near));
-    },
+    stepToward: request,
   };
 }

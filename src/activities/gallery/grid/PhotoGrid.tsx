@@ -70,7 +70,13 @@ export function PhotoGrid({
     items
       .slice(0, layout.firstScreenEnd)
       .some((item) => gallery.thumbnails.loading(item.image, layout.sizes));
-  const tiles = useBuiltTiles(layout, offset, gallery.frames, firstScreenLoading);
+  const tiles = useBuiltTiles({
+    layout,
+    offset,
+    scrollRef,
+    frames: gallery.frames,
+    holdsRowsBeyondView: firstScreenLoading,
+  });
   useTileReveal({ handleRef, scrollRef, viewport, layout, offset, showRowsAt: tiles.showRowsAt });
   const focus = useGridFocus({ layout, tiles, offset, scrollRef, rtl });
   const onScroll = useGridScroll({

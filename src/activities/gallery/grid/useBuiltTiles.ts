@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import type { FrameScheduler } from '@/platform';
 import { nextBuiltView, shownTiles, type BuiltView } from './builtTiles';
@@ -24,18 +24,32 @@ export interface BuiltTiles {
   stepToward(scrollTop: number): void;
 }
 
+/** What the grid's windowing works from. */
+export interface BuiltTilesInput {
+  readonly layout: GridLayout | undefined;
+  /** Where the grid stands, kept by its scroll listener (see `stepToward`). */
+  readonly offset: GridOffset;
+  /**
+   * The scrolling element, for a windowing that follows the element itself; this one follows
+   * the grid's offset and reads nothing of the element.
+   */
+  readonly scrollRef: RefObject<HTMLElement | null>;
+  readonly frames: FrameScheduler;
+  /** While true, only the rows in view are built: it is asked again in each idle time. */
+  readonly holdsRowsBeyondView: () => boolean;
+}
+
 /**
  * The tiles of the rows near where the grid stands, built a step at a time: after every
  * drawing, while the tiles differ from those rows, the next step is asked for, in an animation
- * frame or in idle time (see `TileBuildScheduler`). While `holdsRowsBeyondView()` is true, only
- * the rows in view are built: it is asked again in each idle time until it lets go.
+ * frame or in idle time (see `TileBuildScheduler`).
  */
-export function useBuiltTiles(
-  layout: GridLayout | undefined,
-  offset: GridOffset,
-  frames: FrameScheduler,
-  holdsRowsBeyondView: () => boolean,
-): BuiltTiles {
+export function useBuiltTiles({
+  layout,
+  offset,
+  frames,
+  holdsRowsBeyondView,
+}: BuiltTilesInput): BuiltTiles {
   const [view, setView] = useState<BuiltView>({ scrollTop: 0 });
   const [scheduler] = useState(() => new TileBuildScheduler(frames));
   useEffect(() => () => scheduler.cancel(), [scheduler]);

@@ -95,9 +95,10 @@ describe('PhotoGrid', () => {
     const { platform, scrollTo } = renderGrid();
     expect(builtTiles()).toBe('0-14');
     expect(platform.frames.pendingFrames).toBe(0);
-    // An idle time with no room left takes one step; one with room takes them while it lasts.
+    // An idle time with no room left takes one step, a row; one with room takes them while it
+    // lasts.
     act(() => void platform.frames.runIdle(0));
-    expect(builtTiles()).toBe('0-15');
+    expect(builtTiles()).toBe('0-17');
     act(() => void platform.frames.runIdle(50));
     expect(builtTiles()).toBe('0-23');
     // Rows 2 to 6 come into view, all built: rows 0 to 9 are wanted, in idle time.

@@ -24,25 +24,18 @@ describe('the tiles built a step at a time', () => {
   });
 
   it.each([
-    {
-      case: 'no scroll at all',
-      scrollTop: 0,
-      tiles: ['0-16', '0-17', '0-18', '0-19', '0-20', '0-21', '0-22', '0-23', '0-24'],
-    },
+    { case: 'no scroll at all', scrollTop: 0, tiles: ['0-18', '0-21', '0-24'] },
     {
       case: 'a scroll of two rows',
+      // The rows come into view at once, then the overscan below, a row a step.
       scrollTop: 250,
-      // The rows come into view at once, then the overscan below, a tile a step.
-      tiles: ['0-21', '0-22', '0-23', '0-24', '0-25', '0-26', '0-27', '0-28', '0-29', '0-30'],
+      tiles: ['0-21', '0-24', '0-27', '0-30'],
     },
     {
       case: 'a jump past every tile built',
+      // The rows in view at once, then a row a step on the side with fewer built.
       scrollTop: 2000,
-      // The rows in view at once; the rest of the grid below, then the overscan above.
-      tiles: [
-        ...['48-63', '48-64', '48-65', '48-66', '48-67'],
-        ...['47-67', '46-67', '45-67', '44-67', '43-67', '42-67', '41-67', '40-67', '39-67'],
-      ],
+      tiles: ['48-63', '48-66', '45-66', '45-67', '42-67', '39-67'],
     },
   ])(
     'after $case, the tiles move toward the rows near the offset and stop',

@@ -32,6 +32,7 @@ export function nextBuiltView(
     shownTiles(last, layout),
     beyondView ? layout.near(scrollTop) : inView,
     inView,
+    layout.shape.columns,
   );
   return next === last.tiles ? last : { scrollTop, tiles: next };
 }

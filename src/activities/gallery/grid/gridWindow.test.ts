@@ -209,18 +209,25 @@ describe('nextBuiltRange', () => {
       next: range(33, 48),
     },
     {
-      case: 'the next row below, a tile a frame',
+      case: 'the next row below, a row a step',
       built: range(0, 18),
-      wanted: range(0, 21),
+      wanted: range(0, 24),
       inView: range(0, 15),
-      next: range(0, 19),
+      next: range(0, 21),
     },
     {
-      case: 'the row above, nearest the viewport first',
+      case: 'the row above, where fewer rows are built',
       built: range(27, 48),
-      wanted: range(24, 48),
+      wanted: range(18, 48),
       inView: range(27, 45),
-      next: range(26, 48),
+      next: range(24, 48),
+    },
+    {
+      case: 'below first where fewer rows are built below',
+      built: range(21, 51),
+      wanted: range(12, 60),
+      inView: range(30, 45),
+      next: range(21, 54),
     },
     {
       case: 'tiles in view that are missing, at once',
@@ -230,18 +237,18 @@ describe('nextBuiltRange', () => {
       next: range(0, 18),
     },
     {
-      case: 'tiles left behind, once nothing is missing, a tile a frame',
+      case: 'tiles left behind, all at once, with a row more',
       built: range(0, 21),
-      wanted: range(3, 21),
-      inView: range(3, 18),
-      next: range(1, 21),
+      wanted: range(6, 30),
+      inView: range(9, 18),
+      next: range(6, 24),
     },
     {
       case: 'tiles past the end of a shrunk grid',
       built: range(60, 67),
       wanted: range(60, 64),
       inView: range(60, 64),
-      next: range(60, 66),
+      next: range(60, 64),
     },
     {
       case: 'an emptied grid',
@@ -251,12 +258,12 @@ describe('nextBuiltRange', () => {
       next: range(0, 0),
     },
   ])('$case', ({ built, wanted, inView, next }) => {
-    expect(nextBuiltRange(built, wanted, inView)).toEqual(next);
+    expect(nextBuiltRange(built, wanted, inView, 3)).toEqual(next);
   });
 
   it('returns the built range itself once it is the wanted one, so a frame knows to stop', () => {
     const built = range(3, 21);
-    expect(nextBuiltRange(built, range(3, 21), range(3, 18))).toBe(built);
+    expect(nextBuiltRange(built, range(3, 21), range(3, 18), 3)).toBe(built);
   });
 });
 

@@ -79,12 +79,19 @@ export function gridWindow(
 
 /**
  * The tiles to build one step on from `built`, toward `wanted` (the rows near the viewport, a
- * range holding `inView`). Tiles in view that are missing come at once: a blank in view is worse
- * than a late frame. Any other tile comes or goes one a step, the nearest the viewport first,
- * so that a scroll never spends a frame on a whole row; a jump to rows none of which is built
- * builds those in view at once. Returns `built` itself once it is `wanted`.
+ * range holding `inView`), for a grid of `columns`. Tiles in view that are missing come at once:
+ * a blank in view is worse than a late frame; a jump to rows none of which is built builds those
+ * in view. Otherwise a step drops every tile no longer wanted and builds one row more, on the
+ * side of the view with fewer rows built: each step is a drawing, whose cost is mostly the same
+ * for one tile or a row, so a step a tile took three drawings where one does. Returns `built`
+ * itself once it is `wanted`.
  */
-export function nextBuiltRange(built: ItemRange, wanted: ItemRange, inView: ItemRange): ItemRange {
+export function nextBuiltRange(
+  built: ItemRange,
+  wanted: ItemRange,
+  inView: ItemRange,
+  columns: number,
+): ItemRange {
   const disjoint =
     built.firstItem >= built.endItem ||
     built.endItem <= wanted.firstItem ||
@@ -95,11 +102,17 @@ export function nextBuiltRange(built: ItemRange, wanted: ItemRange, inView: Item
       firstItem: Math.min(built.firstItem, inView.firstItem),
       endItem: Math.max(built.endItem, inView.endItem),
     };
-  if (wanted.endItem > built.endItem) return { ...built, endItem: built.endItem + 1 };
-  if (wanted.firstItem < built.firstItem) return { ...built, firstItem: built.firstItem - 1 };
-  if (built.firstItem < wanted.firstItem) return { ...built, firstItem: built.firstItem + 1 };
-  if (built.endItem > wanted.endItem) return { ...built, endItem: built.endItem - 1 };
-  return built;
+  const row = Math.max(1, Math.floor(columns));
+  let firstItem = Math.max(built.firstItem, wanted.firstItem);
+  let endItem = Math.min(built.endItem, wanted.endItem);
+  const missingBelow = wanted.endItem > endItem;
+  const missingAbove = wanted.firstItem < firstItem;
+  const belowFirst = endItem - inView.endItem <= inView.firstItem - firstItem;
+  if (missingBelow && (belowFirst || !missingAbove))
+    endItem = Math.min(wanted.endItem, endItem + row);
+  else if (missingAbove) firstItem = Math.max(wanted.firstItem, firstItem - row);
+  const next = { firstItem, endItem };
+  return sameRange(built, next) ? built : next;
 }
 
 /**

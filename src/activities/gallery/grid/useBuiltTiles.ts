@@ -8,8 +8,8 @@ import { buildTime, type GridWindow, type ItemRange } from './gridWindow';
 import { TileBuildScheduler } from './tileBuildScheduler';
 
 /**
- * The idle time a further build step needs left, ms: a tile takes about 3 ms to build on a slow
- * phone, and a step that overran the idle time would hold up the next frame.
+ * The idle time a further build step needs left, ms: a step that builds a row takes a few
+ * milliseconds on a slow phone, and one that overran the idle time would hold up the next frame.
  */
 const idleStepRoomMs = 8;
 
@@ -65,8 +65,8 @@ export function useBuiltTiles({
       if (!layout) return;
       const scrollTop = offset.standing;
       const held = holdsRowsBeyondView();
-      // An idle time takes further steps while it has room for one: a brisk drag wants a tile
-      // built and one dropped for every frame or so, more than one step per idle time keeps up with.
+      // An idle time takes further steps while it has room for one: after a jump, the rows around
+      // the view come in fewer idle times.
       for (let changed = true; changed;) {
         changed = false;
         // Drawn at once, within this frame before it is painted or within this idle time, rather

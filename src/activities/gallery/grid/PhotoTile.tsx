@@ -206,9 +206,8 @@ function TilePhoto({
   };
   return (
     <>
-      {/* One element with the WebP candidates, which every browser the app runs in draws: a
-          <picture> with a JPEG fallback doubled the nodes and the source selection of each tile
-          a scroll builds. */}
+      {/* One element with the WebP candidates: a <picture> with a second source doubled the
+          nodes and the choice of source of each tile a scroll builds. */}
       <img
         ref={keepAsHero}
         src={encodeURI(thumbnailPath(item.image, thumbnailEdges[0], modernThumbnailFormat))}

@@ -12,7 +12,7 @@ import { GalleryStoreProvider } from '../GalleryStoreScope';
 import { createGalleryServices } from '../state/galleryServices';
 import type { GalleryStore } from '../state/GalleryStore';
 import type { GalleryState } from '../state/galleryStates';
-import { firstScreenTiles } from './firstScreen';
+import { firstScreenTiles, tileFadeMs } from './firstScreen';
 import { PhotoGrid, type PhotoGridHandle } from './PhotoGrid';
 
 const config = parseAppConfig(definitionJson);
@@ -116,7 +116,7 @@ describe('PhotoGrid', () => {
     expect([platform.frames.pendingFrames, platform.frames.pendingIdle]).toEqual([0, 0]);
   });
 
-  it('builds only the first screen until the photos asked for it ahead have come', () => {
+  it('builds only the first screen until the photos asked for it ahead have come and faded in', () => {
     const { platform } = renderGrid({ preloadFirstScreen: true });
     expect(platform.images.images).toHaveLength(15);
     act(() => void platform.frames.runIdle(50));
@@ -124,8 +124,11 @@ describe('PhotoGrid', () => {
     for (const image of platform.images.images.slice(0, 14)) image.arrive();
     act(() => void platform.frames.runIdle(50));
     expect(builtTiles()).toBe('0-14');
-    // A photo that fails has come too.
+    // A photo that fails has come too; the last fade then runs on its own.
     platform.images.images[14]?.fail();
+    act(() => void platform.frames.runIdle(50));
+    expect(builtTiles()).toBe('0-14');
+    platform.timers.advance(tileFadeMs);
     act(() => void platform.frames.runIdle(50));
     expect(builtTiles()).toBe('0-23');
   });

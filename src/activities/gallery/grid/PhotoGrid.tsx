@@ -6,6 +6,7 @@ import type { GalleryAppServices } from '../state/galleryServices';
 import type { ShellServices } from '@/shell/root/services';
 import { argbToCss } from '@/shell/theme/colors';
 import { useGalleryStore } from '../GalleryStoreScope';
+import { FirstScreenHold } from './firstScreen';
 import { gridLayout } from './gridLayout';
 import { GridOffset } from './gridOffset';
 import { PhotoTile, type PhotoTileProps } from './PhotoTile';
@@ -63,13 +64,14 @@ export function PhotoGrid({
   const [offset] = useState(() => new GridOffset());
   // In this order, as their effects run after each drawing: the tiles ask for their next step
   // toward where the grid stands before a reveal waiting while it was covered scrolls it there.
-  // The first screen's photos have the connection to themselves: the rows around it are built,
-  // and ask for theirs, once those have come.
+  const [firstScreen] = useState(() => new FirstScreenHold(gallery.timers));
   const firstScreenLoading = () =>
     layout !== undefined &&
-    items
-      .slice(0, layout.firstScreenEnd)
-      .some((item) => gallery.thumbnails.loading(item.image, layout.sizes));
+    firstScreen.holds(
+      items
+        .slice(0, layout.firstScreenEnd)
+        .some((item) => gallery.thumbnails.loading(item.image, layout.sizes)),
+    );
   const tiles = useBuiltTiles({
     layout,
     offset,

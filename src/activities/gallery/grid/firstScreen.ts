@@ -1,5 +1,6 @@
 import type { GalleryItem } from '@/app/definition';
 import type { ElementSize } from '@/app/ui/useElementSize';
+import type { Timers } from '@/platform';
 import {
   gridGeometry,
   gridWindow,
@@ -37,4 +38,36 @@ export function firstScreenTiles(
   if (viewport.width <= 0 || viewport.height <= 0) return { items: [], sizes: tileSizes(geometry) };
   const { endItem } = firstScreenWindow(shape, geometry, items.length, viewport.height);
   return { items: items.slice(0, endItem), sizes: tileSizes(geometry) };
+}
+
+/** How long a tile's photo takes to fade in once it has come, ms: photoTiles.css's fade. */
+export const tileFadeMs = 500;
+
+/**
+ * Whether the rows beyond the first screen wait: while photos of the first screen asked for ahead
+ * are on their way, and for one fade after the last has come, so that neither their photos nor
+ * their building share the link and the frames with the first screen until it is painted in full.
+ * A first screen whose photos were there before the grid was drawn holds nothing up.
+ */
+export class FirstScreenHold {
+  readonly #timers: Pick<Timers, 'setTimeout'>;
+  #phase: 'none' | 'loading' | 'fading' | 'done' = 'none';
+
+  constructor(timers: Pick<Timers, 'setTimeout'>) {
+    this.#timers = timers;
+  }
+
+  /** Whether the rows wait, told whether a photo of the first screen is still on its way. */
+  holds(firstScreenLoading: boolean): boolean {
+    if (this.#phase === 'done') return false;
+    if (firstScreenLoading) {
+      this.#phase = 'loading';
+      return true;
+    }
+    if (this.#phase === 'loading') {
+      this.#phase = 'fading';
+      this.#timers.setTimeout(() => (this.#phase = 'done'), tileFadeMs);
+    }
+    return this.#phase === 'fading';
+  }
 }

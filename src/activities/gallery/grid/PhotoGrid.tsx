@@ -71,6 +71,7 @@ export function PhotoGrid({
       items
         .slice(0, layout.firstScreenEnd)
         .some((item) => gallery.thumbnails.loading(item.image, layout.sizes)),
+      () => (scrollRef.current?.getAnimations({ subtree: true }).length ?? 0) > 0,
     );
   const tiles = useBuiltTiles({
     layout,

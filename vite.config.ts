@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { activityGlyphsPlugin } from './tooling/activityGlyphsPlugin.ts';
 import { appDefinitionPlugin } from './tooling/appDefinitionPlugin.ts';
@@ -19,6 +20,23 @@ const definition = {
   assetsRoot: process.env.APP_ASSETS_ROOT ?? '.',
 };
 
+// BENCH_GRID_WINDOWING=tanstack: the bench's A/B lane builds the grid with TanStack Virtual's
+// windowing in place of its own (bench/variants/). Release and QA builds never set it.
+const gridWindowing = (() => {
+  const variant = process.env.BENCH_GRID_WINDOWING;
+  if (variant === undefined || variant === '') return [];
+  if (variant !== 'tanstack')
+    throw new Error(`BENCH_GRID_WINDOWING names no variant: "${variant}" (variants: tanstack)`);
+  return [
+    {
+      find: /^\.\/useBuiltTiles$/,
+      replacement: fileURLToPath(
+        new URL('./bench/variants/tanstackBuiltTiles.ts', import.meta.url),
+      ),
+    },
+  ];
+})();
+
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
@@ -36,7 +54,7 @@ export default defineConfig(({ command, mode }) => ({
     startFilesPlugin(),
     command === 'build' && mode !== 'test' ? offlineInstallPlugins(definition) : null,
   ],
-  resolve: { tsconfigPaths: true },
+  resolve: { tsconfigPaths: true, alias: gridWindowing },
   // Kept beside the project rather than in node_modules, which worktrees may share.
   cacheDir: '.vite-cache',
   build: {

@@ -46,6 +46,7 @@ import {
 } from './lib/flows.ts';
 import { codeComposition } from './lib/composition.ts';
 import { figures } from './lib/figures.ts';
+import { gridABRuns } from './lib/gridAB.ts';
 import {
   idleFilesOverRuns,
   judgeIdleFiles,
@@ -76,6 +77,8 @@ const runKinds = [
   'memory',
   'galleryAtDashboardPaint',
   'galleryLaunch',
+  // The A/B lane of the grid's windowing (bench/lib/gridAB.ts): made only when named.
+  'gridAB',
 ] as const;
 type RunKind = (typeof runKinds)[number];
 /**
@@ -604,6 +607,18 @@ async function main() {
       timedRuns(timedBrowsers, setup, subjects).then(() => progress('Timed runs done')),
       memoryRuns(confinedBrowsers, setup, subjects),
     ]);
+    const gridAB = only?.has('gridAB')
+      ? await gridABRuns({
+          workFolder,
+          ownFolder: setup.app.folder,
+          definitionFile: appDefinitionFile,
+          facts: setup.app.facts,
+          runs,
+          browsers: timedBrowsers,
+          sites,
+          progress,
+        })
+      : undefined;
     const rows = figures(subjects, { swipesPerRun: swipes, scaleSizes, memoryLimitMs });
     const startupCode = codeComposition(
       [...subjects.app.startupScripts].map((script) => path.join(setup.app.folder, script)),
@@ -648,10 +663,12 @@ async function main() {
     } else {
       progress(`Only ${[...only].join(', ')}: latest.json and the README keep the last whole run`);
       process.stderr.write(`${JSON.stringify(result.failures)}\n`);
+      if (gridAB) process.stderr.write(`${JSON.stringify({ gridAB: gridAB.failures })}\n`);
     }
     process.stdout.write(
       `${markdownTable(rows)}\n\n${compositionTable(startupCode)}\n\n` +
         `${idleFetchTable(result.idleFetches)}\n\n` +
+        (gridAB ? `${gridAB.table}\n\n` : '') +
         `The whole run took ${minutes(durationSeconds)}.\n`,
     );
     progress(

@@ -66,24 +66,21 @@ const jobsOf = (source: string): ThumbnailJob[] =>
   });
 
 describe('thumbnailJobs', () => {
-  it('asks for every edge in both formats of each of the 67 photos', () => {
+  it('asks for every edge of each of the 67 photos', () => {
     const jobs = thumbnailJobs(appConfig);
-    expect(jobs).toHaveLength(67 * 3 * 2);
+    expect(jobs).toHaveLength(67 * 3);
     expect(new Set(jobs.map((job) => job.output)).size).toBe(jobs.length);
-    expect(jobs.slice(0, 6).map((job) => job.output)).toEqual([
+    expect(jobs.slice(0, 3).map((job) => job.output)).toEqual([
       'thumbnails/photogallery_1632827297_c9f0f787ee/file_1673266988461-120.webp',
-      'thumbnails/photogallery_1632827297_c9f0f787ee/file_1673266988461-120.jpg',
       'thumbnails/photogallery_1632827297_c9f0f787ee/file_1673266988461-240.webp',
-      'thumbnails/photogallery_1632827297_c9f0f787ee/file_1673266988461-240.jpg',
       'thumbnails/photogallery_1632827297_c9f0f787ee/file_1673266988461-360.webp',
-      'thumbnails/photogallery_1632827297_c9f0f787ee/file_1673266988461-360.jpg',
     ]);
     expect(jobs[0]?.location).toBe('activities[0].activity.gallery.items[0].image');
   });
 });
 
 describe('the thumbnail renderer', () => {
-  it('crops each photo to a centred square of each edge, in each format', async () => {
+  it('crops each photo to a centred square of each edge, in WebP', async () => {
     await writePhoto('downloaded_assets/g/wide.jpg');
     const jobs = jobsOf('downloaded_assets/g/wide.jpg');
     const renderer = createThumbnailRenderer(workFolder, path.join(workFolder, 'cache-a'));
@@ -91,11 +88,7 @@ describe('the thumbnail renderer', () => {
     for (const [index, job] of jobs.entries()) {
       const image = sharp(rendered[index]);
       const { width, height, format } = await image.metadata();
-      expect([width, height, format]).toEqual([
-        job.edge,
-        job.edge,
-        job.format.extension === 'jpg' ? 'jpeg' : 'webp',
-      ]);
+      expect([width, height, format]).toEqual([job.edge, job.edge, 'webp']);
       // The middle third of the photo fills the square: green throughout.
       const { channels } = await image.stats();
       expect(channels[1]?.mean).toBeGreaterThan(200);
@@ -164,7 +157,7 @@ describe('the plugin in Vite', () => {
         rollupOptions: { input: path.join(workFolder, 'main.js') },
       },
     });
-    expect(jobs).toHaveLength(12);
+    expect(jobs).toHaveLength(6);
     for (const job of jobs) {
       const { width } = await sharp(readFileSync(path.join(outDir, job.output))).metadata();
       expect(width).toBe(job.edge);

@@ -29,7 +29,7 @@ export interface ThumbnailJob {
 }
 
 // Part of every cache key: change it whenever the recipe below changes.
-const recipe = 'cover-centre;webp-q72;jpeg-q80-mozjpeg;v1';
+const recipe = 'cover-centre;webp-q72;v2';
 
 /** Every thumbnail of every gallery photo of `config`, each photo once. */
 export function thumbnailJobs(config: AppConfig): ThumbnailJob[] {
@@ -114,9 +114,7 @@ export function createThumbnailRenderer(
 
 function encode(image: Sharp, job: ThumbnailJob): Promise<Buffer> {
   const square = image.rotate().resize(job.edge, job.edge, { fit: 'cover', position: 'centre' });
-  return job.format.extension === 'webp'
-    ? square.webp({ quality: 72 }).toBuffer()
-    : square.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
+  return square.webp({ quality: 72 }).toBuffer();
 }
 
 /** Groups jobs by photo, keeping their order. */
@@ -181,8 +179,8 @@ function serveThumbnails(
 }
 
 /**
- * Derives square thumbnails of every gallery photo of the definition, in each edge and format
- * the grid asks for, at "thumbnails/..." beside the page: rendered on request by the dev server,
+ * Derives square thumbnails of every gallery photo of the definition, in each edge the grid asks
+ * for, at "thumbnails/..." beside the page: rendered on request by the dev server,
  * emitted into the build. Results are kept in Vite's cache folder, keyed by the photo's bytes,
  * so a rebuild renders only photos that changed.
  */

@@ -80,12 +80,17 @@ export function writeScaledDefinition(file: string, count: number): void {
 
 /**
  * Builds the release app of `definitionFile` into `outDir` (assets from this project), as
- * publishers ship it: the bench sets no test knob. Each
+ * publishers ship it: the bench sets no test knob; `variant` adds the build's environment of an
+ * A/B lane (see vite.config.ts). Each
  * build is its own process, so several can run side by side: each writes its own `outDir`, and
  * the thumbnail cache they share is written file by file under unique names, so Vite's guard
  * against a second build of the project is bypassed.
  */
-export function buildApp(definitionFile: string, outDir: string): Promise<void> {
+export function buildApp(
+  definitionFile: string,
+  outDir: string,
+  variant: Readonly<Record<string, string>> = {},
+): Promise<void> {
   const vite = path.join(projectRoot, 'node_modules', '.bin', 'vite');
   const child = spawn(
     vite,
@@ -102,7 +107,12 @@ export function buildApp(definitionFile: string, outDir: string): Promise<void> 
     ],
     {
       cwd: projectRoot,
-      env: { ...process.env, APP_DEFINITION_FILE: definitionFile, APP_ASSETS_ROOT: projectRoot },
+      env: {
+        ...process.env,
+        APP_DEFINITION_FILE: definitionFile,
+        APP_ASSETS_ROOT: projectRoot,
+        ...variant,
+      },
       stdio: ['ignore', 'inherit', 'inherit'],
     },
   );

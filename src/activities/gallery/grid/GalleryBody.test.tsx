@@ -137,12 +137,17 @@ describe('GalleryBody', () => {
 
   it('builds only the rows near the viewport of a long gallery, eager and first for the first screen', () => {
     const many = Array.from({ length: 60 }, (_, n) => ({ ...items[0], title: `Photo ${n}` }));
-    renderBody(scriptedStore({ type: 'GalleryLoaded', items: many as GalleryItem[] }));
-    // Tiles of 117.33 px, rows 121.33 px apart: 5 rows meet the 534 px viewport, 1 more follows.
+    const { platform } = renderBody(
+      scriptedStore({ type: 'GalleryLoaded', items: many as GalleryItem[] }),
+    );
+    // Tiles of 117.33 px, rows 121.33 px apart: 5 rows meet the 534 px viewport, built at once;
+    // 3 more follow in idle time.
+    expect(screen.getAllByRole('listitem')).toHaveLength(15);
+    while (platform.frames.pendingIdle > 0) act(() => void platform.frames.runIdle(50));
     const tiles = screen.getAllByRole('listitem');
-    expect(tiles).toHaveLength(18);
+    expect(tiles).toHaveLength(24);
     expect(tiles.map((tile) => tile.getAttribute('aria-posinset'))).toEqual(
-      Array.from({ length: 18 }, (_, n) => String(n + 1)),
+      Array.from({ length: 24 }, (_, n) => String(n + 1)),
     );
     expect(tiles.every((tile) => tile.getAttribute('aria-setsize') === '60')).toBe(true);
     const photos = screen.getAllByRole('img') as HTMLImageElement[];

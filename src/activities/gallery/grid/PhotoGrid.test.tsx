@@ -12,6 +12,7 @@ import { GalleryStoreProvider } from '../GalleryStoreScope';
 import { createGalleryServices } from '../state/galleryServices';
 import type { GalleryStore } from '../state/GalleryStore';
 import type { GalleryState } from '../state/galleryStates';
+import { firstScreenTiles, tileFadeMs } from './firstScreen';
 import { PhotoGrid, type PhotoGridHandle } from './PhotoGrid';
 
 const config = parseAppConfig(definitionJson);
@@ -25,7 +26,7 @@ const items = Array.from({ length: 60 }, (_, n) => ({
 }));
 
 // happy-dom lays nothing out: the grid measures as a phone's grid area, 360 x 534, so its tiles
-// are 117.33 px with rows 121.33 px apart, five rows meet the viewport and one more is built.
+// are 117.33 px with rows 121.33 px apart, five rows meet the viewport and three more are built.
 let gridHeight = 534;
 beforeEach(() => {
   gridHeight = 534;
@@ -34,7 +35,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function renderGrid() {
+function renderGrid({ preloadFirstScreen = false } = {}) {
   const platform = createFakePlatform();
   const store = {
     states: new StateHolder<GalleryState>({ type: 'GalleryLoaded', items }),
@@ -42,11 +43,12 @@ function renderGrid() {
     refresh: vi.fn(async () => {}),
     close: () => {},
   };
-  const services = {
-    config,
-    platform,
-    gallery: createGalleryServices(platform),
-  } as unknown as ShellServices;
+  const gallery = createGalleryServices(platform);
+  const services = { config, platform, gallery } as unknown as ShellServices;
+  if (preloadFirstScreen) {
+    const firstScreen = firstScreenTiles(3, items, { width: 360, height: gridHeight });
+    gallery.thumbnails.preload(firstScreen.items, firstScreen.sizes);
+  }
   const scrollRef = createRef<HTMLDivElement>();
   const handleRef = createRef<PhotoGridHandle>();
   const view = () => (
@@ -89,27 +91,51 @@ const builtTiles = () => {
 };
 
 describe('PhotoGrid', () => {
-  it('builds the tiles a scroll brings in frames, drops those it left in idle time, then rests', () => {
+  it('builds the tiles in view at once and in frames, the rows around them in idle time', () => {
     const { platform, scrollTo } = renderGrid();
+    expect(builtTiles()).toBe('0-14');
+    expect(platform.frames.pendingFrames).toBe(0);
+    // An idle time with no room left takes one step, a row; one with room takes them while it
+    // lasts.
+    act(() => void platform.frames.runIdle(0));
     expect(builtTiles()).toBe('0-17');
-    // Rows 2 to 6 come into view; rows 1 to 7 are wanted.
+    act(() => void platform.frames.runIdle(50));
+    expect(builtTiles()).toBe('0-23');
+    // Rows 2 to 6 come into view, all built: rows 0 to 9 are wanted, in idle time.
     scrollTo(250);
+    expect(platform.frames.pendingFrames).toBe(0);
+    act(() => void platform.frames.runIdle(50));
+    expect(builtTiles()).toBe('0-29');
+    // Rows 8 to 12 come into view, three of them missing: they are built in the next frame.
+    scrollTo(1000);
     expect(platform.frames.pendingFrames).toBe(1);
     act(() => void platform.frames.runFrame());
-    expect(builtTiles()).toBe('0-20');
-    const frames: string[] = [];
-    while (platform.frames.pendingFrames > 0) {
-      act(() => void platform.frames.runFrame());
-      frames.push(builtTiles());
-    }
-    expect(frames).toEqual(['0-21', '0-22', '0-23']);
-    while (platform.frames.pendingIdle > 0) act(() => void platform.frames.runIdle(10));
-    expect(builtTiles()).toBe('3-23');
+    expect(builtTiles()).toBe('0-38');
+    while (platform.frames.pendingIdle > 0) act(() => void platform.frames.runIdle(50));
+    expect(builtTiles()).toBe('15-47');
     expect([platform.frames.pendingFrames, platform.frames.pendingIdle]).toEqual([0, 0]);
+  });
+
+  it('builds only the first screen until the photos asked for it ahead have come and faded in', () => {
+    const { platform } = renderGrid({ preloadFirstScreen: true });
+    expect(platform.images.images).toHaveLength(15);
+    act(() => void platform.frames.runIdle(50));
+    expect(builtTiles()).toBe('0-14');
+    for (const image of platform.images.images.slice(0, 14)) image.arrive();
+    act(() => void platform.frames.runIdle(50));
+    expect(builtTiles()).toBe('0-14');
+    // A photo that fails has come too; the last fade then runs on its own.
+    platform.images.images[14]?.fail();
+    act(() => void platform.frames.runIdle(50));
+    expect(builtTiles()).toBe('0-14');
+    platform.timers.advance(tileFadeMs);
+    act(() => void platform.frames.runIdle(50));
+    expect(builtTiles()).toBe('0-23');
   });
 
   it('asks in idle time, one photo each, for the photos of a screen past the rows it builds', () => {
     const { platform, scrollTo } = renderGrid();
+    while (platform.frames.pendingIdle > 0) act(() => void platform.frames.runIdle(50));
     const before = platform.images.images.length;
     scrollTo(250);
     scrollTo(260);
@@ -121,11 +147,11 @@ describe('PhotoGrid', () => {
         platform.frames.runFrame();
         platform.frames.runIdle(0);
       });
-    // Five rows past row 7, travelling down.
+    // Five rows past row 9, travelling down.
     const asked = platform.images.images.slice(before).map((image) => image.request.srcset);
     expect(asked).toHaveLength(15);
-    expect(asked[0]).toContain('-24-120.webp');
-    expect(asked[14]).toContain('-38-120.webp');
+    expect(asked[0]).toContain('-30-120.webp');
+    expect(asked[14]).toContain('-44-120.webp');
   });
 
   it('asks for the next page once for each scroll that reaches the end moving down', () => {

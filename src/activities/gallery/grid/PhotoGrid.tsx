@@ -6,6 +6,7 @@ import type { GalleryAppServices } from '../state/galleryServices';
 import type { ShellServices } from '@/shell/root/services';
 import { argbToCss } from '@/shell/theme/colors';
 import { useGalleryStore } from '../GalleryStoreScope';
+import { FirstScreenHold } from './firstScreen';
 import { gridLayout } from './gridLayout';
 import { GridOffset } from './gridOffset';
 import { PhotoTile, type PhotoTileProps } from './PhotoTile';
@@ -63,7 +64,22 @@ export function PhotoGrid({
   const [offset] = useState(() => new GridOffset());
   // In this order, as their effects run after each drawing: the tiles ask for their next step
   // toward where the grid stands before a reveal waiting while it was covered scrolls it there.
-  const tiles = useBuiltTiles(layout, offset, gallery.frames);
+  const [firstScreen] = useState(() => new FirstScreenHold(gallery.timers));
+  const firstScreenLoading = () =>
+    layout !== undefined &&
+    firstScreen.holds(
+      items
+        .slice(0, layout.firstScreenEnd)
+        .some((item) => gallery.thumbnails.loading(item.image, layout.sizes)),
+      () => (scrollRef.current?.getAnimations({ subtree: true }).length ?? 0) > 0,
+    );
+  const tiles = useBuiltTiles({
+    layout,
+    offset,
+    scrollRef,
+    frames: gallery.frames,
+    holdsRowsBeyondView: firstScreenLoading,
+  });
   useTileReveal({ handleRef, scrollRef, viewport, layout, offset, showRowsAt: tiles.showRowsAt });
   const focus = useGridFocus({ layout, tiles, offset, scrollRef, rtl });
   const onScroll = useGridScroll({

@@ -6,7 +6,6 @@ import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { useServices } from '@/app/ui/ServicesContext';
 import type { GalleryAppServices } from '../state/galleryServices';
 import {
-  fallbackThumbnailFormat,
   modernThumbnailFormat,
   thumbnailEdges,
   thumbnailPath,
@@ -207,28 +206,27 @@ function TilePhoto({
   };
   return (
     <>
-      <picture>
-        <source
-          type={modernThumbnailFormat.mimeType}
-          srcSet={thumbnailSrcSet(item.image, modernThumbnailFormat)}
-          sizes={sizes}
-        />
-        <img
-          ref={keepAsHero}
-          src={encodeURI(thumbnailPath(item.image, thumbnailEdges[0], fallbackThumbnailFormat))}
-          srcSet={thumbnailSrcSet(item.image, fallbackThumbnailFormat)}
-          sizes={sizes}
-          alt={item.title}
-          loading={loading}
-          fetchPriority={highPriority ? 'high' : 'auto'}
-          decoding="async"
-          draggable={false}
-          onLoad={() => setStatus('ready')}
-          onError={() => setStatus('failed')}
-          className="photo-tile-image"
-          style={{ opacity: ready ? 1 : 0, transition: shownAtOnce ? 'none' : undefined }}
-        />
-      </picture>
+      {/* One element with the WebP candidates: a <picture> with a second source doubled the
+          nodes and the choice of source of each tile a scroll builds. */}
+      <img
+        ref={keepAsHero}
+        src={encodeURI(thumbnailPath(item.image, thumbnailEdges[0], modernThumbnailFormat))}
+        srcSet={thumbnailSrcSet(item.image, modernThumbnailFormat)}
+        sizes={sizes}
+        alt={item.title}
+        loading={loading}
+        fetchPriority={highPriority ? 'high' : 'auto'}
+        decoding="async"
+        draggable={false}
+        onLoad={(event) => {
+          // The fade starts with the next frame, not once the drawing for the new state is made.
+          event.currentTarget.style.opacity = '1';
+          setStatus('ready');
+        }}
+        onError={() => setStatus('failed')}
+        className="photo-tile-image"
+        style={{ opacity: ready ? 1 : 0, transition: shownAtOnce ? 'none' : undefined }}
+      />
       {/* The spinner goes the moment the photo is there: a ring turning over a photo that is
           being drawn says it is still loading. An empty placeholder is not drawn at all. */}
       {!ready && (slow || status === 'failed') && (

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { nextBuiltView, shownTiles, type BuiltView } from './builtTiles';
 import { GridLayout } from './gridLayout';
 
-// Tiles of 116 px, rows 120 px apart, 500 px in view: at offset 0, rows 0 to 5 are built.
+// Tiles of 116 px, rows 120 px apart, 500 px in view: at offset 0, rows 0 to 4 are in view and
+// rows 0 to 7 wanted.
 const layout = new GridLayout(3, { width: 356, height: 500 }, 67);
 
 /** The tiles of each step from `view` toward the rows near `scrollTop`, until none changes. */
@@ -18,20 +19,24 @@ function steps(view: BuiltView, scrollTop: number): string[] {
 }
 
 describe('the tiles built a step at a time', () => {
-  it('are the rows near the offset of a view that has built none yet', () => {
-    expect(shownTiles({ scrollTop: 0 }, layout)).toMatchObject({ firstItem: 0, endItem: 18 });
+  it('are the rows in view at the offset of a view that has built none yet', () => {
+    expect(shownTiles({ scrollTop: 0 }, layout)).toMatchObject({ firstItem: 0, endItem: 15 });
   });
 
   it.each([
-    { case: 'a scroll into the next row', scrollTop: 130, tiles: ['0-19', '0-20', '0-21'] },
+    { case: 'no scroll at all', scrollTop: 0, tiles: ['0-18', '0-21', '0-24'] },
     {
       case: 'a scroll of two rows',
+      // The rows come into view at once, then the overscan below, a row a step.
       scrollTop: 250,
-      // The row come into view at once; the overscan below, then the row left above, a tile a step.
-      tiles: ['0-21', '0-22', '0-23', '0-24', '1-24', '2-24', '3-24'],
+      tiles: ['0-21', '0-24', '0-27', '0-30'],
     },
-    { case: 'a jump past every tile built', scrollTop: 2000, tiles: ['45-66'] },
-    { case: 'no scroll at all', scrollTop: 0, tiles: ['0-18'] },
+    {
+      case: 'a jump past every tile built',
+      // The rows in view at once, then a row a step on the side with fewer built.
+      scrollTop: 2000,
+      tiles: ['48-63', '48-66', '45-66', '45-67', '42-67', '39-67'],
+    },
   ])(
     'after $case, the tiles move toward the rows near the offset and stop',
     ({ scrollTop, tiles }) => {
@@ -40,7 +45,7 @@ describe('the tiles built a step at a time', () => {
   );
 
   it('are the same view once they are the wanted ones, so that nothing is drawn again', () => {
-    const built: BuiltView = { scrollTop: 0, tiles: { firstItem: 0, endItem: 18 } };
+    const built: BuiltView = { scrollTop: 0, tiles: { firstItem: 0, endItem: 24 } };
     expect(nextBuiltView(built, layout, 10)).toBe(built);
   });
 });

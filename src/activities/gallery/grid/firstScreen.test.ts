@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GalleryItem } from '@/app/definition';
-import { firstScreenTiles } from './firstScreen';
+import { FakeTimers } from '@/platform/fakes';
+import { FirstScreenHold, firstScreenTiles, tileFadeMs } from './firstScreen';
 
 const items: GalleryItem[] = Array.from({ length: 67 }, (_, index) => ({
   image: `downloaded_assets/gallery/photo-${index}.jpg`,
@@ -25,5 +26,30 @@ describe('firstScreenTiles', () => {
   it('sizes the photos as the grid sizes its tiles, in whole pixels', () => {
     expect(firstScreenTiles(3, items, { width: 360, height: 584 }).sizes).toBe('118px');
     expect(firstScreenTiles(2, items, { width: 420, height: 584 }).sizes).toBe('208px');
+  });
+});
+
+describe('FirstScreenHold', () => {
+  it('holds while the photos load, for a fade after, and while a fade still runs', () => {
+    const timers = new FakeTimers();
+    const hold = new FirstScreenHold(timers);
+    let fading = true;
+    const holds = (loading: boolean) => hold.holds(loading, () => fading);
+    expect(holds(true)).toBe(true);
+    expect(holds(false)).toBe(true);
+    timers.advance(tileFadeMs - 1);
+    expect(holds(false)).toBe(true);
+    timers.advance(1);
+    // A slow page paints its fade late: it is waited for.
+    expect(holds(false)).toBe(true);
+    fading = false;
+    expect(holds(false)).toBe(false);
+    // Let go, it holds nothing up again.
+    expect(holds(true)).toBe(false);
+  });
+
+  it('holds nothing up when the photos were there before the grid was drawn', () => {
+    const hold = new FirstScreenHold(new FakeTimers());
+    expect(hold.holds(false, () => true)).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import type { GalleryItem } from '@/app/definition';
 import type { ElementSize } from '@/app/ui/useElementSize';
+import type { Timers } from '@/platform';
 import {
   gridGeometry,
   gridWindow,
@@ -37,4 +38,43 @@ export function firstScreenTiles(
   if (viewport.width <= 0 || viewport.height <= 0) return { items: [], sizes: tileSizes(geometry) };
   const { endItem } = firstScreenWindow(shape, geometry, items.length, viewport.height);
   return { items: items.slice(0, endItem), sizes: tileSizes(geometry) };
+}
+
+/** How long a tile's photo takes to fade in once it has come, ms: photoTiles.css's fade. */
+export const tileFadeMs = 500;
+
+/**
+ * Whether the rows beyond the first screen wait: while photos of the first screen asked for ahead
+ * are on their way, then for one fade after the last has come and for as long as a fade still
+ * runs, so that neither their photos nor their building share the link and the frames with the
+ * first screen until it is painted in full. A first screen whose photos were there before the
+ * grid was drawn holds nothing up.
+ */
+export class FirstScreenHold {
+  readonly #timers: Pick<Timers, 'setTimeout'>;
+  #phase: 'none' | 'loading' | 'fading' | 'faded' | 'done' = 'none';
+
+  constructor(timers: Pick<Timers, 'setTimeout'>) {
+    this.#timers = timers;
+  }
+
+  /**
+   * Whether the rows wait, told whether a photo of the first screen is still on its way and,
+   * once the fade's time is up, asking `fading` whether a fade in the grid still runs: a slow
+   * page paints its fades late.
+   */
+  holds(firstScreenLoading: boolean, fading: () => boolean): boolean {
+    if (firstScreenLoading && this.#phase !== 'done') {
+      this.#phase = 'loading';
+      return true;
+    }
+    if (this.#phase === 'loading') {
+      this.#phase = 'fading';
+      this.#timers.setTimeout(() => {
+        if (this.#phase === 'fading') this.#phase = 'faded';
+      }, tileFadeMs);
+    }
+    if (this.#phase === 'faded' && !fading()) this.#phase = 'done';
+    return this.#phase === 'fading' || this.#phase === 'faded';
+  }
 }

@@ -11,19 +11,20 @@ describe('GridLayout', () => {
 
   it('knows its first screen, its tiles’ width and the end of its scroll', () => {
     expect(layout.firstScreenRows).toBe(5);
+    expect(layout.firstScreenEnd).toBe(15);
     expect(layout.sizes).toBe('116px');
     expect(layout.maxScrollTop).toBe(23 * 120 - 4 - 500);
   });
 
-  it('builds a row of overscan beyond the rows in view', () => {
+  it('builds three rows of overscan beyond the rows in view', () => {
     expect(layout.inView(1200)).toMatchObject({ firstRow: 10, endRow: 15 });
-    expect(layout.near(1200)).toMatchObject({ firstRow: 9, endRow: 16 });
+    expect(layout.near(1200)).toMatchObject({ firstRow: 7, endRow: 18 });
   });
 
   it.each([
-    // 500 px make 4.2 rows: five rows are asked for ahead.
-    { travel: 1, expected: { firstItem: 48, endItem: 63 } },
-    { travel: -1, expected: { firstItem: 12, endItem: 27 } },
+    // 500 px make 4.2 rows: five rows are asked for ahead, clipped to the grid.
+    { travel: 1, expected: { firstItem: 54, endItem: 67 } },
+    { travel: -1, expected: { firstItem: 6, endItem: 21 } },
   ] as const)('asks a screen ahead travelling $travel', ({ travel, expected }) => {
     expect(layout.itemsAhead(layout.near(1200), travel)).toEqual(expected);
   });

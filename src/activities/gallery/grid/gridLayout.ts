@@ -13,10 +13,10 @@ import {
 } from './gridWindow';
 
 /**
- * Rows built above and below the viewport, so a fling finds its tiles drawn. One: the photos of
- * these rows load too, and on opening they share the connection with the first screen's.
+ * Rows built above and below the viewport, in idle time, so that a scroll finds the rows it brings
+ * in built and its frames build nothing: three rows are about a third of a second of a brisk drag.
  */
-export const overscanRows = 1;
+export const overscanRows = 3;
 
 /**
  * A grid of `count` tiles in its viewport: where its tiles go and which rows a scroll offset
@@ -29,6 +29,8 @@ export class GridLayout {
   readonly count: number;
   /** The rows of the first screen, whose photos go ahead of every other. */
   readonly firstScreenRows: number;
+  /** The end of the first screen's items. */
+  readonly firstScreenEnd: number;
   /** The tiles' width for the browser's choice of thumbnail, as a `sizes` value. */
   readonly sizes: string;
   /** The furthest the grid scrolls. */
@@ -39,12 +41,9 @@ export class GridLayout {
     this.geometry = gridGeometry(this.shape, viewport.width, count);
     this.viewportHeight = viewport.height;
     this.count = count;
-    this.firstScreenRows = firstScreenWindow(
-      this.shape,
-      this.geometry,
-      count,
-      viewport.height,
-    ).endRow;
+    const firstScreen = firstScreenWindow(this.shape, this.geometry, count, viewport.height);
+    this.firstScreenRows = firstScreen.endRow;
+    this.firstScreenEnd = firstScreen.endItem;
     this.sizes = tileSizes(this.geometry);
     this.maxScrollTop = maxScrollTop(this.geometry, viewport.height);
   }

@@ -195,32 +195,39 @@ describe('itemsAhead', () => {
 describe('nextBuiltRange', () => {
   it.each([
     {
-      case: 'nothing built yet: all wanted at once',
+      case: 'nothing built yet: the tiles in view at once',
       built: range(0, 0),
-      wanted: range(0, 18),
+      wanted: range(0, 24),
       inView: range(0, 15),
-      next: range(0, 18),
+      next: range(0, 15),
     },
     {
-      case: 'a jump past every built tile: all wanted at once',
+      case: 'a jump past every built tile: the tiles in view at once',
       built: range(0, 18),
-      wanted: range(30, 51),
+      wanted: range(24, 57),
       inView: range(33, 48),
-      next: range(30, 51),
+      next: range(33, 48),
     },
     {
-      case: 'the next row below, a tile a frame',
+      case: 'the next row below, a row a step',
       built: range(0, 18),
-      wanted: range(0, 21),
+      wanted: range(0, 24),
       inView: range(0, 15),
-      next: range(0, 19),
+      next: range(0, 21),
     },
     {
-      case: 'the row above, nearest the viewport first',
+      case: 'the row above, where fewer rows are built',
       built: range(27, 48),
-      wanted: range(24, 48),
+      wanted: range(18, 48),
       inView: range(27, 45),
-      next: range(26, 48),
+      next: range(24, 48),
+    },
+    {
+      case: 'below first where fewer rows are built below',
+      built: range(21, 51),
+      wanted: range(12, 60),
+      inView: range(30, 45),
+      next: range(21, 54),
     },
     {
       case: 'tiles in view that are missing, at once',
@@ -230,18 +237,18 @@ describe('nextBuiltRange', () => {
       next: range(0, 18),
     },
     {
-      case: 'tiles left behind, once nothing is missing, a tile a frame',
+      case: 'tiles left behind, all at once, with a row more',
       built: range(0, 21),
-      wanted: range(3, 21),
-      inView: range(3, 18),
-      next: range(1, 21),
+      wanted: range(6, 30),
+      inView: range(9, 18),
+      next: range(6, 24),
     },
     {
       case: 'tiles past the end of a shrunk grid',
       built: range(60, 67),
       wanted: range(60, 64),
       inView: range(60, 64),
-      next: range(60, 66),
+      next: range(60, 64),
     },
     {
       case: 'an emptied grid',
@@ -251,22 +258,53 @@ describe('nextBuiltRange', () => {
       next: range(0, 0),
     },
   ])('$case', ({ built, wanted, inView, next }) => {
-    expect(nextBuiltRange(built, wanted, inView)).toEqual(next);
+    expect(nextBuiltRange(built, wanted, inView, 3)).toEqual(next);
   });
 
   it('returns the built range itself once it is the wanted one, so a frame knows to stop', () => {
     const built = range(3, 21);
-    expect(nextBuiltRange(built, range(3, 21), range(3, 18))).toBe(built);
+    expect(nextBuiltRange(built, range(3, 21), range(3, 18), 3)).toBe(built);
   });
 });
 
 describe('buildTime', () => {
   it.each([
-    { case: 'a tile missing below', built: range(0, 18), wanted: range(0, 21), time: 'frame' },
-    { case: 'a tile missing above', built: range(3, 21), wanted: range(0, 18), time: 'frame' },
-    { case: 'only tiles left behind', built: range(0, 21), wanted: range(3, 21), time: 'idle' },
-    { case: 'the wanted tiles', built: range(3, 21), wanted: range(3, 21), time: undefined },
-  ])('$case: $time', ({ built, wanted, time }) => {
-    expect(buildTime(built, wanted)).toBe(time);
+    {
+      case: 'a tile in view missing below',
+      built: range(0, 15),
+      wanted: range(0, 21),
+      inView: range(0, 18),
+      time: 'frame',
+    },
+    {
+      case: 'a tile in view missing above',
+      built: range(6, 24),
+      wanted: range(0, 24),
+      inView: range(3, 18),
+      time: 'frame',
+    },
+    {
+      case: 'only tiles beyond the view missing',
+      built: range(0, 18),
+      wanted: range(0, 21),
+      inView: range(0, 18),
+      time: 'idle',
+    },
+    {
+      case: 'only tiles left behind',
+      built: range(0, 21),
+      wanted: range(3, 21),
+      inView: range(3, 18),
+      time: 'idle',
+    },
+    {
+      case: 'the wanted tiles',
+      built: range(3, 21),
+      wanted: range(3, 21),
+      inView: range(6, 18),
+      time: undefined,
+    },
+  ])('$case: $time', ({ built, wanted, inView, time }) => {
+    expect(buildTime(built, wanted, inView)).toBe(time);
   });
 });

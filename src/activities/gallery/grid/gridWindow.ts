@@ -24,13 +24,13 @@ export function gridGeometry(shape: GridShape, width: number, count: number): Gr
   return { tileEdge, rowPitch, rowCount, contentHeight };
 }
 
-/** The tiles to build: rows `[firstRow, endRow)`, items `[firstItem, endItem)`. */
 /** Items `[firstItem, endItem)` of the grid. */
 export interface ItemRange {
   readonly firstItem: number;
   readonly endItem: number;
 }
 
+/** Rows `[firstRow, endRow)` of the grid and their items. */
 export interface GridWindow extends ItemRange {
   readonly firstRow: number;
   readonly endRow: number;
@@ -79,37 +79,55 @@ export function gridWindow(
 
 /**
  * The tiles to build one step on from `built`, toward `wanted` (the rows near the viewport, a
- * range holding `inView`). Tiles in view that are missing come at once: a blank in view is worse
- * than a late frame. Any other tile comes or goes one a step, the nearest the viewport first,
- * so that a scroll never spends a frame on a whole row; a jump to rows none of which is built
- * builds them at once. Returns `built` itself once it is `wanted`.
+ * range holding `inView`), for a grid of `columns`. Tiles in view that are missing come at once:
+ * a blank in view is worse than a late frame; a jump to rows none of which is built builds those
+ * in view. Otherwise a step drops every tile no longer wanted and builds one row more, on the
+ * side of the view with fewer rows built: each step is a drawing, whose cost is mostly the same
+ * for one tile or a row, so a step a tile took three drawings where one does. Returns `built`
+ * itself once it is `wanted`.
  */
-export function nextBuiltRange(built: ItemRange, wanted: ItemRange, inView: ItemRange): ItemRange {
+export function nextBuiltRange(
+  built: ItemRange,
+  wanted: ItemRange,
+  inView: ItemRange,
+  columns: number,
+): ItemRange {
   const disjoint =
     built.firstItem >= built.endItem ||
     built.endItem <= wanted.firstItem ||
     built.firstItem >= wanted.endItem;
-  if (disjoint) return sameRange(built, wanted) ? built : wanted;
+  if (disjoint) return sameRange(built, inView) ? built : inView;
   if (inView.firstItem < built.firstItem || inView.endItem > built.endItem)
     return {
       firstItem: Math.min(built.firstItem, inView.firstItem),
       endItem: Math.max(built.endItem, inView.endItem),
     };
-  if (wanted.endItem > built.endItem) return { ...built, endItem: built.endItem + 1 };
-  if (wanted.firstItem < built.firstItem) return { ...built, firstItem: built.firstItem - 1 };
-  if (built.firstItem < wanted.firstItem) return { ...built, firstItem: built.firstItem + 1 };
-  if (built.endItem > wanted.endItem) return { ...built, endItem: built.endItem - 1 };
-  return built;
+  const row = Math.max(1, Math.floor(columns));
+  let firstItem = Math.max(built.firstItem, wanted.firstItem);
+  let endItem = Math.min(built.endItem, wanted.endItem);
+  const missingBelow = wanted.endItem > endItem;
+  const missingAbove = wanted.firstItem < firstItem;
+  const belowFirst = endItem - inView.endItem <= inView.firstItem - firstItem;
+  if (missingBelow && (belowFirst || !missingAbove))
+    endItem = Math.min(wanted.endItem, endItem + row);
+  else if (missingAbove) firstItem = Math.max(wanted.firstItem, firstItem - row);
+  const next = { firstItem, endItem };
+  return sameRange(built, next) ? built : next;
 }
 
 /**
- * When the next step toward the wanted tiles runs: a tile missing comes in the next animation
- * frame; a tile no longer wanted goes in idle time, out of the frames of the scroll that left it.
+ * When the next step toward the wanted tiles runs: a tile in view that is missing comes in the
+ * next animation frame; any other tile comes or goes in idle time, out of the frames of the
+ * scroll, so that a scroll's frames build nothing while the rows around the view keep ahead of it.
  */
 export type BuildTime = 'frame' | 'idle';
 
-export function buildTime(built: ItemRange, wanted: ItemRange): BuildTime | undefined {
-  if (wanted.firstItem < built.firstItem || wanted.endItem > built.endItem) return 'frame';
+export function buildTime(
+  built: ItemRange,
+  wanted: ItemRange,
+  inView: ItemRange,
+): BuildTime | undefined {
+  if (inView.firstItem < built.firstItem || inView.endItem > built.endItem) return 'frame';
   return sameRange(built, wanted) ? undefined : 'idle';
 }
 

@@ -21,13 +21,13 @@ describe('ScrollAhead', () => {
       return change && [change.near.firstRow, change.near.endRow, change.ahead];
     });
     expect(asked).toEqual([
-      [0, 6, { firstItem: 18, endItem: 33 }],
+      [0, 8, { firstItem: 24, endItem: 39 }],
       undefined,
-      [0, 7, { firstItem: 21, endItem: 36 }],
+      [0, 9, { firstItem: 27, endItem: 42 }],
       undefined,
-      [1, 8, { firstItem: 24, endItem: 39 }],
-      // Rows 1 to 7 going up: the screen above them is the first row.
-      [0, 7, { firstItem: 0, endItem: 0 }],
+      [0, 10, { firstItem: 30, endItem: 45 }],
+      // Rows 0 to 8 going up: there is no screen above them.
+      [0, 9, { firstItem: 0, endItem: 0 }],
     ]);
   });
 });

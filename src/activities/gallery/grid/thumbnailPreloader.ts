@@ -46,11 +46,21 @@ export class ThumbnailPreloader {
     return this.#requested.get(requestKey(image, sizes))?.arrived ?? false;
   }
 
+  /** Whether the thumbnail of `image` asked for at `sizes` is still on its way. */
+  loading(image: string, sizes: string): boolean {
+    const request = this.#requested.get(requestKey(image, sizes));
+    return request !== undefined && !request.complete;
+  }
+
   readonly #preloadWaiting = (): void => {
     // One photo each idle time: the browser cannot foresee a touch that moves the grid, and the
     // frame it brings would wait for all the photos asked for in a long idle time.
+    // Photos asked for already are passed over in the same idle time: the rows ahead of a scroll
+    // overlap the last ones but for a row, and an idle time spent on a photo there is one lost.
     const waiting = this.#waiting;
-    const item = waiting?.items.pop();
+    let item = waiting?.items.pop();
+    while (item && waiting && this.#requested.has(requestKey(item.image, waiting.sizes)))
+      item = waiting.items.pop();
     if (item && waiting) this.#preload(item, waiting.sizes, 'auto');
     if (waiting && waiting.items.length > 0) this.#frames.requestIdle(this.#preloadWaiting);
     else this.#waiting = undefined;

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  fallbackThumbnailFormat,
-  modernThumbnailFormat,
-  thumbnailPath,
-  thumbnailSrcSet,
-} from './thumbnails';
+import { modernThumbnailFormat, thumbnailPath, thumbnailSrcSet } from './thumbnails';
 
 describe('thumbnail addresses', () => {
   it.each([
@@ -16,8 +11,8 @@ describe('thumbnail addresses', () => {
   });
 
   it('lists every edge with its width, escaping what an address cannot hold', () => {
-    expect(thumbnailSrcSet('downloaded_assets/g/my photo.jpg', fallbackThumbnailFormat)).toBe(
-      'thumbnails/g/my%20photo-120.jpg 120w, thumbnails/g/my%20photo-240.jpg 240w, thumbnails/g/my%20photo-360.jpg 360w',
+    expect(thumbnailSrcSet('downloaded_assets/g/my photo.jpg', modernThumbnailFormat)).toBe(
+      'thumbnails/g/my%20photo-120.webp 120w, thumbnails/g/my%20photo-240.webp 240w, thumbnails/g/my%20photo-360.webp 360w',
     );
   });
 });

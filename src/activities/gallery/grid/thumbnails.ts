@@ -9,13 +9,12 @@ export interface ThumbnailFormat {
   readonly mimeType: string;
 }
 
-/** WebP for every current browser and Android web view; JPEG where WebP is missing. */
+/**
+ * WebP, which every browser the app runs in draws (Android's web view, current browsers): the
+ * grid asks for nothing else, so nothing else is derived.
+ */
 export const modernThumbnailFormat: ThumbnailFormat = { extension: 'webp', mimeType: 'image/webp' };
-export const fallbackThumbnailFormat: ThumbnailFormat = {
-  extension: 'jpg',
-  mimeType: 'image/jpeg',
-};
-export const thumbnailFormats = [modernThumbnailFormat, fallbackThumbnailFormat] as const;
+export const thumbnailFormats = [modernThumbnailFormat] as const;
 
 /** The folder, beside the page, that holds every thumbnail. */
 export const thumbnailsFolder = 'thumbnails';

@@ -1,4 +1,4 @@
-import type { FrameScheduler, TimerHandle } from '@/platform';
+import type { FrameScheduler, IdleDeadline, TimerHandle } from '@/platform';
 import type { BuildTime } from './gridWindow';
 
 /**
@@ -6,19 +6,19 @@ import type { BuildTime } from './gridWindow';
  * missing, in idle time for a tile no longer wanted (see `buildTime`). One step waits at a time:
  * a frame asked for replaces an idle time waiting, and an idle time asked for while a frame
  * waits is served by that frame. The step run is the one set last, so it sees the latest
- * drawing's layout.
+ * drawing's layout. A step run in idle time is told how much of it is left.
  */
 export class TileBuildScheduler {
   readonly #frames: FrameScheduler;
   #waiting: { readonly time: BuildTime; readonly handle: TimerHandle } | undefined;
-  #step: () => void = () => {};
+  #step: (deadline: IdleDeadline | undefined) => void = () => {};
 
   constructor(frames: FrameScheduler) {
     this.#frames = frames;
   }
 
   /** The step to run when one is due. */
-  setStep(step: () => void): void {
+  setStep(step: (deadline: IdleDeadline | undefined) => void): void {
     this.#step = step;
   }
 
@@ -28,7 +28,9 @@ export class TileBuildScheduler {
     if (!time || waiting?.time === 'frame' || waiting?.time === time) return;
     waiting?.handle.cancel();
     const handle =
-      time === 'idle' ? this.#frames.requestIdle(this.#run) : this.#frames.requestFrame(this.#run);
+      time === 'idle'
+        ? this.#frames.requestIdle((deadline) => this.#run(deadline))
+        : this.#frames.requestFrame(() => this.#run(undefined));
     this.#waiting = { time, handle };
   }
 
@@ -38,8 +40,8 @@ export class TileBuildScheduler {
     this.#waiting = undefined;
   }
 
-  readonly #run = (): void => {
+  #run(deadline: IdleDeadline | undefined): void {
     this.#waiting = undefined;
-    this.#step();
-  };
+    this.#step(deadline);
+  }
 }

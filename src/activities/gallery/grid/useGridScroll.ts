@@ -33,7 +33,7 @@ export function useGridScroll({
     if (!layout) return;
     const change = ahead.scrolled(layout, scrollTop, offset.lastScrollTop);
     if (change) {
-      tiles.stepToward(change.near);
+      tiles.stepToward(scrollTop);
       thumbnails.preloadWhenIdle(
         items.slice(change.ahead.firstItem, change.ahead.endItem),
         layout.sizes,

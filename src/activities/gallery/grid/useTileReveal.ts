@@ -1,5 +1,6 @@
 import { useImperativeHandle, useLayoutEffect, type RefObject } from 'react';
 import type { ElementSize } from '@/app/ui/useElementSize';
+import { useRoutePlace } from '@/shell/routing/RoutePlace';
 import type { GridLayout } from './gridLayout';
 import type { GridOffset } from './gridOffset';
 
@@ -40,6 +41,9 @@ export function useTileReveal({
     },
   }));
 
+  // The route stack draws a covered page again only where it reads its place: reading it here
+  // draws the grid as it is uncovered, which is when a reveal asked for meanwhile can apply.
+  useRoutePlace();
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (element) offset.applyReveal(element);

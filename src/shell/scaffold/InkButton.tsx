@@ -56,7 +56,7 @@ export type InkButtonProps = ComponentProps<typeof InkButtonRoot> & {
 
 /**
  * A button with the ink ripple of a press. It stands in for the component library's button
- * base, whose focus and ripple machinery weighs 5 kB in the start's code; every ripple here
+ * base, whose focus and ripple machinery weighs 3.5 kB in the start's code; every ripple here
  * starts and stops with the pointers (see usePressRipple), and Enter and Space are the native
  * button's own.
  */

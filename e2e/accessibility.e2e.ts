@@ -546,7 +546,7 @@ describe('large text', () => {
       '32px',
     );
     expect(await fontSize(page, appTitle)).toBe('40px');
-    const texts = 'h1, h2, .MuiCardActionArea-root span, .MuiDialogTitle-root, .MuiButton-root';
+    const texts = 'h1, h2, .MuiCard-root span, .MuiDialogTitle-root, .MuiButton-root';
     expect(await clipped(page, texts)).toEqual([]);
     await page.getByRole('button', { name: 'About' }).tap();
     await expect.poll(() => frame(page, 'About page').isVisible()).toBe(true);

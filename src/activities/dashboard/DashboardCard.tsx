@@ -1,23 +1,12 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import TouchRipple, {
-  type TouchRippleActions,
-  type TouchRippleProps,
-} from '@mui/material/ButtonBase/TouchRipple';
-import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 import type { LinkCard } from '@/app/definition';
+import { InkButton } from '@/shell/scaffold/InkButton';
 import { scalableTextSize } from '@/shell/theme/buildTheme';
 import { argbToCss } from '@/shell/theme/colors';
-import { usePressRipple } from './usePressRipple';
 
 const bandMinHeight = 67;
-
-// The module's types describe the render function; what it exports is the forwarded component.
-const InkRipple = TouchRipple as unknown as ForwardRefExoticComponent<
-  TouchRippleProps & RefAttributes<TouchRippleActions>
->;
 
 /**
  * One link card filling its grid cell less its margin: the image covers the card, the title sits
@@ -34,7 +23,6 @@ export function DashboardCard({
   onOpenIntent: () => void;
 }) {
   const { margin, shape, titleStyle } = card;
-  const ripple = usePressRipple();
   return (
     <Card
       elevation={0}
@@ -50,19 +38,14 @@ export function DashboardCard({
         border: `${shape.borderWidth}px solid ${argbToCss(shape.borderColor)}`,
       }}
     >
-      <CardActionArea
+      <InkButton
         onClick={onOpen}
-        disableRipple
-        onPointerDown={(event) => {
-          ripple.onPointerDown(event);
-          onOpenIntent();
-        }}
-        onPointerUp={ripple.onPointerEnd}
-        onPointerCancel={ripple.onPointerEnd}
-        onPointerLeave={ripple.onPointerEnd}
+        onPointerDown={onOpenIntent}
         sx={{
-          height: '100%',
           display: 'flex',
+          width: '100%',
+          height: '100%',
+          borderRadius: 'inherit',
           flexDirection: 'column',
           justifyContent: 'flex-end',
           alignItems: 'stretch',
@@ -94,8 +77,7 @@ export function DashboardCard({
           </Typography>
           <Box sx={{ height: 2.5 }} />
         </Box>
-        <InkRipple ref={ripple.ref} />
-      </CardActionArea>
+      </InkButton>
     </Card>
   );
 }

@@ -15,7 +15,11 @@ import { StateHolder } from '@/app/state';
 import type { ElementSize } from '@/app/ui/useElementSize';
 import { crashReportingOptions } from '@/app/startup/startup';
 import { BufferedStream } from '@/app/streams/BufferedStream';
-import { createLinkActions, linkActionParts } from '@/engagement/links/createLinkActions';
+import {
+  createLinkActions,
+  linkActionParts,
+  outsideLinksPart,
+} from '@/engagement/links/createLinkActions';
 import { openOnFirstActivity } from '@/engagement/links/openOnFirstActivity';
 import {
   createPromotions,
@@ -192,6 +196,7 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
     screen: (activity) => ({ prefetch: () => screens.prefetchScreen(activity) }),
     promotionOverlay: promotionParts,
     webViewDialog: linkActionParts,
+    outsideLinks: [outsideLinksPart],
     snackbar: snackbarParts,
     rateDialog: ratePromptParts,
     drawer: [drawerPart],

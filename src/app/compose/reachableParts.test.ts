@@ -17,6 +17,7 @@ function namedParts(): LaterParts {
     }),
     promotionOverlay: part('promotion overlay'),
     webViewDialog: part('web view dialog'),
+    outsideLinks: part('outside links'),
     snackbar: part('snackbar'),
     rateDialog: part('rate dialog'),
     drawer: part('drawer'),
@@ -35,6 +36,7 @@ describe('reachableLaterParts', () => {
         `screen ${gallery}`,
         'promotion overlay',
         'screen /about',
+        'outside links',
         'snackbar',
         'rate dialog',
         'web view dialog',
@@ -48,7 +50,14 @@ describe('reachableLaterParts', () => {
           start.activity.cardPlacements = start.activity.cardPlacements?.slice(1);
         json.rateApp.enabled = false;
       }),
-      ['page transition', 'screen /about', 'promotion overlay', 'snackbar', 'web view dialog'],
+      [
+        'page transition',
+        'screen /about',
+        'promotion overlay',
+        'outside links',
+        'snackbar',
+        'web view dialog',
+      ],
     ],
     [
       'a gallery with the drawer as the start: the drawer, and the dashboard its drawer names',
@@ -64,6 +73,7 @@ describe('reachableLaterParts', () => {
         'promotion overlay',
         `screen ${dashboard}`,
         'drawer',
+        'outside links',
         'snackbar',
         'rate dialog',
         'web view dialog',

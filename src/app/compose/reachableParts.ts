@@ -59,6 +59,8 @@ export interface LaterParts {
   readonly promotionOverlay: readonly Prefetchable[];
   /** Opened by a promotion's link. */
   readonly webViewDialog: readonly Prefetchable[];
+  /** Sharing the app and opening other applications: a dashboard's, About's and the rate prompt's. */
+  readonly outsideLinks: readonly Prefetchable[];
   /** Messages of the dashboard's Share and of a gallery's refresh. */
   readonly snackbar: readonly Prefetchable[];
   /** Shown when the rate prompt is on. */
@@ -70,7 +72,7 @@ export interface LaterParts {
 /**
  * The later parts that the definition gives a way to open, in the order a user meets them: the
  * page transition of the first move, the screens nearest first, the promotion overlay with the
- * first screen that draws it, then the drawer, the snack bar and the dialogs. The search bar and
+ * first screen that draws it, then the drawer, sharing and links, the snack bar and the dialogs. The search bar and
  * its results are never among them, and neither is the photo viewer, whose code waits for the
  * first photo opened.
  */
@@ -90,6 +92,9 @@ export function reachableLaterParts(config: AppConfig, parts: LaterParts): Prefe
   }
   if (overlayShows && !overlayAsked) ordered.push(...parts.promotionOverlay);
   if (every.some(hasDrawer)) ordered.push(...parts.drawer);
+  const leadsOutside = (activity: ActivityConfig) =>
+    activity.type === 'dashboard_activity' || activity.type === 'about_activity';
+  if (every.some(leadsOutside) || config.rateApp.enabled) ordered.push(...parts.outsideLinks);
   const sharesOrRefreshes = (activity: ActivityConfig) =>
     activity.type === 'dashboard_activity' || activity.type === 'gallery_activity';
   if (every.some(sharesOrRefreshes)) ordered.push(...parts.snackbar);

@@ -1,5 +1,6 @@
 import type { AppConfig } from '@/app/definition';
 import type { DebugLog, ShareSheet } from '@/platform';
+import { storeDetailsAddress } from './storeAddress';
 
 /** Writes text to the system clipboard; rejects where the page may not. */
 export interface ClipboardWriter {
@@ -17,11 +18,6 @@ export interface ShareAppDependencies {
 
 export const copiedMessage = 'Link copied to the clipboard';
 export const cannotShareMessage = 'Sharing is not available on this device';
-
-/** The Google Play details address of a package. */
-export function storeDetailsAddress(packageName: string): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
-}
 
 export function shareSubject(appName: string): string {
   return `Check out ${appName} on Google Play!`;

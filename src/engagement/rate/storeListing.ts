@@ -1,4 +1,4 @@
-import { storeDetailsAddress } from '@/engagement/links/shareApp';
+import { storeDetailsAddress } from '@/engagement/links/storeAddress';
 
 /** An Android package name: two or more dot-separated parts, each a letter then word characters. */
 const packageNameForm = /^[A-Za-z]\w*(\.[A-Za-z]\w*)+$/;

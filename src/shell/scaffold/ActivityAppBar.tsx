@@ -4,7 +4,6 @@ import MenuIcon from '@mui/icons-material/Menu';
 import ShareIcon from '@mui/icons-material/Share';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -14,9 +13,20 @@ import { useServices } from '@/app/ui/ServicesContext';
 import type { ShellServices } from '../root/services';
 import { useRoutePlace } from '../routing/RoutePlace';
 import { appBarActions, leadingControl } from './appBarActions';
+import { InkButton } from './InkButton';
 import { toolbarHeight } from './appBarSize';
 
-const buttonSx = { width: 48, height: 48 } as const;
+/** A round 48 dp target, its ripple spreading from the middle, as an icon button draws it. */
+const buttonSx = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexShrink: 0,
+  width: 48,
+  height: 48,
+  borderRadius: '50%',
+  fontSize: '1.5rem',
+} as const;
 
 /** The app bar of an activity: the leading control, the title and the actions. */
 export function ActivityAppBar({
@@ -42,21 +52,21 @@ export function ActivityAppBar({
     >
       <Toolbar variant="dense" disableGutters sx={{ minHeight: toolbarHeight, px: 0.5 }}>
         {leading === 'drawer' && (
-          <IconButton
-            color="inherit"
+          <InkButton
+            centerRipple
             aria-label="Open navigation menu"
             onClick={onOpenDrawer}
             sx={buttonSx}
           >
             <MenuIcon />
-          </IconButton>
+          </InkButton>
         )}
         {leading === 'back' && (
-          <IconButton color="inherit" aria-label="Back" onClick={() => routes.pop()} sx={buttonSx}>
+          <InkButton centerRipple aria-label="Back" onClick={() => routes.pop()} sx={buttonSx}>
             <ArrowBackIcon
               sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
             />
-          </IconButton>
+          </InkButton>
         )}
         <Typography
           variant="h6"
@@ -69,25 +79,25 @@ export function ActivityAppBar({
         <Box sx={{ display: 'flex', flexShrink: 0 }}>
           {visible.includes('share') && (
             // The browser's own hint: MUI's tooltip would bring its placement engine to start-up.
-            <IconButton
-              color="inherit"
+            <InkButton
+              centerRipple
               aria-label="Share"
               title="Share"
               onClick={() => void actions.shareApp()}
               sx={buttonSx}
             >
               <ShareIcon />
-            </IconButton>
+            </InkButton>
           )}
           {visible.includes('about') && (
-            <IconButton
-              color="inherit"
+            <InkButton
+              centerRipple
               aria-label="About"
               onClick={() => void routes.pushNamed(aboutPath)}
               sx={buttonSx}
             >
               <InfoIcon />
-            </IconButton>
+            </InkButton>
           )}
         </Box>
       </Toolbar>

@@ -106,7 +106,7 @@ export function PhotoViewer({
       }),
   );
   useEffect(() => () => pager.close(), [pager]);
-  useEffect(() => followPager(pager, viewer, platform.frames), [pager, viewer, platform]);
+  useEffect(() => followPager(pager, viewer, platform), [pager, viewer, platform]);
   // The grid follows the viewer, so whichever way the viewer closes, its photo's tile is in view.
   useEffect(() => {
     let revealed = viewer.state.index;

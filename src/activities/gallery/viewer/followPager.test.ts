@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeFrameScheduler } from '@/platform/fakes';
-import { followPager } from './followPager';
+import { FakeFrameScheduler, FakeTimers } from '@/platform/fakes';
+import { followPager, longestFollowWaitMs } from './followPager';
 import { PhotoPagerState } from './photoPagerState';
 import { PhotoViewerState } from './photoViewerState';
 import { photoFit } from './zoom';
@@ -9,6 +9,7 @@ const page = { width: 360, height: 640 };
 
 function setUp() {
   const frames = new FakeFrameScheduler();
+  const timers = new FakeTimers();
   const pager = new PhotoPagerState({
     count: 10,
     initialIndex: 5,
@@ -18,7 +19,7 @@ function setUp() {
   pager.setPageSize(page);
   pager.setFit(photoFit({ width: 1080, height: 810 }, page));
   const viewer = new PhotoViewerState(5);
-  const stop = followPager(pager, viewer, frames);
+  const stop = followPager(pager, viewer, { frames, timers });
   /** The glide under way ends, and the page has time to spare. */
   const idle = () => {
     const glide = pager.state.glide;
@@ -34,7 +35,7 @@ function setUp() {
     }
     pager.pointerUp({ id: 1, x: -140, y: 0, time });
   };
-  return { pager, viewer, stop, idle, swipeLeft, frames };
+  return { pager, viewer, stop, idle, swipeLeft, frames, timers };
 }
 
 describe('followPager', () => {
@@ -47,6 +48,23 @@ describe('followPager', () => {
     expect(viewer.state.index).toBe(5);
     idle();
     expect(viewer.state).toMatchObject({ index: 6, travels: 1 });
+  });
+
+  it('follows on a page kept too busy for idle time, once, a moment after the glide ends', () => {
+    const { pager, viewer, swipeLeft, frames, timers } = setUp();
+    const indexes: number[] = [];
+    viewer.states.subscribe((state) => indexes.push(state.index));
+    swipeLeft();
+    const glide = pager.state.glide;
+    if (glide) pager.glideEnded(glide.id);
+    timers.advance(longestFollowWaitMs - 1);
+    expect(indexes).toEqual([]);
+    timers.advance(1);
+    expect(indexes).toEqual([6]);
+    // The idle time that comes at last has nothing left to do.
+    frames.runIdle(10);
+    expect(indexes).toEqual([6]);
+    expect(frames.pendingIdle).toBe(0);
   });
 
   it('follows two quick swipes to where the second one went, once', () => {

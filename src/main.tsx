@@ -18,7 +18,11 @@ import type { Platform } from '@/platform';
 import { installBrowserBack } from '@/platform/browser/browserBack';
 import { announceFirstScreenIdle } from '@/platform/page/firstScreenIdle';
 import { whenIdleAfter } from '@/platform/page/pageIdle';
-import { afterNextPaint, markSplashPrefetch } from '@/platform/page/splashPrefetchMark';
+import {
+  afterNextPaint,
+  markFirstActivityShown,
+  markSplashPrefetch,
+} from '@/platform/page/startMarks';
 import { workerTicker } from '@/platform/page/workerTicker';
 import { readQaSettings, releaseSettings } from '@/platform/qa/qaSettings';
 import { browserSettingsSource } from '@/platform/qa/runtimeSettings';
@@ -37,6 +41,7 @@ const { testAds } = qa;
 // The SDKs and the screens the start does not need load once the first activity is up.
 let firstActivityShown = () => {};
 const afterFirstActivity = new Promise<void>((resolve) => (firstActivityShown = resolve));
+void afterFirstActivity.then(markFirstActivityShown);
 /** Settles once the app is built and started; the page's entry shows a failure to start. */
 export const started = createPlatform({
   sdksLoadAfter: afterFirstActivity,

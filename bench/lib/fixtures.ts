@@ -104,6 +104,10 @@ export function buildApp(
       'warn',
       // Names the source of every chunk, so that the files fetched can be told by part.
       '--manifest',
+      // Maps beside the files, which name no map: the files are the release's, byte for byte,
+      // and the start-up code can be shared out to its packages.
+      '--sourcemap',
+      'hidden',
     ],
     {
       cwd: projectRoot,

@@ -98,17 +98,25 @@ async function fullScreenImagePaint(phone: PhonePage): Promise<number> {
   return (await paints.jsonValue()) as number;
 }
 
-/** The performance mark the app sets as its splash starts asking for the later screens. */
+/** The performance marks the app sets as its splash starts asking for the later screens, and as
+ * its first activity is on top, after which it asks only for what comes later. */
 const splashPrefetchMark = 'splash-prefetch';
+const firstActivityMark = 'first-activity-shown';
 
 /**
- * When the splash began asking for the screens the dashboard opens (Infinity when it did not):
- * code asked for from then on is not the start's, however early it arrives.
+ * When the splash began asking for the screens the dashboard opens, and when the first activity
+ * was shown (Infinity for a mark not set): code asked for from the first on is not the start's,
+ * however early it arrives, and code asked for from the second on is neither the start's nor the
+ * splash's.
  */
-function splashPrefetchStart(phone: PhonePage): Promise<number> {
+function startMarks(phone: PhonePage): Promise<{ splashPrefetch: number; firstActivity: number }> {
   return phone.page.evaluate(
-    (name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.POSITIVE_INFINITY,
-    splashPrefetchMark,
+    ([prefetch, activity]) => {
+      const at = (name: string) =>
+        performance.getEntriesByName(name)[0]?.startTime ?? Number.POSITIVE_INFINITY;
+      return { splashPrefetch: at(prefetch), firstActivity: at(activity) };
+    },
+    [splashPrefetchMark, firstActivityMark] as const,
   );
 }
 
@@ -194,9 +202,11 @@ export async function loadApp(
     const dashboardMs = (await dashboard.jsonValue()) as number;
     const splashPaintMs = await fullScreenImagePaint(phone);
     const loaded = (await resources(phone)).filter((resource) => resource.end <= dashboardMs);
-    const prefetchFrom = await splashPrefetchStart(phone);
-    const code = loaded.filter((resource) => isCode(resource.url));
-    const startCode = code.filter((resource) => resource.start < prefetchFrom);
+    const marks = await startMarks(phone);
+    const code = loaded.filter(
+      (resource) => isCode(resource.url) && resource.start < marks.firstActivity,
+    );
+    const startCode = code.filter((resource) => resource.start < marks.splashPrefetch);
     return {
       phone,
       load: {

@@ -4,8 +4,19 @@
  */
 export const splashPrefetchMark = 'splash-prefetch';
 
+/**
+ * The performance mark set when the first activity is on top. From then on the page asks only
+ * for what comes later (the deferred SDKs, the screens asked for at idle), never for the start's
+ * own code.
+ */
+export const firstActivityMark = 'first-activity-shown';
+
 export function markSplashPrefetch(): void {
   performance.mark(splashPrefetchMark);
+}
+
+export function markFirstActivityShown(): void {
+  performance.mark(firstActivityMark);
 }
 
 /** Settles after the next frame has been painted: the frame after it has begun. */

@@ -33,6 +33,7 @@ import {
   loadApp,
   loadFloorPage,
   loadMinimalPage,
+  minimalPageHeap,
   loadPeerGallery,
   launchOnGallery,
   memoryRounds,
@@ -534,6 +535,11 @@ async function memoryRuns(
     ]);
   for (let run = 1; run <= runs; run += 1) {
     tasks.push(app(setup.app, subjects.app, fullMemoryLimitMs));
+    tasks.push(async (browser) => {
+      await subjects.minimal.stage('memory', async () => {
+        subjects.minimal.add('heapBytes', await minimalPageHeap(browser, setup.minimal.site));
+      });
+    });
     tasks.push((browser) =>
       session(
         subjects.peer,

@@ -41,7 +41,7 @@ export function figures(subjects: MeasuredSubjects, plan: FigurePlan): Figure[] 
     ...galleryOpenRows(app, peer),
     ...scrollRows(app, peer),
     ...viewerRows(app, peer, plan.swipesPerRun),
-    ...memoryRows(app, peer),
+    ...memoryRows(app, peer, minimal),
     ...scaleRows(app, scale, plan),
     ...validatorRows(validator, largestOf(plan)),
   ];
@@ -74,7 +74,7 @@ function roundsNote(samples: SampleSource, memoryLimitMs: number): string | unde
     : `after ${rounds.min} to ${rounds.max} rounds: ${limit} ended some runs before round 10`;
 }
 
-type PeerRowExtras = Pick<Figure, 'goal' | 'holds' | 'margin'>;
+type PeerRowExtras = Pick<Figure, 'goal' | 'holds' | 'margin' | 'reference'>;
 
 /**
  * A goal of the median against `factor` times the peer's median in the same run, as
@@ -388,17 +388,20 @@ function viewerRows(app: SampleSource, peer: SampleSource, swipesPerRun: number)
 }
 
 /** Ten rounds of viewer, swipes and back: what the heap and the DOM hold, and whether they grow. */
-function memoryRows(app: SampleSource, peer: SampleSource): Figure[] {
+function memoryRows(app: SampleSource, peer: SampleSource, minimal: SampleSource): Figure[] {
   const row = besidePeer(6, app, peer, missing(app, 'memory'));
   const heapGrowth = app.get('heapGrowth');
+  const minimalHeap = minimal.get('heapBytes');
   return [
     row('JS heap after round 1 of viewer, 10 swipes, back', 'MB', 'heap1'),
-    row(
-      'JS heap after round 10',
-      'MB',
-      'heap10',
-      atMostPeer(app.get('heap10'), peer.get('heap10'), 2),
-    ),
+    row('JS heap after round 10', 'MB', 'heap10', {
+      ...atMostPeer(app.get('heap10'), peer.get('heap10'), 2),
+      // What React and MUI alone hold: no screen of the app can hold less.
+      reference: minimalHeap && {
+        label: 'minimal React + MUI page once drawn',
+        value: minimalHeap.median,
+      },
+    }),
     row('Time per round (unthrottled, beside the other runs)', 'ms', 'roundMs'),
     row('JS heap growth from round 1 to round 10', 'MB', 'heapGrowth', {
       goal: '< 1 MB',

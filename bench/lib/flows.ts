@@ -147,6 +147,21 @@ async function landmarkPaint(phone: PhonePage, label: string): Promise<number> {
   return (await painted.jsonValue()) as number;
 }
 
+/**
+ * The JS heap of the minimal React and MUI page once its content is painted and a garbage
+ * collection has run, bytes: what the framework alone holds.
+ */
+export async function minimalPageHeap(browser: Browser, site: StaticSite): Promise<number> {
+  const phone = await openPhonePage(browser, { throttled: false });
+  try {
+    await phone.page.goto(`${site.origin}/`, { waitUntil: 'commit' });
+    await landmarkPaint(phone, minimalLabel);
+    return (await phone.memory()).heapBytes;
+  } finally {
+    await phone.close();
+  }
+}
+
 /** Loads the minimal React and MUI page and returns when its content was painted, ms. */
 export async function loadMinimalPage(browser: Browser, site: StaticSite): Promise<number> {
   const phone = await openPhonePage(browser, { throttled: true });

@@ -33,7 +33,7 @@ import {
   loadApp,
   loadFloorPage,
   loadMinimalPage,
-  minimalPageHeap,
+  minimalPageMemory,
   loadPeerGallery,
   launchOnGallery,
   memoryRounds,
@@ -537,7 +537,9 @@ async function memoryRuns(
     tasks.push(app(setup.app, subjects.app, fullMemoryLimitMs));
     tasks.push(async (browser) => {
       await subjects.minimal.stage('memory', async () => {
-        subjects.minimal.add('heapBytes', await minimalPageHeap(browser, setup.minimal.site));
+        const memory = await minimalPageMemory(browser, setup.minimal.site);
+        subjects.minimal.add('heapBytes', memory.heapBytes);
+        subjects.minimal.add('listeners', memory.listeners);
       });
     });
     tasks.push((browser) =>

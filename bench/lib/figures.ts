@@ -392,6 +392,7 @@ function memoryRows(app: SampleSource, peer: SampleSource, minimal: SampleSource
   const row = besidePeer(6, app, peer, missing(app, 'memory'));
   const heapGrowth = app.get('heapGrowth');
   const minimalHeap = minimal.get('heapBytes');
+  const minimalListeners = minimal.get('listeners');
   return [
     row('JS heap after round 1 of viewer, 10 swipes, back', 'MB', 'heap1'),
     row('JS heap after round 10', 'MB', 'heap10', {
@@ -414,7 +415,13 @@ function memoryRows(app: SampleSource, peer: SampleSource, minimal: SampleSource
       'nodeGrowth',
       flat(app.get('nodeGrowth'), app.get('nodes1')),
     ),
-    row('Event listeners after round 1 (window, document and every node)', 'count', 'listeners1'),
+    row('Event listeners after round 1 (window, document and every node)', 'count', 'listeners1', {
+      // React listens at the root for every event it supports, whatever the page draws.
+      reference: minimalListeners && {
+        label: 'minimal React + MUI page once drawn',
+        value: minimalListeners.median,
+      },
+    }),
     row('Event listeners after round 10', 'count', 'listeners10'),
     row(
       'Event listener growth from round 1 to round 10',

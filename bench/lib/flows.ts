@@ -84,18 +84,45 @@ export interface LoadFigures {
   readonly startCode: ReadonlySet<string>;
 }
 
+/**
+ * Resolves with the first value other than undefined that `predicate` returns in the page, asked
+ * once a frame. Playwright's `waitForFunction` would ask through its helper script, which it puts
+ * into the page's own world, where it weighs about half a megabyte in the heap the memory runs
+ * read and adds listeners to the ones they count; a page the bench reads only through
+ * `evaluate` carries none of it, the runtime's and the peer's alike.
+ */
+function untilInPage<T, A>(
+  phone: PhonePage,
+  what: string,
+  predicate: (arg: A) => T | undefined,
+  arg: A,
+): Promise<T> {
+  const asking = `new Promise((resolve) => {
+    const test = ${predicate.toString()};
+    const arg = ${JSON.stringify(arg)};
+    const ask = () => {
+      const value = test(arg);
+      if (value === undefined) requestAnimationFrame(ask);
+      else resolve(value);
+    };
+    ask();
+  })`;
+  return withinLimit(phone.page.evaluate(asking) as Promise<T>, what);
+}
+
 /** Navigation start to the first image painted over (nearly) the whole screen. */
 async function fullScreenImagePaint(phone: PhonePage): Promise<number> {
-  const paints = await withinLimit(
-    phone.page.waitForFunction(() => {
+  return untilInPage(
+    phone,
+    'full-screen image paint',
+    () => {
       const times = window.__bench.imagePaints
         .filter((paint) => paint.screenShare >= 0.9)
         .map((paint) => paint.time);
       return times.length > 0 ? Math.min(...times) : undefined;
-    }),
-    'full-screen image paint',
+    },
+    undefined,
   );
-  return (await paints.jsonValue()) as number;
 }
 
 /** The performance marks the app sets as its splash starts asking for the later screens, and as
@@ -133,30 +160,31 @@ export async function loadFloorPage(browser: Browser, site: StaticSite): Promise
 
 /** After-paint time of the first frame that shows the landmark labelled `label`, ms. */
 async function landmarkPaint(phone: PhonePage, label: string): Promise<number> {
-  const painted = await withinLimit(
-    phone.page.waitForFunction(
-      (name) => {
-        const time = window.__bench.frames[name];
-        return time !== undefined && Number.isFinite(time) ? time : undefined;
-      },
-      label,
-      { polling: 'raf' },
-    ),
+  return untilInPage(
+    phone,
     `${label} paint`,
+    (name) => {
+      const time = window.__bench.frames[name];
+      return time !== undefined && Number.isFinite(time) ? time : undefined;
+    },
+    label,
   );
-  return (await painted.jsonValue()) as number;
 }
 
 /**
- * The JS heap of the minimal React and MUI page once its content is painted and a garbage
- * collection has run, bytes: what the framework alone holds.
+ * The JS heap (bytes) and the event listeners of the minimal React and MUI page once its content
+ * is painted and a garbage collection has run: what the framework alone holds.
  */
-export async function minimalPageHeap(browser: Browser, site: StaticSite): Promise<number> {
+export async function minimalPageMemory(
+  browser: Browser,
+  site: StaticSite,
+): Promise<{ heapBytes: number; listeners: number }> {
   const phone = await openPhonePage(browser, { throttled: false });
   try {
     await phone.page.goto(`${site.origin}/`, { waitUntil: 'commit' });
     await landmarkPaint(phone, minimalLabel);
-    return (await phone.memory()).heapBytes;
+    const { heapBytes, listeners } = await phone.memory();
+    return { heapBytes, listeners };
   } finally {
     await phone.close();
   }
@@ -207,14 +235,7 @@ export async function loadApp(
   try {
     await phone.page.goto(`${site.origin}/`, { waitUntil: 'commit' });
     await phone.page.getByRole('main', { name: dashboardLabel }).waitFor({ timeout: stepLimitMs });
-    const dashboard = await withinLimit(
-      phone.page.waitForFunction(
-        (label) => window.__bench.frames[label] || undefined,
-        dashboardLabel,
-      ),
-      'dashboard paint',
-    );
-    const dashboardMs = (await dashboard.jsonValue()) as number;
+    const dashboardMs = await landmarkPaint(phone, dashboardLabel);
     const splashPaintMs = await fullScreenImagePaint(phone);
     const loaded = (await resources(phone)).filter((resource) => resource.end <= dashboardMs);
     const marks = await startMarks(phone);
@@ -309,14 +330,7 @@ export async function openGalleryAtDashboardPaint(
   });
   try {
     await phone.page.goto(`${site.origin}/`, { waitUntil: 'commit' });
-    await withinLimit(
-      phone.page.waitForFunction(
-        (label) => Number.isFinite(window.__bench.frames[label]) || undefined,
-        dashboardLabel,
-        { polling: 'raf' },
-      ),
-      'dashboard paint',
-    );
+    await landmarkPaint(phone, dashboardLabel);
     const titles = facts.items.map((item) => item.title);
     const { result, touch } = await afterTouch<ScreenfulResult>(
       phone,

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, runClockUntil, type AppSession } from './support/app';
+import { ReportingHost } from './support/reportingHost';
 
 const galleryPath = '/photogallery_1632827297_c9f0f787ee';
 const appTitle = 'Short Hairstyles for Women';
@@ -141,6 +142,51 @@ describe('what the splash asks for while it waits', () => {
         .map((entry) => entry.path),
     );
     expect(askedAgain.filter((path) => askedDuringSplash.has(path))).toEqual([]);
+  });
+
+  it('asks for the gallery’s first thumbnails once the dashboard is idle when the splash had no wait, and the tap finds them', async () => {
+    let events: NetworkEvent[] = [];
+    const host = new ReportingHost();
+    host.pingAnswer = '{"splashDelayMin":0,"splashDelayMax":0}';
+    session = await openApp({
+      beforeLoad: async (page, context) => {
+        events = await recordRequests(page, context);
+        await host.routeFrom(context);
+      },
+    });
+    const { page } = session;
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    await runClockUntil(page, () => dashboard.isVisible());
+    const thumbnailsAsked = () =>
+      events.filter((entry) => entry.event === 'asked' && entry.kind === 'thumbnail');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return thumbnailsAsked().length;
+      })
+      .toBeGreaterThan(0);
+    expect(thumbnailsAsked().every((entry) => entry.dashboardUp)).toBe(true);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        const arrived = new Set(
+          events.filter((entry) => entry.event === 'arrived').map((entry) => entry.path),
+        );
+        return thumbnailsAsked().every((entry) => arrived.has(entry.path));
+      })
+      .toBe(true);
+
+    const asked = new Set(thumbnailsAsked().map((entry) => entry.path));
+    const before = events.length;
+    await dashboard.getByRole('button', { name: 'Click to View All Styles' }).tap();
+    const firstTile = page.getByRole('img', { name: `${appTitle} (67)`, exact: true });
+    await runClockUntil(page, () => firstTile.isVisible());
+    // Drawn at once: the tile shows its photo with no spinner over it.
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    const askedAgain = events
+      .slice(before)
+      .filter((entry) => entry.event === 'asked' && asked.has(entry.path));
+    expect(askedAgain).toEqual([]);
   });
 
   it('asks for nothing the definition gives no way to open: no search bar, results or drawer', async () => {

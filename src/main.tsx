@@ -101,11 +101,12 @@ function run(platform: Platform): void {
   // drawn.
   app.prepareLaunchRoute(screenArea());
 
-  // The screens and dialogs the start does not draw are asked for once the first activity is
-  // idle, unless the splash asked for them already.
+  // Once the first activity is idle, what the splash asks for ahead is asked for if it has not
+  // been yet (the splash had no time, or none at all): the screens the start activity's cards
+  // open with their first photos, so that a tap finds them drawn, then the other later parts.
   void whenIdleAfter(afterFirstActivity).then(() => {
     announceFirstScreenIdle();
-    app.prefetchLaterParts();
+    void app.prefetchAfterStart(screenArea());
   });
 
   function rootContainer(): HTMLElement {

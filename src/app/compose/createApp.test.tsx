@@ -127,7 +127,7 @@ describe('createApp', () => {
     app.dispose();
   });
 
-  it('asks for nothing once the splash has gone: the start activity has the link then', async () => {
+  it('asks for nothing during the splash once it has gone, and for the first photos once the start activity is idle', async () => {
     const setup = setUp();
     const { platform, app, routeNames } = setup;
     const drawn = await startAndDraw(setup);
@@ -138,6 +138,12 @@ describe('createApp', () => {
     await act(() => app.prefetchDuringSplash({ width: 360, height: 640 }, beforeAsking));
     expect(beforeAsking).not.toHaveBeenCalled();
     expect(thumbnailRequests(platform)).toEqual([]);
+    // Once the start activity is idle, what the splash had no time for is asked for, once.
+    await act(() => app.prefetchAfterStart({ width: 360, height: 640 }));
+    const asked = thumbnailRequests(platform);
+    expect(asked.length).toBeGreaterThan(0);
+    await act(() => app.prefetchAfterStart({ width: 360, height: 640 }));
+    expect(thumbnailRequests(platform)).toEqual(asked);
     drawn.unmount();
     app.dispose();
   });

@@ -86,6 +86,13 @@ export interface App {
   /** Asks ahead for the code of the screens and dialogs the start does not draw. */
   prefetchLaterParts(): void;
   /**
+   * Once the first activity is idle: asks for what `prefetchDuringSplash` asks for, the screens
+   * the start activity's cards open with their first screens in `area` and then the other later
+   * parts, whatever the splash asked for already (nothing is asked for twice). Resolves when every
+   * request is made; never rejects.
+   */
+  prefetchAfterStart(area: ElementSize): Promise<void>;
+  /**
    * While the splash is up: asks for the screens the start activity's cards open, in card
    * order, each screen's code and then what its first screen in `area` draws, and then for the
    * other later parts. Stops asking once the splash has gone, for the start activity's own
@@ -206,6 +213,30 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
     for (const part of laterParts) void part.prefetch();
   }
 
+  /**
+   * The screens the start activity's cards open, in card order, each screen's code and then what
+   * its first screen in `area` draws, and then the other later parts; stops once `keepAsking`
+   * says no.
+   */
+  async function prefetchAhead(area: ElementSize, keepAsking: () => boolean): Promise<void> {
+    const start = startActivity(config);
+    const targets =
+      start.type === 'dashboard_activity'
+        ? // Resolved here without the dashboard's cache: a missing card is the dashboard's to report.
+          start.cardPlacements.flatMap((placement) => {
+            const card = resolveCard(config, placement);
+            return card?.kind === 'activity' ? [card.target] : [];
+          })
+        : [];
+    for (const target of targets) {
+      if (!keepAsking()) return;
+      await screens.prefetchScreen(target);
+      if (!keepAsking()) return;
+      shell.prepareRoute(target.path, area);
+    }
+    if (keepAsking()) prefetchLaterParts();
+  }
+
   function runUi(): void {
     firebase.startFirebase().then(
       () => firebase.onFirebaseStarted(),
@@ -263,25 +294,11 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
     },
     prefetchLaterParts,
     async prefetchDuringSplash(area, beforeAsking) {
-      const start = startActivity(config);
-      const targets =
-        start.type === 'dashboard_activity'
-          ? // Resolved here without the dashboard's cache: a missing card is the dashboard's to report.
-            start.cardPlacements.flatMap((placement) => {
-              const card = resolveCard(config, placement);
-              return card?.kind === 'activity' ? [card.target] : [];
-            })
-          : [];
       if (!splashOnTop()) return;
       beforeAsking?.();
-      for (const target of targets) {
-        if (!splashOnTop()) return;
-        await screens.prefetchScreen(target);
-        if (!splashOnTop()) return;
-        shell.prepareRoute(target.path, area);
-      }
-      if (splashOnTop()) prefetchLaterParts();
+      await prefetchAhead(area, splashOnTop);
     },
+    prefetchAfterStart: (area) => prefetchAhead(area, () => !disposed),
     prepareLaunchRoute(area) {
       shell.prepareRoute(platform.lifecycle.launchRoute(), area);
     },

@@ -9,5 +9,8 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A poll waits for what a user would see come; on a loaded machine four pages side by side
+    // can take longer than the default second to draw it. A poll that holds returns at once.
+    expect: { poll: { timeout: 5_000 } },
   },
 });

@@ -245,6 +245,35 @@ describe('what the splash asks for while it waits', () => {
     expect(firstThumbnail).toBeLessThan(lastScriptArrived);
   });
 
+  it('hands the launch image over to the gallery itself on a launch on its route, with no empty frame between', async () => {
+    session = await openApp({
+      launchRoute: galleryPath,
+      beforeLoad: async (page) => {
+        await page.addInitScript(() => {
+          const seen: string[] = [];
+          (window as unknown as { __launchScreens: string[] }).__launchScreens = seen;
+          new MutationObserver(() => {
+            // Not before the page's own markup has its root.
+            if (!document.getElementById('root')) return;
+            const launchImage = document.querySelector('.launch-screen') !== null;
+            const gallery =
+              document.querySelector('[role="main"][aria-label="Gallery page"]') !== null;
+            const shown = launchImage ? 'launch image' : gallery ? 'gallery' : 'nothing';
+            if (seen.at(-1) !== shown) seen.push(shown);
+          }).observe(document, { childList: true, subtree: true });
+        });
+      },
+    });
+    const { page } = session;
+    await runClockUntil(page, () =>
+      page.getByRole('img', { name: `${appTitle} (67)`, exact: true }).isVisible(),
+    );
+    const shown = await page.evaluate(
+      () => (window as unknown as { __launchScreens: string[] }).__launchScreens,
+    );
+    expect(shown).toEqual(['launch image', 'gallery']);
+  });
+
   it('asks for the first photos of a launch on the gallery’s route once its code has arrived, each once', async () => {
     let events: NetworkEvent[] = [];
     session = await openApp({

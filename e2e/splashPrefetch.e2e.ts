@@ -245,7 +245,36 @@ describe('what the splash asks for while it waits', () => {
     expect(firstThumbnail).toBeLessThan(lastScriptArrived);
   });
 
-  it('asks for the first photos of a launch on the gallery’s route once its code has arrived, each once', async () => {
+  it('hands the launch image over to the gallery itself on a launch on its route, with no empty frame between', async () => {
+    session = await openApp({
+      launchRoute: galleryPath,
+      beforeLoad: async (page) => {
+        await page.addInitScript(() => {
+          const seen: string[] = [];
+          (window as unknown as { __launchScreens: string[] }).__launchScreens = seen;
+          new MutationObserver(() => {
+            // Not before the page's own markup has its root.
+            if (!document.getElementById('root')) return;
+            const launchImage = document.querySelector('.launch-screen') !== null;
+            const gallery =
+              document.querySelector('[role="main"][aria-label="Gallery page"]') !== null;
+            const shown = launchImage ? 'launch image' : gallery ? 'gallery' : 'nothing';
+            if (seen.at(-1) !== shown) seen.push(shown);
+          }).observe(document, { childList: true, subtree: true });
+        });
+      },
+    });
+    const { page } = session;
+    await runClockUntil(page, () =>
+      page.getByRole('img', { name: `${appTitle} (67)`, exact: true }).isVisible(),
+    );
+    const shown = await page.evaluate(
+      () => (window as unknown as { __launchScreens: string[] }).__launchScreens,
+    );
+    expect(shown).toEqual(['launch image', 'gallery']);
+  });
+
+  it('asks for the first photos of a launch on the gallery’s route once the gallery’s code has arrived, each once', async () => {
     let events: NetworkEvent[] = [];
     session = await openApp({
       launchRoute: galleryPath,
@@ -268,17 +297,27 @@ describe('what the splash asks for while it waits', () => {
       10_000,
       20,
     );
-    const appCodeArrived = firstIndex(events, 'arrived', (entry) =>
+    const arrived = (file: RegExp) =>
+      firstIndex(events, 'arrived', (entry) => file.test(entry.path));
+    const appCodeAsked = firstIndex(events, 'asked', (entry) =>
       /\/bundle\/main-[\w-]+\.js$/.test(entry.path),
     );
+    const galleryCodeAsked = firstIndex(events, 'asked', (entry) =>
+      /\/bundle\/GalleryScreen-[\w-]+\.js$/.test(entry.path),
+    );
+    const galleryCodeArrived = arrived(/\/bundle\/GalleryScreen-[\w-]+\.js$/);
+    const appCodeArrived = arrived(/\/bundle\/main-[\w-]+\.js$/);
     const thumbnails = events.filter(
       (entry) => entry.event === 'asked' && entry.kind === 'thumbnail',
     );
-    expect(appCodeArrived).toBeGreaterThan(0);
-    // The code first, which the screen needs before any photo, then the photos.
-    expect(firstIndex(events, 'asked', (entry) => entry.kind === 'thumbnail')).toBeGreaterThan(
-      appCodeArrived,
-    );
+    const firstThumbnail = firstIndex(events, 'asked', (entry) => entry.kind === 'thumbnail');
+    // The app's code is asked for first, the largest and the longest on its way.
+    expect(appCodeAsked).toBeGreaterThanOrEqual(0);
+    expect(appCodeAsked).toBeLessThan(galleryCodeAsked);
+    // The gallery's code before any photo; the photos' round trips beside the app code's end.
+    expect(galleryCodeArrived).toBeGreaterThan(0);
+    expect(firstThumbnail).toBeGreaterThan(galleryCodeArrived);
+    expect(firstThumbnail).toBeLessThan(appCodeArrived);
     // Asked for once: the app's own requests find them.
     expect(new Set(thumbnails.map((entry) => entry.path)).size).toBe(thumbnails.length);
   });

@@ -54,10 +54,13 @@ const launchPhotos: LoadingImage[] = [];
 /**
  * Asks for the photos of the first screen of the gallery at `path`, as its tiles will ask (the
  * same candidates, sizes and priority, so that the app's own requests find them), once `code`
- * (the app's and the gallery's) has arrived: the photos then load while that code runs and the
- * start completes, instead of after, and do not hold back the code, which the screen needs
- * first. What the thumbnails are asked with is the app's too, so it adds nothing to the start's
- * code.
+ * (the gallery's) has arrived. By then only the app's own code, by far the largest file, is
+ * still on its way, on one connection: the photos' round trips take the idle others and their
+ * bytes come beside the end of that code, so that they are in before the screen is first drawn
+ * and it shows them at once. Asked for beside all of the code, they held back the code the
+ * screen needs first; asked for once all of it had arrived, the last of them came after the
+ * screen was drawn, and faded in. What the thumbnails are asked with is the app's too, so it
+ * adds nothing to the start's code.
  */
 function askForFirstPhotos(path: string, code: Promise<unknown>): void {
   const root = document.getElementById('root');
@@ -82,10 +85,14 @@ function askForFirstPhotos(path: string, code: Promise<unknown>): void {
   );
 }
 
-/** The app's code, and beside it what its start asks for as soon as it runs. */
+/**
+ * The app's code, and beside it what its start asks for as soon as it runs: the app's code
+ * first, the largest and the longest on its way.
+ */
 function importApp() {
+  const app = import('./main');
   void preload(startFiles);
-  return import('./main');
+  return app;
 }
 
 /** The app's code did not load or threw while it was set up: no launch image left for ever. */
@@ -119,9 +126,7 @@ if (gallery === undefined) {
   // launch image would only hold them back.
   // Preloaded rather than imported: an import here would split the start's code in two, with a
   // chunk shared between this entry's gallery and the app.
-  // The gallery's files name the app's code too.
+  const app = importApp();
   askForFirstPhotos(gallery, preload(galleryScreenFiles));
-  void importApp()
-    .then((main) => main.started)
-    .catch(startFailed);
+  void app.then((main) => main.started).catch(startFailed);
 }

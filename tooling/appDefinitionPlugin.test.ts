@@ -534,6 +534,7 @@ describe('galleryScreenFiles', () => {
     fileName,
     facadeModuleId: null,
     imports,
+    dynamicImports: [],
     isEntry: false,
     ...extra,
   });
@@ -541,19 +542,32 @@ describe('galleryScreenFiles', () => {
     facadeModuleId: '/app/src/activities/gallery/GalleryScreen.tsx',
     viteMetadata: { importedCss: new Set(['bundle/GalleryScreen-a.css']) },
   });
-  const main = chunk('bundle/main-b.js', ['bundle/index-e.js']);
+  const main = chunk('bundle/main-b.js', ['bundle/index-e.js'], {
+    viteMetadata: { importedCss: new Set(['bundle/main-b.css']) },
+  });
   const entry = chunk('bundle/index-e.js', [], { isEntry: true });
+  const entryImportingTheApp = chunk('bundle/index-e.js', [], {
+    isEntry: true,
+    dynamicImports: ['bundle/main-b.js', 'bundle/launchPhotos-f.js'],
+  });
+  const button = chunk('bundle/Button-c.js', ['bundle/main-b.js']);
 
   it.each([
     [
       'the screen first, its stylesheet, then what it imports once each, never the entry',
-      [gallery, main, entry, chunk('bundle/Button-c.js', ['bundle/main-b.js'])],
+      [gallery, main, entry, button],
       [
         'bundle/GalleryScreen-a.js',
         'bundle/GalleryScreen-a.css',
         'bundle/main-b.js',
+        'bundle/main-b.css',
         'bundle/Button-c.js',
       ],
+    ],
+    [
+      'none of what the entry imports itself, nor its stylesheets',
+      [gallery, main, entryImportingTheApp, button],
+      ['bundle/GalleryScreen-a.js', 'bundle/GalleryScreen-a.css', 'bundle/Button-c.js'],
     ],
     ['nothing for a bundle without the gallery screen', [main, entry], []],
   ])('lists %s', (_, outputs, files) => {

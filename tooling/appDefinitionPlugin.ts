@@ -52,6 +52,7 @@ interface BundledChunk {
   readonly fileName: string;
   readonly facadeModuleId: string | null;
   readonly imports: readonly string[];
+  readonly dynamicImports: readonly string[];
   readonly isEntry: boolean;
   readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
@@ -60,7 +61,9 @@ type BundleOutput = BundledChunk | { readonly type: 'asset' };
 /**
  * The files the gallery screen's chunk needs, itself first: its code, the chunks it imports and
  * their stylesheets. The entry preloads them on a launch on a gallery, so that importing it from
- * the entry does not split the start's code into a chunk shared with it.
+ * the entry does not split the start's code into a chunk shared with it. Left out is what the
+ * entry imports itself (the app's code, with what that brings): the entry asks for it ahead of
+ * these, and what waits for the gallery's own code does not wait for the app's too.
  */
 export function galleryScreenFiles(bundle: Record<string, BundleOutput>): string[] {
   const chunks = Object.values(bundle).filter(
@@ -69,11 +72,14 @@ export function galleryScreenFiles(bundle: Record<string, BundleOutput>): string
   const screen = chunks.find((chunk) => galleryScreenModule.test(chunk.facadeModuleId ?? ''));
   if (!screen) return [];
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const askedByEntry = new Set(
+    chunks.filter((chunk) => chunk.isEntry).flatMap((entry) => entry.dynamicImports),
+  );
   const files: string[] = [];
   const visit = (name: string) => {
     const chunk = byName.get(name);
     // The entry that preloads them is there already.
-    if (!chunk || chunk.isEntry || files.includes(name)) return;
+    if (!chunk || chunk.isEntry || askedByEntry.has(name) || files.includes(name)) return;
     files.push(name);
     for (const css of chunk.viteMetadata?.importedCss ?? [])
       if (!files.includes(css)) files.push(css);

@@ -164,6 +164,23 @@ describe('createApp', () => {
     app.dispose();
   });
 
+  it('draws a launch on a gallery whose code came while the start ran in its first drawing', async () => {
+    const setup = setUp();
+    const { platform, app } = setup;
+    const gallery = config.activities.find(
+      (entry) => entry.activity.type === 'gallery_activity',
+    )?.activity;
+    platform.lifecycle.route = gallery?.path ?? '';
+    app.prepareLaunchRoute({ width: 360, height: 640 });
+    // The first photos are asked for once the gallery's code is there.
+    await vi.waitFor(() => expect(thumbnailRequests(platform).length).toBeGreaterThan(0));
+    const drawn = await startAndDraw(setup);
+    // Without a drawing in between that shows the frame but not yet the screen in it.
+    expect(drawn.queryByRole('main', { name: 'Gallery page' })).not.toBeNull();
+    drawn.unmount();
+    app.dispose();
+  });
+
   it('builds nothing that runs before the start', () => {
     const { platform, app } = setUp();
     expect(platform.timers.pendingCount).toBe(0);

@@ -61,12 +61,15 @@ export function createActivityScreenParts(
     prepareGallery(activity, area) {
       if (galleryModule)
         galleryModule.prepareGalleryScreen(galleryServices.thumbnails, activity, area);
-      // A gallery whose code fails to load reports that when it is drawn, not here.
+      // Through the part, so that a screen drawn after its code has come is drawn at once: one
+      // that suspends first is shown only once React's throttle of a boundary's reveal (300 ms)
+      // has passed. A gallery whose code fails to load reports that when it is drawn, not here.
       else
-        void loadGallery().then(
-          (module) => module.prepareGalleryScreen(galleryServices.thumbnails, activity, area),
-          () => undefined,
-        );
+        void gallery
+          .prefetch()
+          .then(() =>
+            galleryModule?.prepareGalleryScreen(galleryServices.thumbnails, activity, area),
+          );
     },
     prefetchScreen(activity) {
       switch (activity.type) {

@@ -313,12 +313,12 @@ export function installProbe(): void {
           wanted.has(image.alt),
         );
         const visible = tiles.filter((image) => onScreen(image.getBoundingClientRect()));
-        if (
-          visible.length === 0 ||
-          !visible.every(loaded) ||
-          !visible.every((image) => inFull(image))
-        )
-          return undefined;
+        if (visible.length === 0 || !visible.every(loaded)) return undefined;
+        // Every photo that has arrived is asked to decode at once, as the browser decodes all
+        // it draws: asked one by one as the test below reaches them, a screen whose photos were
+        // all there would end a frame per photo late.
+        for (const image of visible) decoded(image);
+        if (!visible.every((image) => inFull(image))) return undefined;
         // The first screen is complete when its tiles reach the bottom edge or the gallery ends.
         const bottom = Math.max(...visible.map((image) => image.getBoundingClientRect().bottom));
         const frameBottom = Math.min(innerHeight, frame.getBoundingClientRect().bottom);

@@ -82,7 +82,8 @@ export function PhotoGrid({
   });
   useTileReveal({ handleRef, scrollRef, viewport, layout, offset, showRowsAt: tiles.showRowsAt });
   const focus = useGridFocus({ layout, tiles, offset, scrollRef, rtl });
-  const onScroll = useGridScroll({
+  useGridScroll({
+    scrollRef,
     layout,
     items,
     tiles,
@@ -99,7 +100,7 @@ export function PhotoGrid({
   const iconColor = argbToCss(theme.icon.color ?? theme.colorScheme.onSurface);
   return (
     <PullToRefresh scrollRef={scrollRef} onRefresh={refresh}>
-      <div ref={scrollRef} onScroll={onScroll} style={scrollerStyle}>
+      <div ref={scrollRef} style={scrollerStyle}>
         <div
           role="list"
           {...focus.listHandlers}

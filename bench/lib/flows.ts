@@ -541,12 +541,32 @@ export interface ScrollFigures {
  * How far the page and everything in it is scrolled, px. It follows the grid without naming a
  * tile, since a virtualised grid keeps only the rows near the viewport in the page.
  */
+const scrollerAttribute = 'data-bench-scroller';
+
+/**
+ * Marks the elements that scroll their content, before the drags: between drags, how far the
+ * page moved is then read from those alone, not from every element of the page, which took
+ * twice as long in a page of more elements and lay inside the frames counted.
+ */
+function markScrollers(phone: PhonePage): Promise<void> {
+  return phone.page.evaluate((attribute) => {
+    for (const element of document.querySelectorAll('*')) {
+      const { overflowY } = getComputedStyle(element);
+      if (element.scrollHeight > element.clientHeight && /^(auto|scroll)$/.test(overflowY))
+        element.setAttribute(attribute, '');
+    }
+  }, scrollerAttribute);
+}
+
+/** How far the page and its marked scrollers have scrolled, in pixels, all together. */
 function scrolledBy(phone: PhonePage): Promise<number> {
-  return phone.page.evaluate(() =>
-    [...document.querySelectorAll('*')].reduce(
-      (total, element) => total + element.scrollTop,
-      window.scrollY,
-    ),
+  return phone.page.evaluate(
+    (attribute) =>
+      [...document.querySelectorAll(`[${attribute}]`)].reduce(
+        (total, element) => total + element.scrollTop,
+        window.scrollY,
+      ),
+    scrollerAttribute,
   );
 }
 
@@ -565,6 +585,7 @@ async function tileInView(phone: PhonePage, title: string): Promise<boolean> {
 export async function scrollGrid(phone: PhonePage, facts: DefinitionFacts): Promise<ScrollFigures> {
   const lastTitle = facts.items[facts.items.length - 1]?.title ?? '';
   await withinLimit(phone.networkIdle(), 'network idle before the scroll');
+  await markScrollers(phone);
   const started = await phone.page.evaluate(() => {
     window.__bench.recordFrames();
     return performance.now();

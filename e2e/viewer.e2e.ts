@@ -111,6 +111,42 @@ describe('the photo viewer', () => {
     });
   });
 
+  it('gives the next photo a head start on a slow connection before asking for the one behind', async () => {
+    session = await openApp({ launchRoute: galleryPath });
+    const { page, context } = session;
+    const images: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image')
+        images.push(decodeURI(new URL(request.url()).pathname));
+    });
+    // The next photo stays on its way until the test lets it through.
+    let letThrough = () => {};
+    await context.route(`**/${encodeURI(assetOf(62))}`, (route) => {
+      letThrough = () => void route.continue();
+    });
+    await runClockUntil(page, () => photo(page, 67).isVisible());
+    // A little ahead of the page's time, which runs on while the test reads it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.getByRole('button', { name: named(63), exact: true }).tap();
+    await runClockUntil(page, () => title(page, 63).isVisible());
+    await runClockUntil(page, () =>
+      photo(page, 63).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    );
+    await expect.poll(() => images.includes(`/${assetOf(62)}`)).toBe(true);
+    await page.clock.runFor(200);
+    expect(images).not.toContain(`/${assetOf(64)}`);
+    await page.clock.runFor(100);
+    await expect.poll(() => images.includes(`/${assetOf(64)}`)).toBe(true);
+    letThrough();
+    await expect
+      .poll(() =>
+        page
+          .locator(`img[src$="${encodeURI(assetOf(62))}"]`)
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+  });
+
   it('flies the first photo opened after the start as long as the ones opened later', async () => {
     session = await openApp({ launchRoute: galleryPath });
     const { page } = session;

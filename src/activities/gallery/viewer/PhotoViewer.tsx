@@ -308,9 +308,9 @@ const ViewerPages = memo(function ViewerPages({
 }) {
   const index = useHolder(viewer.states, (state) => state.index);
   const travels = useHolder(viewer.states, (state) => state.travels);
-  const [photos] = useState(() => new ViewerPhotos());
+  const [photos] = useState(() => new ViewerPhotos({ timers }));
   useEffect(() => () => photos.close(), [photos]);
-  const { sizes, settled } = useHolder(photos.states);
+  const { sizes, settled, askedAWhileAgo } = useHolder(photos.states);
   const natural = sizes.get(index);
   const fit = useMemo(
     () => (natural && page ? photoFit(natural, page) : undefined),
@@ -319,7 +319,17 @@ const ViewerPages = memo(function ViewerPages({
   useLayoutEffect(() => pager.setFit(fit), [pager, fit]);
 
   const built = slideWindow(index, items.length);
-  const fetched = photosToFetch(index, items.length, (photo) => settled.has(photo), travels);
+  const fetched = photosToFetch(
+    index,
+    items.length,
+    (photo) => settled.has(photo),
+    travels,
+    (photo) => askedAWhileAgo.has(photo),
+  );
+  const asked = fetched.filter((photo) => !settled.has(photo)).join(' ');
+  useEffect(() => {
+    if (asked) photos.asked(asked.split(' ').map(Number));
+  }, [asked, photos]);
   // Photos fetched before their pages are built are fetched on their own, for the pages to find.
   const ahead = fetched
     .filter((photo) => !inSlideWindow(built, photo) && !settled.has(photo))

@@ -98,7 +98,7 @@ describe('PhotoPagerState: swiping', () => {
     expect(first.pager.state.trackX).toBeLessThan(50);
   });
 
-  it('glides a released flick briefly, a slow release and the keys at most 180 ms', () => {
+  it('glides a released flick briefly, a slow release and the keys at most 150 ms', () => {
     const flick = setUp();
     flick.drag(-260, 0, { steps: 8, msPerStep: 16 });
     const flickGlide = flick.pager.state.glide?.ms ?? 0;
@@ -108,8 +108,8 @@ describe('PhotoPagerState: swiping', () => {
     keys.pager.next();
     expect(flickGlide).toBeGreaterThanOrEqual(120);
     expect(flickGlide).toBeLessThan(slow.pager.state.glide?.ms ?? 0);
-    expect(slow.pager.state.glide?.ms).toBe(180);
-    expect(keys.pager.state).toMatchObject({ index: 6, glide: { ms: 180 } });
+    expect(slow.pager.state.glide?.ms).toBe(150);
+    expect(keys.pager.state).toMatchObject({ index: 6, glide: { ms: 150 } });
   });
 
   it('stops a glide where it was drawn when a finger comes down, and settles from there', () => {

@@ -56,11 +56,13 @@ const resistance = 0.35;
 const velocityWindowMs = 100;
 /**
  * Glides: a page change is never slower than `longestPageGlideMs` nor faster than
- * `shortestPageGlideMs`. A slow release still comes to rest within 180 ms: on a slow phone a
- * longer glide only keeps the next photo moving after the finger has done its part.
+ * `shortestPageGlideMs`. A slow release still comes to rest within 150 ms: on a slow phone a
+ * longer glide only keeps the next photo moving after the finger has done its part: the view's
+ * easing covers 95 % of the way in the first half of the glide, so a longer one spends its last
+ * frames creeping over the last pixels.
  */
 const shortestPageGlideMs = 120;
-const longestPageGlideMs = 180;
+const longestPageGlideMs = 150;
 const zoomGlideMs = 250;
 /** A panned photo carries on for this long at its release speed, then stops. */
 const panCarryMs = 150;

@@ -56,6 +56,27 @@ describe('photosToFetch', () => {
       expected: [10, 9, 11, 8, 7],
     },
     {
+      case: 'the next one is asked for just now',
+      index: 10,
+      settled: [10],
+      askedAWhileAgo: [],
+      expected: [10, 11],
+    },
+    {
+      case: 'the next one was asked for a while ago',
+      index: 10,
+      settled: [10],
+      askedAWhileAgo: [11],
+      expected: [10, 11, 9],
+    },
+    {
+      case: 'two were asked for a while ago',
+      index: 10,
+      settled: [10, 11],
+      askedAWhileAgo: [9, 12],
+      expected: [10, 11, 9, 12],
+    },
+    {
       case: 'paging back at the start',
       index: 1,
       settled: [0, 1, 2],
@@ -64,7 +85,17 @@ describe('photosToFetch', () => {
     },
   ])('fetches one photo at a time when $case', ({ index, settled, expected, ...rest }) => {
     const travels = 'travels' in rest ? rest.travels : undefined;
-    expect(photosToFetch(index, 67, (photo) => settled.includes(photo), travels)).toEqual(expected);
+    // Unless told otherwise, every photo on its way was asked for a while ago.
+    const asked = 'askedAWhileAgo' in rest ? rest.askedAWhileAgo : undefined;
+    expect(
+      photosToFetch(
+        index,
+        67,
+        (photo) => settled.includes(photo),
+        travels,
+        asked && ((photo) => asked.includes(photo)),
+      ),
+    ).toEqual(expected);
   });
 
   it('fetches nothing in an empty gallery', () => {

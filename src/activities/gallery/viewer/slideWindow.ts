@@ -28,14 +28,18 @@ export function inSlideWindow(window: SlideWindow, photo: number): boolean {
  * on screen, then the next one the way the viewer `travels` (1: to higher indexes, -1: to lower
  * ones), the one behind, and two more ahead. The photo on screen is fetched alone, so on a slow
  * connection it shares it with no photo that may never be looked at; then two at a time, in that
- * order, each once a photo before it has `settled` (loaded or failed), so that one photo's
- * request waits out the other's transfer, and someone paging on finds a few photos ready.
+ * order, each once a photo before it has `settled` (loaded or failed), and the second of two only
+ * once the first was `askedAWhileAgo`. Two photos asked for together share the connection all
+ * the way and arrive together, the nearer one as late as the other, and the next two, asked for
+ * as those arrive, keep in step with them. Asked apart, one photo's request waits out the other's
+ * transfer, the nearer one comes first, and someone paging on finds a few photos ready.
  */
 export function photosToFetch(
   index: number,
   count: number,
   settled: (photo: number) => boolean,
   travels: 1 | -1 = 1,
+  askedAWhileAgo: (photo: number) => boolean = () => true,
 ): number[] {
   if (count <= 0) return [];
   const current = Math.min(count - 1, Math.max(0, Math.round(index)));
@@ -50,8 +54,9 @@ export function photosToFetch(
   let inFlight = 0;
   for (const photo of order) {
     fetched.push(photo);
-    if (!settled(photo)) inFlight += 1;
-    if (inFlight === 2 || (photo === current && inFlight === 1)) break;
+    if (settled(photo)) continue;
+    inFlight += 1;
+    if (inFlight === 2 || photo === current || !askedAWhileAgo(photo)) break;
   }
   return fetched;
 }

@@ -290,9 +290,31 @@ describe('the photo grid', () => {
 });
 
 describe('the network coming back after a failed refresh', () => {
+  /**
+   * Opens a gallery that needs the network and waits until the snack bar's code is in: in the
+   * browser it comes once the first screen is idle (on a device the code is in the app), and a
+   * first visit that goes offline before then has no snack bar to tell a failure with.
+   */
+  async function openGalleryToGoOffline(query: Record<string, string> = {}) {
+    const arrived: string[] = [];
+    const opened = await openGallery({
+      query: { 'qa.galleryNeedsNetwork': '1', ...query },
+      beforeLoad: async (page) => {
+        page.on('requestfinished', (request) => arrived.push(new URL(request.url()).pathname));
+      },
+    });
+    await runClockUntil(
+      opened.page,
+      async () => arrived.some((path) => path.includes('/SnackbarHost-')),
+      5_000,
+      10,
+    );
+    return opened;
+  }
+
   /** Opens a gallery that needs the network, refreshes it offline, and goes online again. */
   async function refreshOfflineThenReconnect(query: Record<string, string>) {
-    const opened = await openGallery({ query: { 'qa.galleryNeedsNetwork': '1', ...query } });
+    const opened = await openGalleryToGoOffline(query);
     const { page, context } = opened;
     await context.setOffline(true);
     await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 400 });
@@ -306,7 +328,7 @@ describe('the network coming back after a failed refresh', () => {
   const snackbar = (page: Page) => page.getByText('Network connection restored');
 
   it('tells a failed refresh in a snack bar, keeping the photos', async () => {
-    const { page, context } = await openGallery({ query: { 'qa.galleryNeedsNetwork': '1' } });
+    const { page, context } = await openGalleryToGoOffline();
     await context.setOffline(true);
     await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 400 });
     await expect

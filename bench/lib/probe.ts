@@ -332,10 +332,14 @@ export function installProbe(): void {
       const releasesBefore = touchEnds.length;
       const address = new URL(path, location.href).href;
       const [firstPaint, settled] = await Promise.all([
-        // Frames drawn before the finger lifted are not the release's.
-        everyFrameUntil(() =>
-          touchEnds.length > releasesBefore && imagesAt(address).some(atAll) ? true : undefined,
-        ).then((result) => result.time),
+        // Frames drawn before the finger lifted are not the release's. The photo is read in
+        // those frames all the same, so that its decode is asked for while the drag shows it,
+        // as the browser decodes what it draws: asked only after the release, its answer came
+        // two frames after the frame that painted the photo.
+        everyFrameUntil(() => {
+          const painted = imagesAt(address).some(atAll);
+          return touchEnds.length > releasesBefore && painted ? true : undefined;
+        }).then((result) => result.time),
         centredImage(path),
       ]);
       return { firstPaint, settled };

@@ -7,16 +7,21 @@ import type { GalleryAppServices } from './state/galleryServices';
 
 const GalleryStoreContext = createContext<GalleryStore | null>(null);
 
-/** Creates the store of one gallery screen, offers it to the subtree and closes it with it. */
+/**
+ * Creates the store of one gallery screen, or takes over the one `prepared` for it, offers it to
+ * the subtree and closes it with it.
+ */
 export function GalleryStoreScope({
   activity,
+  prepared,
   children,
 }: {
   activity: GalleryActivityConfig;
+  prepared?: GalleryStore;
   children: ReactNode;
 }) {
   const { gallery } = useServices<GalleryAppServices>();
-  const [store] = useState(() => createGalleryStore(gallery.store, activity));
+  const [store] = useState(() => prepared ?? createGalleryStore(gallery.store, activity));
   useEffect(() => () => store.close(), [store]);
   return <GalleryStoreProvider store={store}>{children}</GalleryStoreProvider>;
 }

@@ -175,8 +175,12 @@ describe('createApp', () => {
     // The first photos are asked for once the gallery's code is there.
     await vi.waitFor(() => expect(thumbnailRequests(platform).length).toBeGreaterThan(0));
     const drawn = await startAndDraw(setup);
-    // Without a drawing in between that shows the frame but not yet the screen in it.
+    // Without a drawing in between that shows the frame but not yet the screen in it, nor one
+    // that shows the screen's spinner while its photos load or its grid before it has a size.
     expect(drawn.queryByRole('main', { name: 'Gallery page' })).not.toBeNull();
+    expect(drawn.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    const firstTitle = gallery?.type === 'gallery_activity' ? gallery.gallery.items[0]?.title : '';
+    expect(drawn.getByRole('img', { name: firstTitle })).toBeDefined();
     drawn.unmount();
     app.dispose();
   });

@@ -59,17 +59,14 @@ export function createActivityScreenParts(
     about,
     prefetchDashboard: (activity) => cardImages.request(config, activity),
     prepareGallery(activity, area) {
-      if (galleryModule)
-        galleryModule.prepareGalleryScreen(galleryServices.thumbnails, activity, area);
+      if (galleryModule) galleryModule.prepareGalleryScreen(galleryServices, activity, area);
       // Through the part, so that a screen drawn after its code has come is drawn at once: one
       // that suspends first is shown only once React's throttle of a boundary's reveal (300 ms)
       // has passed. A gallery whose code fails to load reports that when it is drawn, not here.
       else
         void gallery
           .prefetch()
-          .then(() =>
-            galleryModule?.prepareGalleryScreen(galleryServices.thumbnails, activity, area),
-          );
+          .then(() => galleryModule?.prepareGalleryScreen(galleryServices, activity, area));
     },
     prefetchScreen(activity) {
       switch (activity.type) {

@@ -15,6 +15,7 @@ import {
 } from '../viewer/openPhotoViewer';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
 import { DialogPanel } from './DialogPanel';
+import { belowAppBar } from '@/shell/scaffold/appBarSize';
 import { PhotoGrid, type PhotoGridHandle } from './PhotoGrid';
 
 /**
@@ -25,9 +26,12 @@ import { PhotoGrid, type PhotoGridHandle } from './PhotoGrid';
 export function GalleryBody({
   activity,
   screen,
+  loadedFor: loadedAhead,
 }: {
   activity: GalleryActivityConfig;
   screen: ElementSize | undefined;
+  /** The screen size the store was loaded for before the screen was drawn, if it was. */
+  loadedFor?: ElementSize;
 }) {
   const services = useServices<PhotoViewerServices & Pick<ShellServices, 'snackbar'>>();
   const store = useGalleryStore();
@@ -35,7 +39,7 @@ export function GalleryBody({
   const scrollRef = useRef<HTMLDivElement>(null);
   const grid = useRef<PhotoGridHandle>(null);
   const [heroes] = useState(() => new Map<number, HTMLElement>());
-  const loadedFor = useRef<ElementSize>(undefined);
+  const loadedFor = useRef<ElementSize | undefined>(loadedAhead);
   const [restoredShown, setRestoredShown] = useState(false);
 
   // Every change of the screen's metrics reloads, as rebuilding the screen does. A covered
@@ -95,6 +99,7 @@ export function GalleryBody({
           <PhotoGrid
             activity={activity}
             items={items}
+            expectedViewport={screen && belowAppBar(screen)}
             scrollRef={scrollRef}
             heroes={heroes}
             handleRef={grid}

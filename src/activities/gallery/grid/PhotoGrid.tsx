@@ -2,6 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useState, type RefObject } from 'react';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { useServices } from '@/app/ui/ServicesContext';
+import type { ElementSize } from '@/app/ui/useElementSize';
 import type { GalleryAppServices } from '../state/galleryServices';
 import type { ShellServices } from '@/shell/root/services';
 import { argbToCss } from '@/shell/theme/colors';
@@ -36,6 +37,7 @@ const scrollerStyle = {
 export function PhotoGrid({
   activity,
   items,
+  expectedViewport,
   scrollRef,
   heroes,
   handleRef,
@@ -45,6 +47,11 @@ export function PhotoGrid({
 }: {
   activity: GalleryActivityConfig;
   items: readonly GalleryItem[];
+  /**
+   * The grid's size as the screen's lays it out: its tiles are built in its first drawing, rather
+   * than in a second one once it is measured. A size that proves wrong is drawn again.
+   */
+  expectedViewport?: ElementSize;
   scrollRef: RefObject<HTMLDivElement | null>;
   heroes: Map<number, HTMLElement>;
   handleRef: RefObject<PhotoGridHandle | null>;
@@ -59,7 +66,7 @@ export function PhotoGrid({
   >();
   const store = useGalleryStore();
   const rtl = useTheme().direction === 'rtl';
-  const viewport = useShownSize(scrollRef);
+  const viewport = useShownSize(scrollRef, expectedViewport);
   const layout = gridLayout(activity.columns, viewport, items.length);
   const [offset] = useState(() => new GridOffset());
   // In this order, as their effects run after each drawing: the tiles ask for their next step

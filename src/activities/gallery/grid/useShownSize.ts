@@ -4,9 +4,13 @@ import type { ElementSize } from '@/app/ui/useElementSize';
 /**
  * The element's layout size while it is drawn, updated on every resize. A covered page measures
  * 0 x 0; that is not a size to lay out for, so the last drawn size holds until it shows again.
+ * `expected` is the size of the first drawing, until the element is measured.
  */
-export function useShownSize(ref: RefObject<HTMLElement | null>): ElementSize | undefined {
-  const [size, setSize] = useState<ElementSize>();
+export function useShownSize(
+  ref: RefObject<HTMLElement | null>,
+  expected?: ElementSize,
+): ElementSize | undefined {
+  const [size, setSize] = useState<ElementSize | undefined>(expected);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return undefined;

@@ -3,11 +3,14 @@ import { ThumbnailPreloader } from '../grid/thumbnailPreloader';
 import { PhotoPreloader } from '../viewer/photoPreloader';
 import type { GalleryStoreOptions } from './createGalleryStore';
 import { defaultProbeHost } from './probeHost';
+import type { PreparedGalleryStores } from './preparedStores';
 
 /** What gallery screens need from the composition root. */
 export interface GalleryServices {
   /** What each gallery screen builds its store on (see `createGalleryStore`). */
   readonly store: GalleryStoreOptions;
+  /** Stores made and loaded ahead of their screens. */
+  readonly preparedStores: PreparedGalleryStores;
   /** Thumbnails asked for ahead of the tiles, by a touch on a card or by a scrolling grid. */
   readonly thumbnails: ThumbnailPreloader;
   /** Full photos fetched ahead of the viewer, by a touch on a tile or by the viewer itself. */
@@ -44,6 +47,7 @@ export function createGalleryServices(options: GalleryServiceOptions): GallerySe
       probeHost,
       requireConnection: options.requireConnection ?? false,
     },
+    preparedStores: new Map(),
     thumbnails: new ThumbnailPreloader({ images, frames }),
     photos: new PhotoPreloader({ images }),
     frames,

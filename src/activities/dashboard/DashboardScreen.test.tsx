@@ -40,7 +40,14 @@ describe('dashboard', () => {
     expect(app.routeNames().at(-1)).toBe(gallery.path);
   });
 
-  it('asks the route of a touched activity card to prepare, and nothing for a link card', () => {
+  it('asks the route of a touched activity card to prepare for the whole frame, and nothing for a link card', () => {
+    // The frame fills the route; the cards' scroller above the banner strip is shorter.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.getAttribute('role') === 'main' ? 640 : 590;
+    });
     const app = createTestApp();
     const prepareRoute = vi.spyOn(app.services, 'prepareRoute');
     const dashboard = activityOf(app.services.config, 'dashboard_activity');
@@ -50,7 +57,7 @@ describe('dashboard', () => {
     fireEvent.pointerDown(screen.getByRole('button', { name: 'MORE APPS' }));
     expect(prepareRoute).not.toHaveBeenCalled();
     fireEvent.pointerDown(screen.getByRole('button', { name: 'Click to View All Styles' }));
-    expect(prepareRoute).toHaveBeenCalledWith(gallery.path, { width: 0, height: 0 });
+    expect(prepareRoute).toHaveBeenCalledWith(gallery.path, { width: 360, height: 640 });
     expect(app.routeNames()).toHaveLength(1);
   });
 

@@ -31,10 +31,13 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
   const searchHolders = useSearchHolders();
   const scrollRef = useRef<HTMLDivElement>(null);
   // Touching a card is the first sign of a tap: the screen it opens may ask ahead for its photos.
+  // It is prepared for the route's whole area, which the frame fills: the cards' scroller leaves
+  // out the banner strip below it.
   const prepare = (card: LinkCard) => {
     const view = scrollRef.current;
-    if (card.kind === 'activity' && view)
-      prepareRoute(card.target.path, { width: view.clientWidth, height: view.clientHeight });
+    const frame = view?.closest<HTMLElement>('[role="main"]') ?? view;
+    if (card.kind === 'activity' && frame)
+      prepareRoute(card.target.path, { width: frame.clientWidth, height: frame.clientHeight });
   };
   const open = (card: LinkCard) => {
     if (card.kind === 'activity') {

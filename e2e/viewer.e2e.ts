@@ -195,6 +195,19 @@ describe('the photo viewer', () => {
     ]);
   });
 
+  it('turns the page with a mouse drag that is let go of off the pages', async () => {
+    const { page } = await openViewer(63);
+    await page.mouse.move(300, 320);
+    await page.mouse.down();
+    for (let x = 260; x >= 60; x -= 40) await page.mouse.move(x, 320);
+    // Onto the app bar: the pages keep the mouse until its button is let go.
+    await page.mouse.move(60, 20);
+    await page.mouse.up();
+    await expect.poll(() => title(page, 62).isVisible()).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    expect(await fitsScreen(page, 62)).toBe(true);
+  });
+
   it('turns the page with a short quick flick, and holds still before the first photo', async () => {
     const { page } = await openViewer(66);
     await touchDrag(page, { x: 140, y: 320 }, { x: 200, y: 320 }, { steps: 3 });

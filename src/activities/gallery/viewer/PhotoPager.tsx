@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { Timers } from '@/platform';
 import { prefersReducedMotion } from './heroFlight';
 import {
@@ -41,9 +41,6 @@ export function PhotoPager({
   const rootRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const photoRef = useRef<HTMLDivElement>(null);
-  // The pager's box, measured when a gesture starts, to place its fingers from its centre.
-  const centre = useRef({ x: 0, y: 0 });
-
   useLayoutEffect(() => {
     let glideTimer: { cancel(): void } | undefined;
     let drawnGlide: number | undefined;
@@ -74,26 +71,54 @@ export function PhotoPager({
   // stands, without drawing the row of pages again.
   useLayoutEffect(() => drawPhoto(photoRef.current, pager.state), [pager, index]);
 
-  const pointOf = (event: PointerEvent): PagerPoint => ({
-    id: event.pointerId,
-    x: event.clientX - centre.current.x,
-    y: event.clientY - centre.current.y,
-    time: event.timeStamp,
-  });
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
+  useEffect(() => {
     const root = rootRef.current;
     if (!root) return;
-    if (pager.state.glide) {
-      pager.interrupt(drawnNow(trackRef.current, photoRef.current, pager.state));
-    }
-    const box = root.getBoundingClientRect();
-    centre.current = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    // A mouse keeps dragging the pages when it leaves them; a touch does so by itself.
-    if (event.pointerType === 'mouse') root.setPointerCapture(event.pointerId);
-    pager.pointerDown(pointOf(event));
-  };
+    // The pager's box, measured when a gesture starts, to place its fingers from its centre.
+    let centre = { x: 0, y: 0 };
+    const pointOf = (event: PointerEvent): PagerPoint => ({
+      id: event.pointerId,
+      x: event.clientX - centre.x,
+      y: event.clientY - centre.y,
+      time: event.timeStamp,
+    });
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      if (pager.state.glide) {
+        pager.interrupt(drawnNow(trackRef.current, photoRef.current, pager.state));
+      }
+      const box = root.getBoundingClientRect();
+      centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      // A mouse keeps dragging the pages when it leaves them; a touch does so by itself.
+      if (event.pointerType === 'mouse') root.setPointerCapture(event.pointerId);
+      pager.pointerDown(pointOf(event));
+    };
+    // Listened to here rather than through React, and kept from going further: nothing above the
+    // pager takes its pointer events, and React's dispatch of each one through the tree from its
+    // root took about two thirds of the time of each move of a swipe on a slow phone.
+    const listen = (
+      type: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel' | 'lostpointercapture',
+      handle: (event: PointerEvent) => void,
+    ) => {
+      const listener = (event: PointerEvent) => {
+        event.stopPropagation();
+        handle(event);
+      };
+      root.addEventListener(type, listener);
+      return () => root.removeEventListener(type, listener);
+    };
+    const unlisten = [
+      listen('pointerdown', onPointerDown),
+      listen('pointermove', (event) => pager.pointerMove(pointOf(event))),
+      listen('pointerup', (event) => pager.pointerUp(pointOf(event))),
+      listen('pointercancel', (event) => pager.pointerCancel(pointOf(event))),
+      // A finger whose lift went elsewhere is let go of here, so that no lost one holds the pager.
+      listen('lostpointercapture', (event) => pager.pointerCancel(pointOf(event))),
+    ];
+    return () => {
+      for (const stop of unlisten) stop();
+    };
+  }, [pager]);
 
   const sign = direction === 'rtl' ? -1 : 1;
   const built = slideWindow(index, count);
@@ -131,12 +156,6 @@ export function PhotoPager({
   return (
     <div
       ref={rootRef}
-      onPointerDown={onPointerDown}
-      onPointerMove={(event) => pager.pointerMove(pointOf(event))}
-      onPointerUp={(event) => pager.pointerUp(pointOf(event))}
-      onPointerCancel={(event) => pager.pointerCancel(pointOf(event))}
-      // A finger whose lift went elsewhere is let go of here, so that no lost one holds the pager.
-      onLostPointerCapture={(event) => pager.pointerCancel(pointOf(event))}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
     >
       <div ref={trackRef} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>

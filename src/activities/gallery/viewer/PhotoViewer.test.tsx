@@ -81,11 +81,19 @@ function renderViewer() {
 }
 
 describe('PhotoViewer', () => {
-  it('takes every gesture through the one listener of the page root, none on the pages', () => {
+  it('takes every gesture through listeners of one element around the pages, none on the pages', () => {
     const { container, listened, swipeLeft } = renderViewer();
+    const before = listened.length;
     swipeLeft();
-    expect(listened.length).toBeGreaterThan(0);
-    expect(listened.filter(({ target }) => target !== container)).toEqual([]);
+    expect(listened.length).toBe(before);
+    const targets = new Set(
+      listened.map(({ target }) => target).filter((target) => target !== container),
+    );
+    expect(targets.size).toBe(1);
+    const [pager] = [...targets];
+    if (!(pager instanceof Element)) throw new Error('The gestures are taken by no element');
+    expect(pager.querySelector('[data-photo]')).not.toBeNull();
+    expect(pager.closest('[data-photo]')).toBeNull();
   });
 
   it('follows a swipe with its title and position once the pages have come to rest', () => {

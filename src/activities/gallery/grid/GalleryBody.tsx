@@ -5,6 +5,7 @@ import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { useHolder } from '@/app/useHolder';
 import { useServices } from '@/app/ui/ServicesContext';
 import type { ShellServices } from '@/shell/root/services';
+import { belowAppBar } from '@/shell/scaffold/appBarSize';
 import type { ElementSize } from '@/app/ui/useElementSize';
 import { useGalleryStore } from '../GalleryStoreScope';
 import type { GalleryState } from '../state/galleryStates';
@@ -15,7 +16,6 @@ import {
 } from '../viewer/openPhotoViewer';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
 import { DialogPanel } from './DialogPanel';
-import { belowAppBar } from '@/shell/scaffold/appBarSize';
 import { PhotoGrid, type PhotoGridHandle } from './PhotoGrid';
 
 /**

@@ -48,7 +48,7 @@ export function PhotoGrid({
   activity: GalleryActivityConfig;
   items: readonly GalleryItem[];
   /**
-   * The grid's size as the screen's lays it out: its tiles are built in its first drawing, rather
+   * The grid's size as the screen lays it out: its tiles are built in its first drawing, rather
    * than in a second one once it is measured. A size that proves wrong is drawn again.
    */
   expectedViewport?: ElementSize;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { Timers } from '@/platform';
 import { prefersReducedMotion } from './heroFlight';
 import {
@@ -71,7 +71,8 @@ export function PhotoPager({
   // stands, without drawing the row of pages again.
   useLayoutEffect(() => drawPhoto(photoRef.current, pager.state), [pager, index]);
 
-  useEffect(() => {
+  // Taken with the drawing, as the styles are: a touch right after the pager is drawn finds it listening.
+  useLayoutEffect(() => {
     const root = rootRef.current;
     if (!root) return;
     // The pager's box, measured when a gesture starts, to place its fingers from its centre.

@@ -6,7 +6,6 @@ import { modernThumbnailFormat, thumbnailSrcSet } from './activities/gallery/gri
 import type { LoadingImage } from './platform/images';
 import { showStartFailure } from './platform/page/startFailurePage';
 import { createWebImageLoader } from './platform/page/webImageLoader';
-import { belowAppBar } from './shell/scaffold/appBarSize';
 
 /** The longest the app's code waits for the image, so that a stalled image cannot hold it. */
 const longestImageWaitMs = 2_000;
@@ -65,10 +64,10 @@ const launchPhotos: LoadingImage[] = [];
 function askForFirstPhotos(path: string, code: Promise<unknown>): void {
   const root = document.getElementById('root');
   if (!root) return;
-  const grid = belowAppBar({ width: root.clientWidth, height: root.clientHeight });
+  const area = { width: root.clientWidth, height: root.clientHeight };
   void Promise.all([import('./launchPhotos'), code]).then(
     ([{ firstScreenOf }]) => {
-      const screen = firstScreenOf(path, grid);
+      const screen = firstScreenOf(path, area);
       if (!screen) return;
       const images = createWebImageLoader();
       for (const item of screen.items)

@@ -3,9 +3,16 @@
 import galleries from 'virtual:gallery-launch';
 import { firstScreenTiles } from './activities/gallery/grid/firstScreen';
 import type { ElementSize } from './app/ui/useElementSize';
+import { contentArea } from './shell/scaffold/appBarSize';
 
-/** The photos of the first screen of the gallery at `path` in `grid`, and their `sizes`. */
-export function firstScreenOf(path: string, grid: ElementSize) {
+/**
+ * The photos of the first screen of the gallery at `path` in a route of `area`, and their
+ * `sizes`.
+ */
+export function firstScreenOf(path: string, area: ElementSize) {
   const gallery = galleries[path];
-  return gallery && firstScreenTiles(gallery.columns, gallery.items, grid);
+  return (
+    gallery &&
+    firstScreenTiles(gallery.columns, gallery.items, contentArea(area, gallery.showsBanners))
+  );
 }

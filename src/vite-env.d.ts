@@ -50,9 +50,19 @@ declare module 'virtual:start-files' {
 
 declare module 'virtual:gallery-launch' {
   import type { GalleryItem } from '@/app/definition';
-  /** Each gallery's columns and photos, by path: what its first screen is worked out from. */
+  /**
+   * Each gallery's columns, whether it shows banners, and its photos, by path: what its first
+   * screen is worked out from.
+   */
   const galleries: Readonly<
-    Record<string, { readonly columns: number; readonly items: readonly GalleryItem[] }>
+    Record<
+      string,
+      {
+        readonly columns: number;
+        readonly showsBanners: boolean;
+        readonly items: readonly GalleryItem[];
+      }
+    >
   >;
   export default galleries;
 }

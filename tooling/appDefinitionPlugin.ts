@@ -288,11 +288,20 @@ function serveAssets(folder: string): Connect.NextHandleFunction {
 /** The columns and photos of every gallery of `config`, by path. */
 export function galleryLaunches(
   config: AppConfig | undefined,
-): Record<string, { columns: number; items: readonly GalleryItem[] }> {
+): Record<string, { columns: number; showsBanners: boolean; items: readonly GalleryItem[] }> {
   return Object.fromEntries(
     (config?.activities ?? []).flatMap(({ activity }) =>
       activity.type === 'gallery_activity'
-        ? [[activity.path, { columns: activity.columns, items: activity.gallery.items }]]
+        ? [
+            [
+              activity.path,
+              {
+                columns: activity.columns,
+                showsBanners: activity.bannerAdsEnabled,
+                items: activity.gallery.items,
+              },
+            ],
+          ]
         : [],
     ),
   );

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { ActivityConfig } from '@/app/definition';
 import type { AdNetwork, BannerAdView, Random } from '@/platform';
 import { useRoutePlace } from '@/shell/routing/RoutePlace';
+import { bannerStrip } from '@/shell/scaffold/appBarSize';
 import { useCoveredByOverlay } from '@/shell/scaffold/OverlayCover';
 import type { LogAnalyticsEvent } from '@/app/analytics/analyticsEvents';
 import { bannerImpressionListener, type BannerAdManager } from './BannerAdManager';
@@ -72,9 +73,9 @@ export function BannerAdSlot({
       sx={{
         width: '100%',
         boxSizing: 'border-box',
-        borderTop: '0.5px solid #000000',
-        paddingTop: '16px',
-        paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
+        borderTop: `${bannerStrip.rule}px solid #000000`,
+        paddingTop: `${bannerStrip.paddingTop}px`,
+        paddingBottom: `calc(${bannerStrip.paddingBottom}px + env(safe-area-inset-bottom))`,
         paddingLeft: 'env(safe-area-inset-left)',
         paddingRight: 'env(safe-area-inset-right)',
       }}

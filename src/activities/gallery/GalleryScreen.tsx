@@ -4,7 +4,7 @@ import type { GalleryActivityConfig } from '@/app/definition';
 import { useServices } from '@/app/ui/ServicesContext';
 import { useElementSize, type ElementSize } from '@/app/ui/useElementSize';
 import { ActivityScaffold } from '@/shell/scaffold/ActivityScaffold';
-import { belowAppBar } from '@/shell/scaffold/appBarSize';
+import { contentArea } from '@/shell/scaffold/appBarSize';
 import { GalleryStoreScope } from './GalleryStoreScope';
 import { firstScreenTiles } from './grid/firstScreen';
 import { GalleryBody } from './grid/GalleryBody';
@@ -42,7 +42,7 @@ export function prepareGalleryScreen(
   activity: GalleryActivityConfig,
   area: ElementSize,
 ): void {
-  const grid = belowAppBar(area);
+  const grid = contentArea(area, activity.bannerAdsEnabled);
   const { items, sizes } = firstScreenTiles(activity.columns, activity.gallery.items, grid);
   gallery.thumbnails.preload(items, sizes);
   prepareStore(gallery.preparedStores, activity.path, area, () =>

@@ -5,7 +5,7 @@ import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { useHolder } from '@/app/useHolder';
 import { useServices } from '@/app/ui/ServicesContext';
 import type { ShellServices } from '@/shell/root/services';
-import { belowAppBar } from '@/shell/scaffold/appBarSize';
+import { contentArea } from '@/shell/scaffold/appBarSize';
 import type { ElementSize } from '@/app/ui/useElementSize';
 import { useGalleryStore } from '../GalleryStoreScope';
 import type { GalleryState } from '../state/galleryStates';
@@ -99,7 +99,7 @@ export function GalleryBody({
           <PhotoGrid
             activity={activity}
             items={items}
-            expectedViewport={screen && belowAppBar(screen)}
+            expectedViewport={screen && contentArea(screen, activity.bannerAdsEnabled)}
             scrollRef={scrollRef}
             heroes={heroes}
             handleRef={grid}

@@ -32,6 +32,7 @@ import { timersTicker, type Platform, type PeriodicTicker } from '@/platform';
 import { createShell, splashRouteName } from '@/shell/root/createShell';
 import { ActivityNavigator } from '@/shell/routing/ActivityNavigator';
 import { pageTransitionParts } from '@/shell/routing/pageTransition';
+import { buildTheme } from '@/shell/theme/buildTheme';
 import { drawerPart } from '@/shell/scaffold/scaffoldParts';
 import { snackbarParts } from '@/shell/snackbar/DeferredSnackbarHost';
 import { firebaseStartSteps } from '@/telemetry/analytics/firebaseAnalytics';
@@ -290,6 +291,14 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
         else runUi();
       });
       applyCrashReportContext(platform.crashReporter, config);
+      // The ads start leaves the page idle for a while: the themes of the first screen are built
+      // meanwhile rather than in its first drawing.
+      const firstActivity = (
+        findActivityEntry(config, platform.lifecycle.launchRoute()) ??
+        findActivityEntry(config, config.startPath)
+      )?.activity;
+      for (const theme of [config.theme, firstActivity?.theme])
+        if (theme) buildTheme(theme, shell.locale.direction);
       await uiRunning;
     },
     prefetchLaterParts,

@@ -10,8 +10,23 @@ export function scalableTextSize(logicalPixels: number): string {
   return `${logicalPixels / 16}rem`;
 }
 
+type Direction = 'ltr' | 'rtl';
+
+// A definition's themes never change: each is built once for each direction, by whatever needs it
+// first, and every screen of that theme draws with the same object.
+const builtThemes = new WeakMap<ThemeConfig, Partial<Record<Direction, Theme>>>();
+
 /** The MUI theme of a definition theme, laid out in the given direction. */
-export function buildTheme(config: ThemeConfig, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
+export function buildTheme(config: ThemeConfig, direction: Direction = 'ltr'): Theme {
+  let byDirection = builtThemes.get(config);
+  if (!byDirection) {
+    byDirection = {};
+    builtThemes.set(config, byDirection);
+  }
+  return (byDirection[direction] ??= createDefinitionTheme(config, direction));
+}
+
+function createDefinitionTheme(config: ThemeConfig, direction: Direction): Theme {
   const scheme = config.colorScheme;
   const { sizes, fontFamily, fontWeight } = config.text;
   const family = `"${fontFamily}", "Roboto", "Helvetica", "Arial", sans-serif`;

@@ -6,6 +6,9 @@ import { modernThumbnailFormat, thumbnailSrcSet } from './activities/gallery/gri
 import type { LoadingImage } from './platform/images';
 import { showStartFailure } from './platform/page/startFailurePage';
 import { createWebImageLoader } from './platform/page/webImageLoader';
+// Used here, so that it belongs to this entry, which the app's code imports it from: in a chunk
+// of its own it would be one more request at the start.
+import { contentArea } from './shell/scaffold/appBarSize';
 
 /** The longest the app's code waits for the image, so that a stalled image cannot hold it. */
 const longestImageWaitMs = 2_000;
@@ -67,7 +70,7 @@ function askForFirstPhotos(path: string, code: Promise<unknown>): void {
   const area = { width: root.clientWidth, height: root.clientHeight };
   void Promise.all([import('./launchPhotos'), code]).then(
     ([{ firstScreenOf }]) => {
-      const screen = firstScreenOf(path, area);
+      const screen = firstScreenOf(path, (showsBanners) => contentArea(area, showsBanners));
       if (!screen) return;
       const images = createWebImageLoader();
       for (const item of screen.items)

@@ -3,16 +3,14 @@
 import galleries from 'virtual:gallery-launch';
 import { firstScreenTiles } from './activities/gallery/grid/firstScreen';
 import type { ElementSize } from './app/ui/useElementSize';
-import { contentArea } from './shell/scaffold/appBarSize';
 
 /**
- * The photos of the first screen of the gallery at `path` in a route of `area`, and their
- * `sizes`.
+ * The photos of the first screen of the gallery at `path`, and their `sizes`, in the content
+ * area that `contentAreaOf` gives a route that shows banners or not.
  */
-export function firstScreenOf(path: string, area: ElementSize) {
+export function firstScreenOf(path: string, contentAreaOf: (showsBanners: boolean) => ElementSize) {
   const gallery = galleries[path];
   return (
-    gallery &&
-    firstScreenTiles(gallery.columns, gallery.items, contentArea(area, gallery.showsBanners))
+    gallery && firstScreenTiles(gallery.columns, gallery.items, contentAreaOf(gallery.showsBanners))
   );
 }

@@ -8,7 +8,7 @@ import { showStartFailure } from './platform/page/startFailurePage';
 import { createWebImageLoader } from './platform/page/webImageLoader';
 // Used here, so that it belongs to this entry, which the app's code imports it from: in a chunk
 // of its own it would be one more request at the start.
-import { contentArea } from './shell/scaffold/appBarSize';
+import { contentArea } from './shell/scaffold/frameSizes';
 
 /** The longest the app's code waits for the image, so that a stalled image cannot hold it. */
 const longestImageWaitMs = 2_000;

@@ -285,7 +285,7 @@ function serveAssets(folder: string): Connect.NextHandleFunction {
   };
 }
 
-/** The columns and photos of every gallery of `config`, by path. */
+/** The columns, banner flag and photos of every gallery of `config`, by path. */
 export function galleryLaunches(
   config: AppConfig | undefined,
 ): Record<string, { columns: number; showsBanners: boolean; items: readonly GalleryItem[] }> {

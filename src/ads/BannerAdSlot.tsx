@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { ActivityConfig } from '@/app/definition';
 import type { AdNetwork, BannerAdView, Random } from '@/platform';
 import { useRoutePlace } from '@/shell/routing/RoutePlace';
-import { bannerStrip } from '@/shell/scaffold/appBarSize';
+import { bannerStrip } from '@/shell/scaffold/frameSizes';
 import { useCoveredByOverlay } from '@/shell/scaffold/OverlayCover';
 import type { LogAnalyticsEvent } from '@/app/analytics/analyticsEvents';
 import { bannerImpressionListener, type BannerAdManager } from './BannerAdManager';

@@ -4,7 +4,7 @@ import type { GalleryActivityConfig } from '@/app/definition';
 import { useServices } from '@/app/ui/ServicesContext';
 import { useElementSize, type ElementSize } from '@/app/ui/useElementSize';
 import { ActivityScaffold } from '@/shell/scaffold/ActivityScaffold';
-import { contentArea } from '@/shell/scaffold/appBarSize';
+import { contentArea } from '@/shell/scaffold/frameSizes';
 import { GalleryStoreScope } from './GalleryStoreScope';
 import { firstScreenTiles } from './grid/firstScreen';
 import { GalleryBody } from './grid/GalleryBody';

@@ -291,7 +291,7 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
         else runUi();
       });
       applyCrashReportContext(platform.crashReporter, config);
-      // The ads start leaves the page idle for a while: the themes of the first screen are built
+      // The ads start leaves the page idle for a while: the themes of the first activity are built
       // meanwhile rather than in its first drawing.
       const firstActivity = (
         findActivityEntry(config, platform.lifecycle.launchRoute()) ??

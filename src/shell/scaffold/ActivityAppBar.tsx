@@ -14,7 +14,7 @@ import type { ShellServices } from '../root/services';
 import { useRoutePlace } from '../routing/RoutePlace';
 import { appBarActions, leadingControl } from './appBarActions';
 import { InkButton } from './InkButton';
-import { toolbarHeight } from './appBarSize';
+import { toolbarHeight } from './frameSizes';
 
 /** A round 48 dp target, its ripple spreading from the middle, as an icon button draws it. */
 const buttonSx = {

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useHolder } from '@/app/useHolder';
 import { BackPrecedence } from '@/shell/routing/BackDispatcher';
 import { useBackConsumer } from '@/shell/routing/useBackConsumer';
-import { appBarHeight } from '@/shell/scaffold/appBarSize';
+import { appBarHeight } from '@/shell/scaffold/frameSizes';
 import type { SearchBarHolder } from './searchState';
 
 /**

@@ -5,7 +5,7 @@ import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { useHolder } from '@/app/useHolder';
 import { useServices } from '@/app/ui/ServicesContext';
 import type { ShellServices } from '@/shell/root/services';
-import { contentArea } from '@/shell/scaffold/appBarSize';
+import { contentArea } from '@/shell/scaffold/frameSizes';
 import type { ElementSize } from '@/app/ui/useElementSize';
 import { useGalleryStore } from '../GalleryStoreScope';
 import type { GalleryState } from '../state/galleryStates';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentArea } from './appBarSize';
+import { contentArea } from './frameSizes';
 
 describe('contentArea', () => {
   // The grid of a first drawing is laid out for this area before anything is measured: a wrong

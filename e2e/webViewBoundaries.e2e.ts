@@ -139,7 +139,10 @@ describe('the page policy', () => {
         return [name, sources] as const;
       }),
     );
-    expect(directives.get('script-src')).toEqual(["'self'"]);
+    // Beside the app's own files, only the page's own launch script, by its hash.
+    const [self, ...inline] = directives.get('script-src') ?? [];
+    expect(self).toBe("'self'");
+    expect(inline).toEqual([expect.stringMatching(/^'sha256-[A-Za-z0-9+/]{43}='$/)]);
     expect(directives.get('style-src')).toContain("'unsafe-inline'");
     expect(directives.get('object-src')).toEqual(["'none'"]);
     // An injected inline script does not run.
@@ -149,6 +152,38 @@ describe('the page policy', () => {
       false,
     );
     counts.ignored += 1;
+  });
+
+  it("runs the page's own launch script on a launch on the gallery, and asks for the app's code before the entry has come", async () => {
+    session = await openApp({
+      launchRoute: '/photogallery_1632827297_c9f0f787ee',
+      // Before the clock is installed: its page time replaces the page's own performance timeline.
+      initScripts: [
+        `const timeline = performance;
+         window.__violations = [];
+         document.addEventListener('securitypolicyviolation', (event) =>
+           window.__violations.push(event.violatedDirective));
+         window.__loaded = (name) => {
+           const file = timeline.getEntriesByType('resource').find((entry) => name.test(entry.name));
+           return file && { start: file.startTime, end: file.responseEnd };
+         };`,
+      ],
+    });
+    const { page } = session;
+    await runClockUntil(page, () => page.getByRole('main', { name: 'Gallery page' }).isVisible());
+    const seen = await page.evaluate(() => {
+      const inPage = window as unknown as {
+        __violations: string[];
+        __loaded: (name: RegExp) => { start: number; end: number } | undefined;
+      };
+      return {
+        violations: inPage.__violations,
+        app: inPage.__loaded(/\/main-[^/]*\.js$/),
+        entry: inPage.__loaded(/\/index-[^/]*\.js$/),
+      };
+    });
+    expect(seen.violations).toEqual([]);
+    expect(seen.app?.start).toBeLessThan(seen.entry?.end ?? 0);
   });
 
   it('sends requests to the hosts it names and to no other', async () => {

@@ -127,7 +127,9 @@ if (gallery === undefined) {
   // and its first photos right after, rather than once the app has run, and waiting for the
   // launch image would only hold them back.
   // Preloaded rather than imported: an import here would split the start's code in two, with a
-  // chunk shared between this entry's gallery and the app.
+  // chunk shared between this entry's gallery and the app. A built page has asked for the same
+  // files while it was parsed, a round trip before this entry came (its launch script, whose
+  // route test is this file's `launchGallery`): these requests find them on their way.
   const app = importApp();
   askForFirstPhotos(gallery, preload(galleryScreenFiles));
   void app.then((main) => main.started).catch(startFailed);

@@ -6,6 +6,7 @@ import type { IndexHtmlTransformContext, IndexHtmlTransformResult } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { parseAppConfig, type AppConfig } from '../src/app/definition/appConfig.ts';
 import { contentSecurityPolicy, launchScreenPlugin } from './launchScreenPlugin.ts';
+import { inlineScriptSource } from './routeLaunchPreloads.ts';
 
 const page = readFileSync('index.html', 'utf8');
 const appDefinition = JSON.parse(readFileSync('src/app/app-definition.json', 'utf8')) as Record<
@@ -13,18 +14,24 @@ const appDefinition = JSON.parse(readFileSync('src/app/app-definition.json', 'ut
   unknown
 >;
 
-function transformedPage(appName: string): string {
+function transformPage(appName: string, built: Partial<IndexHtmlTransformContext> = {}) {
   const definitionFile = path.join(mkdtempSync(path.join(tmpdir(), 'launch-')), 'definition.json');
   writeFileSync(definitionFile, JSON.stringify({ ...appDefinition, appName }));
   const hook = launchScreenPlugin({ definitionFile, assetsRoot: '.' }).transformIndexHtml;
   if (typeof hook !== 'object' || hook === null) throw new Error('no page transform');
   const result = (hook.handler as (html: string, context: object) => IndexHtmlTransformResult)(
     page,
-    { path: '/index.html', filename: 'index.html' } satisfies Partial<IndexHtmlTransformContext>,
+    {
+      path: '/index.html',
+      filename: 'index.html',
+      ...built,
+    } satisfies Partial<IndexHtmlTransformContext>,
   );
   if (typeof result !== 'object' || !('html' in result)) throw new Error('no page');
-  return result.html;
+  return result;
 }
+
+const transformedPage = (appName: string) => transformPage(appName).html;
 
 describe('the launch screen in the page', () => {
   it.each([
@@ -37,6 +44,40 @@ describe('the launch screen in the page', () => {
     expect(html).toContain(`<title>${title}</title>`);
     expect(html.match(/<title>/g)).toHaveLength(1);
     expect(html).toContain('<div class="launch-screen"');
+  });
+});
+
+describe("the built page's script for a launch on a gallery", () => {
+  it("asks for the app's code and runs under the policy by its hash alone", () => {
+    const main = {
+      type: 'chunk',
+      fileName: 'bundle/main.js',
+      code: 'app',
+      facadeModuleId: '/src/main.tsx',
+      imports: [],
+      dynamicImports: [],
+      isEntry: false,
+    };
+    const { tags = [] } = transformPage('Photos', {
+      bundle: { [main.fileName]: main } as unknown as IndexHtmlTransformContext['bundle'],
+      chunk: { dynamicImports: [main.fileName] } as IndexHtmlTransformContext['chunk'],
+    });
+    const scripts = tags.filter((tag) => tag.tag === 'script');
+    const policy = tags.find((tag) => tag.attrs?.['http-equiv'] === 'Content-Security-Policy');
+    expect(scripts).toHaveLength(1);
+    const script = String(scripts[0]?.children);
+    expect(script).toContain('"/photogallery_1632827297_c9f0f787ee"');
+    expect(script).toContain('"bundle/main.js"');
+    expect(String(policy?.attrs?.content)).toContain(
+      `script-src 'self' ${inlineScriptSource(script)};`,
+    );
+  });
+
+  it('is not written where there are no built files to ask for', () => {
+    const { tags = [] } = transformPage('Photos');
+    expect(tags.filter((tag) => tag.tag === 'script')).toEqual([]);
+    const policy = tags.find((tag) => tag.attrs?.['http-equiv'] === 'Content-Security-Policy');
+    expect(String(policy?.attrs?.content)).toContain("script-src 'self';");
   });
 });
 

@@ -4,11 +4,17 @@ import { parseAppConfig } from '../src/app/definition/appConfig.ts';
 import type { AppConfig } from '../src/app/definition/appConfig.ts';
 import { defaultProbeHost } from '../src/activities/gallery/state/probeHost.ts';
 import {
+  galleryPaths,
   loadDefinition,
   loadForServing,
   type AppDefinitionOptions,
 } from './appDefinitionPlugin.ts';
 import { appDescriptionOf, themeColorOf } from './offlineInstallPlugin.ts';
+import {
+  galleryLaunchFiles,
+  galleryLaunchScript,
+  inlineScriptSource,
+} from './routeLaunchPreloads.ts';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -44,9 +50,12 @@ function policySource(location: string, address: string, keepPort: boolean): str
  * script access to the app (their sandbox gives them an opaque origin). Nothing is framed or
  * fetched over plain http.
  * Host names are checked before they are written: a definition's host cannot end or widen a
- * directive.
+ * directive. The page's own inline scripts run by their hashes, so no other inline script can.
  */
-export function contentSecurityPolicy(config: AppConfig): string {
+export function contentSecurityPolicy(
+  config: AppConfig,
+  inlineScripts: readonly string[] = [],
+): string {
   const services = [
     policySource('reporting.serviceBaseUrl', config.reporting.serviceBaseUrl, false),
     policySource('crashReporting.dsn', config.crashReporting.dsn, true),
@@ -54,7 +63,7 @@ export function contentSecurityPolicy(config: AppConfig): string {
   ];
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScripts.map(inlineScriptSource)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
@@ -75,11 +84,16 @@ export function contentSecurityPolicy(config: AppConfig): string {
  * assets) rather than a hashed build name: the splash screen draws that same path, so the
  * browser fetches the image once. Running after the build's own rewriting keeps the path as it
  * is. The preload asks for it at high priority before the scripts are requested, so it does not
- * queue behind them on a slow link.
+ * queue behind them on a slow link. A launch on a gallery asks for its code from the page itself
+ * (`galleryLaunchScript`), right after the image.
  */
 export function launchScreenPlugin(options: AppDefinitionOptions): Plugin {
+  let base = '/';
   return {
     name: 'launch-screen',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
@@ -88,6 +102,12 @@ export function launchScreenPlugin(options: AppDefinitionOptions): Plugin {
           ? loadForServing(options)
           : parseAppConfig(loadDefinition(options));
         const image = escapeHtml(config.splash.image);
+        // Only a built page has files to name.
+        const files =
+          context.bundle && context.chunk ? galleryLaunchFiles(context.bundle, context.chunk) : [];
+        const paths = galleryPaths(config);
+        const launchScripts =
+          files.length > 0 && paths.length > 0 ? [galleryLaunchScript(paths, files, base)] : [];
         return {
           // Replacer functions: a replacement text would read "$&" or "$'" in the app's name
           // (or in its escaped form) as a pattern and splice pieces of the page in.
@@ -110,7 +130,7 @@ export function launchScreenPlugin(options: AppDefinitionOptions): Plugin {
                     tag: 'meta',
                     attrs: {
                       'http-equiv': 'Content-Security-Policy',
-                      content: contentSecurityPolicy(config),
+                      content: contentSecurityPolicy(config, launchScripts),
                     },
                     injectTo: 'head-prepend' as const,
                   },
@@ -125,6 +145,11 @@ export function launchScreenPlugin(options: AppDefinitionOptions): Plugin {
               },
               injectTo: 'head-prepend',
             },
+            ...launchScripts.map((script) => ({
+              tag: 'script',
+              children: script,
+              injectTo: 'head-prepend' as const,
+            })),
           ],
         };
       },

@@ -392,7 +392,11 @@ async function prepare(workFolder: string, sites: StaticSite[]): Promise<Setup> 
       definitionFile: file,
     });
   progress('Writing the image-only floor page and the peer page');
-  writeFloorPage(path.join(workFolder, 'floor'), facts.splashImage);
+  writeFloorPage(
+    path.join(workFolder, 'floor'),
+    facts.splashImage,
+    path.join(workFolder, 'app-67'),
+  );
   await writePeerPage(path.join(workFolder, 'peer'), facts, path.join(workFolder, 'app-67'));
   return {
     floor: await serve('floor', facts),

@@ -25,7 +25,7 @@ interface NetworkEvent {
 }
 
 function kindOf(path: string): Kind {
-  if (/\/downloaded_assets\/file_\d+\.png$/.test(path)) return 'splash image';
+  if (/\/launch\/file_\d+\.webp$/.test(path)) return 'splash image';
   if (path.endsWith('.js')) return 'script';
   if (path.includes('/thumbnails/')) return 'thumbnail';
   return 'other';

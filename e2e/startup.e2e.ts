@@ -48,7 +48,7 @@ describe('start-up and splash', () => {
     const background = await page
       .locator('.splash')
       .evaluate((el) => getComputedStyle(el).backgroundImage);
-    expect(background).toMatch(/downloaded_assets\/file_\d{13}\.png/);
+    expect(background).toMatch(/\/launch\/file_\d{13}\.webp/);
 
     await page.clock.runFor(5001);
     await expect
@@ -80,7 +80,7 @@ describe('start-up and splash', () => {
       .toBe(true);
     expect(await page.getByRole('main', { name: 'Dashboard page' }).count()).toBe(0);
     const splashArrived = events.findIndex((event) =>
-      /^arrived \/downloaded_assets\/file_\d{13}\.png$/.test(event),
+      /^arrived \/launch\/file_\d{13}\.webp$/.test(event),
     );
     expect(splashArrived).toBeGreaterThanOrEqual(0);
     for (const path of cardImages) {
@@ -117,10 +117,10 @@ describe('start-up and splash', () => {
       .poll(() => page.getByRole('main', { name: 'Dashboard page' }).isVisible())
       .toBe(true);
     const isSplash = (path: string) =>
-      /^\/(bundle|downloaded_assets)\/file_\d{13}[^/]*\.png$/.test(path);
+      /^\/(bundle|downloaded_assets|launch)\/file_\d{13}[^/]*\.(png|webp)$/.test(path);
     const asked = events.filter((e) => e.event === 'asked');
     expect(asked.filter((e) => isSplash(e.path)).map((e) => e.path)).toEqual([
-      expect.stringMatching(/^\/downloaded_assets\/file_\d{13}\.png$/),
+      expect.stringMatching(/^\/launch\/file_\d{13}\.webp$/),
     ]);
     const splashAsked = asked.findIndex((e) => isSplash(e.path));
     expect(splashAsked).toBeLessThan(asked.findIndex((e) => e.type === 'script'));

@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { parseAppConfig } from '../src/app/definition/appConfig.ts';
 import type { AppConfig } from '../src/app/definition/appConfig.ts';
 import { defaultProbeHost } from '../src/activities/gallery/state/probeHost.ts';
+import { launchImagePath } from '../src/shell/splash/launchImage.ts';
 import {
   galleryPaths,
   loadDefinition,
@@ -77,11 +78,11 @@ export function contentSecurityPolicy(
 }
 
 /**
- * Writes the app's title, colour, description and splash image into the page itself, so the splash shows while
+ * Writes the app's title, colour, description and launch image into the page itself, so the splash shows while
  * the scripts still load, as a phone shows its launch screen.
  *
- * The image keeps its definition path (copied beside the page with the other downloaded
- * assets) rather than a hashed build name: the splash screen draws that same path, so the
+ * The image is the launch image derived from the splash image (`launchImagePath`), at a fixed
+ * path rather than a hashed build name: the splash screen draws that same path, so the
  * browser fetches the image once. Running after the build's own rewriting keeps the path as it
  * is. The preload asks for it at high priority before the scripts are requested, so it does not
  * queue behind them on a slow link. A launch on a gallery asks for its code from the page itself
@@ -101,7 +102,8 @@ export function launchScreenPlugin(options: AppDefinitionOptions): Plugin {
         const config = context.server
           ? loadForServing(options)
           : parseAppConfig(loadDefinition(options));
-        const image = escapeHtml(config.splash.image);
+        const launchImage = launchImagePath(config.splash.image);
+        const image = escapeHtml(launchImage);
         // Only a built page has files to name.
         const files =
           context.bundle && context.chunk ? galleryLaunchFiles(context.bundle, context.chunk) : [];
@@ -140,7 +142,7 @@ export function launchScreenPlugin(options: AppDefinitionOptions): Plugin {
               attrs: {
                 rel: 'preload',
                 as: 'image',
-                href: config.splash.image,
+                href: launchImage,
                 fetchpriority: 'high',
               },
               injectTo: 'head-prepend',

@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import definitionJson from '../src/app/app-definition.json';
 import { parseAppConfig } from '../src/app/definition/appConfig.ts';
+import { launchImagePath } from '../src/shell/splash/launchImage.ts';
 import {
   iconSourceOf,
   photoCacheEntries,
@@ -91,7 +92,7 @@ describe('offline install', () => {
       expect.arrayContaining([
         'register-sw.js',
         'thumbnails/**/*',
-        config.splash.image,
+        launchImagePath(config.splash.image),
         'icons/*.png',
         ...cardImages,
       ]),

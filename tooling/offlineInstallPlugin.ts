@@ -7,6 +7,7 @@ import { VitePWA, type ManifestOptions, type VitePWAOptions } from 'vite-plugin-
 import { buildAppConfig, type AppConfig } from '../src/app/definition/appConfig.ts';
 import { definitionBounds } from '../src/app/definition/schema.ts';
 import { thumbnailsFolder } from '../src/activities/gallery/grid/thumbnails.ts';
+import { launchImagePath } from '../src/shell/splash/launchImage.ts';
 import { argbToCss } from '../src/shell/theme/colors.ts';
 import { firstScreenIdleEvent } from '../src/platform/page/firstScreenIdle.ts';
 import { assetsFolder, type AppDefinitionOptions } from './appDefinitionPlugin.ts';
@@ -90,7 +91,7 @@ export function iconSourceOf(config: AppConfig): string {
 
 /**
  * What the service worker keeps. The page, its chunks, fonts, packaged pages, icons, the
- * thumbnails and the splash image are stored at install, so the app opens and shows every grid
+ * thumbnails and the launch image are stored at install, so the app opens and shows every grid
  * offline; full photos are stored as they are viewed. Requests to other hosts (the reporting
  * service, the crash-report ingest, ad requests) match no route, so they always go to the
  * network and are never answered from a cache.
@@ -106,12 +107,12 @@ export function workboxOptions(config: AppConfig): VitePWAOptions['workbox'] {
       `${packagedFolder}/**/*`,
       'icons/*.png',
       `${thumbnailsFolder}/**/*`,
-      config.splash.image,
+      launchImagePath(config.splash.image),
       // The dashboard is the first screen: its cards must show offline even when the first
       // visit went no further.
       ...new Set(cardImagesOf(config)),
     ],
-    // The splash image is a full-screen photo; thumbnails stay far below this.
+    // A launch image from a large splash photo can be large; thumbnails stay far below this.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [

@@ -12,6 +12,7 @@ import { parseAppConfig } from '../src/app/definition/appConfig.ts';
 import type { DefinitionJson } from '../src/app/definition/schema.ts';
 import {
   createThumbnailRenderer,
+  launchImageJob,
   renderAll,
   thumbnailJobs,
   thumbnailPlugin,
@@ -113,6 +114,25 @@ describe('the thumbnail renderer', () => {
     expect(readdirSync(cache)).toHaveLength(2 * jobs.length);
   });
 
+  it.each([
+    ['a photo wider than a phone', 3000, 1500, 1440, 720],
+    ['a narrower image', 900, 1600, 900, 1600],
+  ])(
+    'derives the launch image of %s whole, as wide as a phone at the most',
+    async (_case, width, height, ...expected) => {
+      const source = `downloaded_assets/launch-${width}.jpg`;
+      await writePhoto(source, width, height);
+      const job = launchImageJob({ ...appConfig, splash: { ...appConfig.splash, image: source } });
+      expect(job.output).toBe(`launch/launch-${width}.webp`);
+      const [rendered] = await createThumbnailRenderer(
+        workFolder,
+        path.join(workFolder, 'cache-launch'),
+      ).render([job]);
+      const { width: shownWidth, height: shownHeight, format } = await sharp(rendered).metadata();
+      expect([shownWidth, shownHeight, format]).toEqual([...expected, 'webp']);
+    },
+  );
+
   it('names the photo and where the definition names it when it cannot be decoded', async () => {
     mkdirSync(path.join(workFolder, 'downloaded_assets/g'), { recursive: true });
     writeFileSync(path.join(workFolder, 'downloaded_assets/g/broken.jpg'), 'not a photo');
@@ -141,7 +161,7 @@ describe('the plugin in Vite', () => {
     return { definitionFile, jobs: thumbnailJobs(parseAppConfig(definition)) };
   }
 
-  it('emits every thumbnail into the build', async () => {
+  it('emits every thumbnail and the launch image into the build', async () => {
     const { definitionFile, jobs } = await writeFixture();
     writeFileSync(path.join(workFolder, 'main.js'), 'console.log(1);\n');
     const outDir = path.join(workFolder, 'dist');
@@ -162,6 +182,9 @@ describe('the plugin in Vite', () => {
       const { width } = await sharp(readFileSync(path.join(outDir, job.output))).metadata();
       expect(width).toBe(job.edge);
     }
+    const launch = launchImageJob(parseAppConfig(JSON.parse(readFileSync(definitionFile, 'utf8'))));
+    // The fixture's splash image is 90 pixels wide: kept so, not scaled up.
+    expect((await sharp(readFileSync(path.join(outDir, launch.output))).metadata()).width).toBe(90);
   });
 
   describe('dev server', () => {
@@ -201,6 +224,12 @@ describe('the plugin in Vite', () => {
       expect(response.headers.get('content-type')).toBe('image/webp');
       const { width } = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
       expect(width).toBe(240);
+    });
+
+    it('renders the launch image on request', async () => {
+      const response = await fetch(`${origin}/${launchImageJob(appConfig).output}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/webp');
     });
 
     it('leaves addresses that name no thumbnail to Vite', async () => {

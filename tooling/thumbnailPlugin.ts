@@ -6,6 +6,7 @@ import sharp, { type Sharp } from 'sharp';
 import type { Connect, Plugin } from 'vite';
 import { parseAppConfig, type AppConfig } from '../src/app/definition/appConfig.ts';
 import {
+  modernThumbnailFormat,
   thumbnailEdges,
   thumbnailFormats,
   thumbnailPath,
@@ -13,23 +14,36 @@ import {
   type ThumbnailFormat,
 } from '../src/activities/gallery/grid/thumbnails.ts';
 import {
+  launchImageFolder,
+  launchImagePath,
+  launchImageWidth,
+} from '../src/shell/splash/launchImage.ts';
+import {
   loadDefinition,
   loadForServing,
   type AppDefinitionOptions,
 } from './appDefinitionPlugin.ts';
 
-/** One thumbnail to derive: its address beside the page and the photo it comes from. */
+/**
+ * One image to derive: its address beside the page and the image it comes from. A thumbnail is
+ * the photo's centre cut square, `edge` pixels across; the launch image is the splash image whole,
+ * `edge` pixels wide at the most.
+ */
 export interface ThumbnailJob {
+  readonly kind: 'thumbnail' | 'launch';
   readonly output: string;
   readonly source: string;
-  /** Where the definition names the photo, for error messages. */
+  /** Where the definition names the image, for error messages. */
   readonly location: string;
   readonly edge: number;
   readonly format: ThumbnailFormat;
 }
 
-// Part of every cache key: change it whenever the recipe below changes.
-const recipe = 'cover-centre;webp-q72;v2';
+// Part of every cache key: change it whenever a recipe below changes.
+const recipes = {
+  thumbnail: 'cover-centre;webp-q72;v2',
+  launch: 'fit-width;webp-q85-smart-subsample;v1',
+} as const;
 
 /** Every thumbnail of every gallery photo of `config`, each photo once. */
 export function thumbnailJobs(config: AppConfig): ThumbnailJob[] {
@@ -43,6 +57,7 @@ export function thumbnailJobs(config: AppConfig): ThumbnailJob[] {
       for (const edge of thumbnailEdges) {
         for (const format of thumbnailFormats) {
           jobs.push({
+            kind: 'thumbnail',
             output: thumbnailPath(item.image, edge, format),
             source: item.image,
             location: `activities[${index}].activity.gallery.items[${itemIndex}].image`,
@@ -54,6 +69,22 @@ export function thumbnailJobs(config: AppConfig): ThumbnailJob[] {
     });
   });
   return jobs;
+}
+
+/**
+ * The launch image of `config`: the splash image as the page's launch screen and the splash screen
+ * draw it, a WebP a quarter to a half the size of a PNG or JPEG source on a slow link, and no
+ * wider than a phone's screen.
+ */
+export function launchImageJob(config: AppConfig): ThumbnailJob {
+  return {
+    kind: 'launch',
+    output: launchImagePath(config.splash.image),
+    source: config.splash.image,
+    location: 'splash.image',
+    edge: launchImageWidth,
+    format: modernThumbnailFormat,
+  };
 }
 
 export interface ThumbnailRenderer {
@@ -82,7 +113,7 @@ export function createThumbnailRenderer(
       return Promise.all(
         jobs.map(async (job) => {
           const key = createHash('sha256')
-            .update(`${recipe}|${photoHash}|${job.edge}|${job.format.extension}`)
+            .update(`${recipes[job.kind]}|${photoHash}|${job.edge}|${job.format.extension}`)
             .digest('hex');
           const cached = path.join(cacheFolder, `${key}.${job.format.extension}`);
           try {
@@ -97,7 +128,7 @@ export function createThumbnailRenderer(
           } catch (error) {
             const reason = error instanceof Error ? error.message : String(error);
             throw new Error(
-              `Cannot derive the thumbnails of "${job.source}" (named at ${job.location}): ${reason}`,
+              `Cannot derive the ${job.kind === 'launch' ? 'launch image' : 'thumbnails'} of "${job.source}" (named at ${job.location}): ${reason}`,
               { cause: error },
             );
           }
@@ -113,6 +144,14 @@ export function createThumbnailRenderer(
 }
 
 function encode(image: Sharp, job: ThumbnailJob): Promise<Buffer> {
+  if (job.kind === 'launch') {
+    // Flat colours and hard edges, as splash images have: chroma kept sharp along them.
+    return image
+      .rotate()
+      .resize({ width: job.edge, withoutEnlargement: true })
+      .webp({ quality: 85, smartSubsample: true })
+      .toBuffer();
+  }
   const square = image.rotate().resize(job.edge, job.edge, { fit: 'cover', position: 'centre' });
   return square.webp({ quality: 72 }).toBuffer();
 }
@@ -149,8 +188,9 @@ export async function renderAll(
   return results;
 }
 
-/** Dev-server handler for requests below `/thumbnails/`, mounted on that prefix. */
+/** Dev-server handler for requests below `/<folder>/`, mounted on that prefix. */
 function serveThumbnails(
+  folder: string,
   jobsByOutput: () => ReadonlyMap<string, ThumbnailJob>,
   renderer: ThumbnailRenderer,
 ): Connect.NextHandleFunction {
@@ -163,7 +203,7 @@ function serveThumbnails(
       // A malformed escape names no thumbnail; Vite answers it like any unknown address.
       return next();
     }
-    const job = jobsByOutput().get(`${thumbnailsFolder}${relative}`);
+    const job = jobsByOutput().get(`${folder}${relative}`);
     if (!job) return next();
     renderer.render([job]).then(
       ([bytes]) => {
@@ -180,8 +220,8 @@ function serveThumbnails(
 
 /**
  * Derives square thumbnails of every gallery photo of the definition, in each edge the grid asks
- * for, at "thumbnails/..." beside the page: rendered on request by the dev server,
- * emitted into the build. Results are kept in Vite's cache folder, keyed by the photo's bytes,
+ * for, at "thumbnails/..." beside the page, and the launch image at "launch/...": rendered on
+ * request by the dev server, emitted into the build. Results are kept in Vite's cache folder, keyed by the photo's bytes,
  * so a rebuild renders only photos that changed.
  */
 export function thumbnailPlugin(options: AppDefinitionOptions): Plugin {
@@ -190,13 +230,13 @@ export function thumbnailPlugin(options: AppDefinitionOptions): Plugin {
   let cacheFolder = '';
   let serving = false;
   let pending: Promise<Map<string, Buffer>> | undefined;
-  const currentJobs = () =>
-    thumbnailJobs(
-      // The dev server keeps serving the last sound definition while an edit breaks it.
-      serving
-        ? loadForServing({ definitionFile, assetsRoot })
-        : parseAppConfig(loadDefinition({ definitionFile, assetsRoot })),
-    );
+  const currentJobs = () => {
+    // The dev server keeps serving the last sound definition while an edit breaks it.
+    const config = serving
+      ? loadForServing({ definitionFile, assetsRoot })
+      : parseAppConfig(loadDefinition({ definitionFile, assetsRoot }));
+    return [launchImageJob(config), ...thumbnailJobs(config)];
+  };
   const renderer = () => createThumbnailRenderer(assetsRoot, cacheFolder);
   return {
     name: 'gallery-thumbnails',
@@ -210,10 +250,11 @@ export function thumbnailPlugin(options: AppDefinitionOptions): Plugin {
       const base = server.config.base.startsWith('/') ? server.config.base : '/';
       // Read per request, so that edits of the definition are picked up.
       const jobsByOutput = () => new Map(currentJobs().map((job) => [job.output, job]));
-      server.middlewares.use(
-        `${base}${thumbnailsFolder}`,
-        serveThumbnails(jobsByOutput, renderer()),
-      );
+      for (const folder of [thumbnailsFolder, launchImageFolder])
+        server.middlewares.use(
+          `${base}${folder}`,
+          serveThumbnails(folder, jobsByOutput, renderer()),
+        );
     },
     buildStart() {
       if (serving) return;

@@ -4,6 +4,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import sharp from 'sharp';
 import { build } from 'vite';
+import { launchImagePath } from '../../src/shell/splash/launchImage.ts';
 import {
   modernThumbnailFormat,
   thumbnailPath,
@@ -149,10 +150,14 @@ export async function buildMinimalPage(outDir: string): Promise<void> {
   });
 }
 
-/** A page that holds only the splash image, drawn as the app's launch screen draws it. */
-export function writeFloorPage(folder: string, splashImage: string): void {
-  mkdirSync(path.join(folder, path.dirname(splashImage)), { recursive: true });
-  cpSync(path.join(projectRoot, splashImage), path.join(folder, splashImage));
+/**
+ * A page that holds only the splash image, drawn as the app's launch screen draws it: the launch
+ * image the app's build in `appFolder` derived from it.
+ */
+export function writeFloorPage(folder: string, splashImage: string, appFolder: string): void {
+  const image = launchImagePath(splashImage);
+  mkdirSync(path.join(folder, path.dirname(image)), { recursive: true });
+  cpSync(path.join(appFolder, image), path.join(folder, image));
   writeFileSync(
     path.join(folder, 'index.html'),
     `<!doctype html>
@@ -163,7 +168,7 @@ export function writeFloorPage(folder: string, splashImage: string): void {
     <title>Splash image only</title>
     <style>
       html, body { margin: 0; height: 100%; background: #111; }
-      div { position: fixed; inset: 0; background: url('${splashImage}') center / cover no-repeat; }
+      div { position: fixed; inset: 0; background: url('${image}') center / cover no-repeat; }
     </style>
   </head>
   <body><div></div></body>

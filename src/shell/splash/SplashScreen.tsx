@@ -7,6 +7,7 @@ import type { ShellServices } from '../root/services';
 import { useElementSize } from '@/app/ui/useElementSize';
 import { argbToCss } from '../theme/colors';
 import { indicatorPlacement } from './indicatorPlacement';
+import { launchImagePath } from './launchImage';
 import { SplashCountdown } from './SplashCountdown';
 
 /** The launch image with its progress indicator; hands over to the start activity when done. */
@@ -60,7 +61,7 @@ export function SplashScreen({
       style={{
         position: 'absolute',
         inset: 0,
-        backgroundImage: `url("${splash.image}")`,
+        backgroundImage: `url("${launchImagePath(splash.image)}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',

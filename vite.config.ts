@@ -12,6 +12,7 @@ import { startFilesPlugin } from './tooling/startFilesPlugin.ts';
 import { packagedPagesPlugin } from './tooling/packagedPagesPlugin.ts';
 import { offlineInstallPlugins } from './tooling/offlineInstallPlugin.ts';
 import { touchRipplePlugin } from './tooling/touchRipplePlugin.ts';
+import { compileHintPlugin } from './tooling/compileHintPlugin.ts';
 
 // APP_DEFINITION_FILE builds another definition (the benchmark's generated galleries), with
 // APP_ASSETS_ROOT as the folder that holds its downloaded_assets/; both default to this app's.
@@ -52,6 +53,7 @@ export default defineConfig(({ command, mode }) => ({
     command === 'build' ? touchRipplePlugin() : null,
     command === 'build' ? libraryStandInsPlugin() : null,
     startFilesPlugin(),
+    compileHintPlugin(),
     command === 'build' && mode !== 'test' ? offlineInstallPlugins(definition) : null,
   ],
   resolve: { tsconfigPaths: true, alias: gridWindowing },

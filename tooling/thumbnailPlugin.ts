@@ -42,7 +42,7 @@ export interface ThumbnailJob {
 // Part of every cache key: change it whenever a recipe below changes.
 const recipes = {
   thumbnail: 'cover-centre;webp-q72;v2',
-  launch: 'fit-width;webp-q85-smart-subsample;v1',
+  launch: 'fit-width;webp-q85-smart-subsample-effort6;v1',
 } as const;
 
 /** Every thumbnail of every gallery photo of `config`, each photo once. */
@@ -146,11 +146,14 @@ export function createThumbnailRenderer(
 function encode(image: Sharp, job: ThumbnailJob): Promise<Buffer> {
   if (job.kind === 'launch') {
     // Flat colours and hard edges, as splash images have: chroma kept sharp along them.
-    return image
-      .rotate()
-      .resize({ width: job.edge, withoutEnlargement: true })
-      .webp({ quality: 85, smartSubsample: true })
-      .toBuffer();
+    return (
+      image
+        .rotate()
+        .resize({ width: job.edge, withoutEnlargement: true })
+        // One image per build: the encoder's slowest, smallest effort costs nothing that matters.
+        .webp({ quality: 85, smartSubsample: true, effort: 6 })
+        .toBuffer()
+    );
   }
   const square = image.rotate().resize(job.edge, job.edge, { fit: 'cover', position: 'centre' });
   return square.webp({ quality: 72 }).toBuffer();

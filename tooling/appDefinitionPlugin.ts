@@ -47,7 +47,7 @@ const galleryFilesPlaceholder = '__GALLERY_SCREEN_FILES__';
 const galleryScreenModule = /[\\/]src[\\/]activities[\\/]gallery[\\/]GalleryScreen\.tsx$/;
 
 /** What the gallery's files are read from in a written bundle. */
-interface BundledChunk {
+export interface BundledChunk {
   readonly type: 'chunk';
   readonly fileName: string;
   readonly facadeModuleId: string | null;
@@ -56,7 +56,7 @@ interface BundledChunk {
   readonly isEntry: boolean;
   readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
-type BundleOutput = BundledChunk | { readonly type: 'asset' };
+export type BundleOutput = BundledChunk | { readonly type: 'asset' };
 
 /**
  * The files the gallery screen's chunk needs, itself first: its code, the chunks it imports and

@@ -1,19 +1,9 @@
 import { createHash } from 'node:crypto';
-import { galleryScreenFiles } from './appDefinitionPlugin.ts';
+import { galleryScreenFiles, type BundledChunk, type BundleOutput } from './appDefinitionPlugin.ts';
 import { startFiles } from './startFilesPlugin.ts';
 
-/** What the files of a launch on a gallery are read from in a written bundle. */
-interface BundledChunk {
-  readonly type: 'chunk';
-  readonly fileName: string;
-  readonly facadeModuleId: string | null;
-  readonly imports: readonly string[];
-  readonly dynamicImports: readonly string[];
-  readonly isEntry: boolean;
-  readonly code: string;
-  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
-}
-type BundleOutput = BundledChunk | { readonly type: 'asset' };
+/** A written chunk, with its code for its size. */
+type SizedChunk = BundledChunk & { readonly code: string };
 
 /**
  * What the page's entry asks for on a launch on a gallery: what the entry imports, the largest
@@ -21,12 +11,12 @@ type BundleOutput = BundledChunk | { readonly type: 'asset' };
  * the gallery screen's files; then the start's own files.
  */
 export function galleryLaunchFiles(
-  bundle: Record<string, BundleOutput>,
+  bundle: Record<string, SizedChunk | Exclude<BundleOutput, BundledChunk>>,
   entry: Pick<BundledChunk, 'dynamicImports'>,
 ): string[] {
   const byName = new Map(
     Object.values(bundle)
-      .filter((output): output is BundledChunk => output.type === 'chunk')
+      .filter((output): output is SizedChunk => output.type === 'chunk')
       .map((chunk) => [chunk.fileName, chunk]),
   );
   const files: string[] = [];

@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 
 /**
- * The comment that asks V8 (Chrome 136 and later, so the Android web view too) to compile every
+ * The comment that asks V8 (Chrome 136 and later, and the Android web view built from it) to compile every
  * function of a script while it streams in, on a background thread, instead of each on the main
  * thread at its first call. It counts only as a script's very first line.
  */
@@ -23,11 +23,12 @@ interface BundledAsset {
 type BundleOutput = BundledChunk | BundledAsset;
 
 /**
- * Writes the hint at the top of the app's own start code, whose functions nearly all run before
- * the first screen is drawn: compiled one by one on first call, they took a fifth of the main
- * thread's start on a slow phone. Only that chunk: the screens' chunks load when opened, and
- * compiling what a start never calls would only cost memory. Written once the chunk is minified,
- * since minifiers drop comments, with its source map moved down the same line.
+ * Writes the hint at the top of the app's own start code, most of whose functions run before the
+ * first screen is drawn: compiled one by one at their first call, they made the first drawing's
+ * task about 285 ms long on a CPU slowed four times, 175 ms with the hint (for about 0.24 MB more
+ * heap: what the start never calls is compiled too). Only that chunk: the screens' chunks load
+ * when opened, and hinting them as well drew the first screen no sooner. Written once the chunk
+ * is minified, since minifiers drop comments, with its source map moved down the same line.
  */
 export function addCompileHint(bundle: Record<string, BundleOutput>): void {
   for (const output of Object.values(bundle)) {

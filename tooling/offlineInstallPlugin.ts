@@ -112,7 +112,8 @@ export function workboxOptions(config: AppConfig): VitePWAOptions['workbox'] {
       // visit went no further.
       ...new Set(cardImagesOf(config)),
     ],
-    // A launch image from a large splash photo can be large; thumbnails stay far below this.
+    // The cards' images are the definition's own files and may be large photos; thumbnails and
+    // the launch image stay far below this.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [

@@ -71,22 +71,31 @@ export function galleryScreenFiles(bundle: Record<string, BundleOutput>): string
   );
   const screen = chunks.find((chunk) => galleryScreenModule.test(chunk.facadeModuleId ?? ''));
   if (!screen) return [];
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const askedByEntry = new Set(
     chunks.filter((chunk) => chunk.isEntry).flatMap((entry) => entry.dynamicImports),
   );
   const files: string[] = [];
-  const visit = (name: string) => {
-    const chunk = byName.get(name);
-    // The entry that preloads them is there already.
-    if (!chunk || chunk.isEntry || askedByEntry.has(name) || files.includes(name)) return;
-    files.push(name);
-    for (const css of chunk.viteMetadata?.importedCss ?? [])
-      if (!files.includes(css)) files.push(css);
-    for (const imported of chunk.imports) visit(imported);
-  };
-  visit(screen.fileName);
+  // The entry that preloads them is there already.
+  addChunkFiles(bundle, screen.fileName, files, (name) => askedByEntry.has(name));
   return files;
+}
+
+/**
+ * Adds to `files` the chunk `name` of `bundle`, its stylesheets and the chunks it imports, with
+ * theirs, each once; entries, and the chunks `skip` names, are left out with what they import.
+ */
+export function addChunkFiles(
+  bundle: Record<string, BundleOutput>,
+  name: string,
+  files: string[],
+  skip: (name: string) => boolean = () => false,
+): void {
+  const output = bundle[name];
+  if (output?.type !== 'chunk' || output.isEntry || skip(name) || files.includes(name)) return;
+  files.push(name);
+  for (const css of output.viteMetadata?.importedCss ?? [])
+    if (!files.includes(css)) files.push(css);
+  for (const imported of output.imports) addChunkFiles(bundle, imported, files, skip);
 }
 
 /** The folder every asset path of a definition begins with. */

@@ -1,5 +1,10 @@
 import { createHash } from 'node:crypto';
-import { galleryScreenFiles, type BundledChunk, type BundleOutput } from './appDefinitionPlugin.ts';
+import {
+  addChunkFiles,
+  galleryScreenFiles,
+  type BundledChunk,
+  type BundleOutput,
+} from './appDefinitionPlugin.ts';
 import { startFiles } from './startFilesPlugin.ts';
 
 /** A written chunk, with its code for its size. */
@@ -14,25 +19,16 @@ export function galleryLaunchFiles(
   bundle: Record<string, SizedChunk | Exclude<BundleOutput, BundledChunk>>,
   entry: Pick<BundledChunk, 'dynamicImports'>,
 ): string[] {
-  const byName = new Map(
-    Object.values(bundle)
-      .filter((output): output is SizedChunk => output.type === 'chunk')
-      .map((chunk) => [chunk.fileName, chunk]),
-  );
   const files: string[] = [];
   const add = (file: string) => {
     if (!files.includes(file)) files.push(file);
   };
-  const visit = (name: string) => {
-    const chunk = byName.get(name);
-    if (!chunk || chunk.isEntry || files.includes(name)) return;
-    add(name);
-    for (const css of chunk.viteMetadata?.importedCss ?? []) add(css);
-    for (const imported of chunk.imports) visit(imported);
+  const size = (name: string) => {
+    const output = bundle[name];
+    return output?.type === 'chunk' ? output.code.length : 0;
   };
-  const size = (name: string) => byName.get(name)?.code.length ?? 0;
   for (const imported of [...entry.dynamicImports].sort((a, b) => size(b) - size(a)))
-    visit(imported);
+    addChunkFiles(bundle, imported, files);
   galleryScreenFiles(bundle).forEach(add);
   startFiles(bundle).forEach(add);
   return files;

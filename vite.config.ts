@@ -84,6 +84,12 @@ export default defineConfig(({ command, mode }) => ({
       'bench/**/*.test.ts',
     ],
     setupFiles: ['src/test/setup.ts'],
+    // The definition's plug-in, which ships the galleries' photos in a build, is off here.
+    alias: {
+      'virtual:gallery-photos': fileURLToPath(
+        new URL('./src/test/shippedPhotos.ts', import.meta.url),
+      ),
+    },
     restoreMocks: true,
   },
 }));

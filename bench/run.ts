@@ -506,13 +506,11 @@ async function timedRuns(
           ],
         ),
       );
-    // Only the gallery open is measured here, so the app loads at full speed and the slowdown
-    // starts before the tap.
+    // The start as well as the gallery: the start's code must not grow with the galleries.
     for (const [size, served] of makes('scale') ? setup.scale : []) {
       const samples = subjects.scale.get(size) as Samples;
       tasks.push((browser) =>
-        session(samples, 'load', openApp(browser, served, samples, false), [
-          ['load', (phone) => phone.throttle(true)],
+        session(samples, 'load', openApp(browser, served, samples, true), [
           galleryStage(served.facts, samples),
         ]),
       );

@@ -13,6 +13,7 @@ import sharp, { type OverlayOptions, type Sharp } from 'sharp';
 import {
   assetReferences,
   buildAppConfig,
+  listedPhotos,
   type AppConfig,
   type SplashConfig,
 } from '../src/app/definition/appConfig.ts';
@@ -386,7 +387,7 @@ export function imagePlan(config: AppConfig): { path: string; draw: () => Promis
       );
     }
     if (entry.activity.type === 'gallery_activity') {
-      entry.activity.gallery.items.forEach((item, index) => {
+      listedPhotos(entry.activity).forEach((item, index) => {
         plan.set(item.image, () => galleryPhoto(seedOf(item.image), itemNumber(item.title, index)));
       });
     }

@@ -1,6 +1,7 @@
 // A launch on a gallery works out the gallery's first screen here, in a chunk of its own that
 // no other launch loads: the galleries' photos and the grid's geometry stay out of the entry.
 import galleries from 'virtual:gallery-launch';
+import photos from 'virtual:gallery-photos';
 import { firstScreenTiles } from './activities/gallery/grid/firstScreen';
 import type { ElementSize } from './app/ui/useElementSize';
 
@@ -10,7 +11,10 @@ import type { ElementSize } from './app/ui/useElementSize';
  */
 export function firstScreenOf(path: string, contentAreaOf: (showsBanners: boolean) => ElementSize) {
   const gallery = galleries[path];
+  const items = photos[path];
   return (
-    gallery && firstScreenTiles(gallery.columns, gallery.items, contentAreaOf(gallery.showsBanners))
+    gallery &&
+    items &&
+    firstScreenTiles(gallery.columns, items, contentAreaOf(gallery.showsBanners))
   );
 }

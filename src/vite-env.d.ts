@@ -49,20 +49,19 @@ declare module 'virtual:start-files' {
 }
 
 declare module 'virtual:gallery-launch' {
-  import type { GalleryItem } from '@/app/definition';
   /**
-   * Each gallery's columns, whether it shows banners, and its photos, by path: what its first
-   * screen is worked out from.
+   * Each gallery's columns and whether it shows banners, by path: what its first screen is
+   * worked out from besides its photos.
    */
   const galleries: Readonly<
-    Record<
-      string,
-      {
-        readonly columns: number;
-        readonly showsBanners: boolean;
-        readonly items: readonly GalleryItem[];
-      }
-    >
+    Record<string, { readonly columns: number; readonly showsBanners: boolean }>
   >;
   export default galleries;
+}
+
+declare module 'virtual:gallery-photos' {
+  import type { GalleryItem } from '@/app/definition';
+  /** Each gallery's photos, by path, which the definition the start reads leaves out. */
+  const photos: Readonly<Record<string, readonly GalleryItem[]>>;
+  export default photos;
 }

@@ -7,10 +7,13 @@ import path from 'node:path';
 import { build, createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DefinitionJson } from '../src/app/definition/schema.ts';
+import { listedPhotos, parseAppConfig, type AppConfig } from '../src/app/definition/appConfig.ts';
 import {
   appDefinitionPlugin,
   checkDefinitionFolder,
+  galleryPhotosModule,
   galleryScreenFiles,
+  startDefinitionModule,
 } from './appDefinitionPlugin.ts';
 import { firebaseOptionsPlugin } from './firebaseOptionsPlugin.ts';
 
@@ -332,6 +335,44 @@ describe('checkDefinitionFolder', () => {
         rule: expect.stringMatching(/must be a readable JSON file/),
       }),
     ]);
+  });
+});
+
+describe("the start's definition and the galleries' photos", () => {
+  async function evaluate(source: string): Promise<unknown> {
+    const module = (await import(
+      /* @vite-ignore */ `data:text/javascript,${encodeURIComponent(source)}`
+    )) as { default: unknown };
+    return module.default;
+  }
+  const config = parseAppConfig(fixture);
+  const galleryOf = (read: AppConfig) => {
+    const entry = read.activities.find(({ activity }) => activity.type === 'gallery_activity');
+    if (entry?.activity.type !== 'gallery_activity') throw new Error('no gallery');
+    return { entry, activity: entry.activity };
+  };
+
+  it("leaves every gallery's photos out of the definition, which is otherwise whole", async () => {
+    const source = startDefinitionModule(config);
+    expect(source).not.toContain(firstPhoto);
+    const read = (await evaluate(source)) as AppConfig;
+    const { entry, activity } = galleryOf(read);
+    expect(activity.gallery).toEqual({});
+    // Still one record wherever the definition names the gallery.
+    const card = Object.values(read.activities.flatMap((e) => Object.values(e.cards))).find(
+      (c) => c.kind === 'activity' && c.target.path === galleryPath,
+    );
+    expect(card?.kind === 'activity' && card.target).toBe(entry.activity);
+    const { activity: original } = galleryOf(config);
+    expect({ ...activity, gallery: original.gallery }).toEqual(
+      JSON.parse(JSON.stringify(original)),
+    );
+  });
+
+  it('ships the photos by gallery path, in order', async () => {
+    const read = await evaluate(galleryPhotosModule(config));
+    expect(read).toEqual({ [galleryPath]: listedPhotos(galleryOf(config).activity) });
+    expect(await evaluate(galleryPhotosModule(undefined))).toEqual({});
   });
 });
 

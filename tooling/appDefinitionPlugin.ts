@@ -7,8 +7,9 @@ import {
   checkDefinition,
   definitionProblem,
   type AppConfig,
+  listedPhotos,
   type DefinitionProblem,
-  type GalleryItem,
+  type GalleryActivityConfig,
 } from '../src/app/definition/appConfig.ts';
 import { assetReferencesIn } from '../src/app/definition/references.ts';
 import { definitionUpdateEvent } from '../src/app/compose/definitionUpdate.ts';
@@ -34,11 +35,19 @@ const resolvedId = `\0${definitionModuleId}`;
 export const galleryPathsModuleId = 'virtual:gallery-paths';
 const galleryPathsResolvedId = `\0${galleryPathsModuleId}`;
 /**
- * What the page's entry works a gallery's first screen out from, by gallery path: its columns
- * and photos. A module of its own, loaded only by a launch on a gallery.
+ * What the page's entry works a gallery's first screen out from besides its photos, by gallery
+ * path: its columns and whether it shows banners. A module of its own, loaded only by a launch on
+ * a gallery.
  */
 export const galleryLaunchModuleId = 'virtual:gallery-launch';
 const galleryLaunchResolvedId = `\0${galleryLaunchModuleId}`;
+/**
+ * Every gallery's photos, by gallery path, which the definition module leaves out: they load
+ * with the gallery's screen (or a launch on it), so that the start's code does not grow with the
+ * galleries.
+ */
+export const galleryPhotosModuleId = 'virtual:gallery-photos';
+const galleryPhotosResolvedId = `\0${galleryPhotosModuleId}`;
 /**
  * Stands for the gallery screen's files in the module above until the bundle is written: only
  * then are their names known. The dev server, which has no such files, offers none.
@@ -294,33 +303,48 @@ function serveAssets(folder: string): Connect.NextHandleFunction {
   };
 }
 
-/** The columns, banner flag and photos of every gallery of `config`, by path. */
+/** The galleries of `config`, in definition order. */
+function galleriesOf(config: AppConfig | undefined): GalleryActivityConfig[] {
+  return (config?.activities ?? []).flatMap(({ activity }) =>
+    activity.type === 'gallery_activity' ? [activity] : [],
+  );
+}
+
+/** The columns and banner flag of every gallery of `config`, by path. */
 export function galleryLaunches(
   config: AppConfig | undefined,
-): Record<string, { columns: number; showsBanners: boolean; items: readonly GalleryItem[] }> {
+): Record<string, { columns: number; showsBanners: boolean }> {
   return Object.fromEntries(
-    (config?.activities ?? []).flatMap(({ activity }) =>
-      activity.type === 'gallery_activity'
-        ? [
-            [
-              activity.path,
-              {
-                columns: activity.columns,
-                showsBanners: activity.bannerAdsEnabled,
-                items: activity.gallery.items,
-              },
-            ],
-          ]
-        : [],
-    ),
+    galleriesOf(config).map((gallery) => [
+      gallery.path,
+      { columns: gallery.columns, showsBanners: gallery.bannerAdsEnabled },
+    ]),
   );
+}
+
+/**
+ * The module of every gallery's photos, by path. Parsed as JSON, which a large gallery's list
+ * parses much faster as than as a script's literal.
+ */
+export function galleryPhotosModule(config: AppConfig | undefined): string {
+  const photos = Object.fromEntries(
+    galleriesOf(config).map((gallery) => [gallery.path, listedPhotos(gallery)]),
+  );
+  return `export default JSON.parse(${JSON.stringify(JSON.stringify(photos))});`;
+}
+
+/**
+ * The definition module's source: the checked records, each gallery's photos left out (see
+ * `galleryPhotosModule`).
+ */
+export function startDefinitionModule(config: AppConfig): string {
+  const photoLists = galleriesOf(config).map((gallery) => listedPhotos(gallery));
+  return sharedLiteralModule(config, new Set(photoLists));
 }
 
 /** The paths of the gallery activities of `config`, in definition order. */
 export function galleryPaths(config: AppConfig | undefined): string[] {
-  return (config?.activities ?? []).flatMap(({ activity }) =>
-    activity.type === 'gallery_activity' ? [activity.path] : [],
-  );
+  return galleriesOf(config).map((gallery) => gallery.path);
 }
 
 /**
@@ -383,12 +407,14 @@ export function appDefinitionPlugin(options: AppDefinitionOptions): Plugin {
     // The definition is fixed for a run, so no module is updated in place: a sound edit sends
     // the new definition and the page rebuilds the app from it on the screen it is on, without
     // the splash. A broken edit leaves the running app as it is and shows the problems over it;
-    // the fix clears them. The definition's module is dropped either way, so that a reload
+    // the fix clears them. The definition's and the photos' modules are dropped either way, so that a reload
     // reads the file again.
     handleHotUpdate({ file, server }) {
       if (path.resolve(file) !== resolved.definitionFile) return undefined;
-      const definitionModule = server.moduleGraph.getModuleById(resolvedId);
-      if (definitionModule) server.moduleGraph.invalidateModule(definitionModule);
+      for (const id of [resolvedId, galleryPhotosResolvedId]) {
+        const module = server.moduleGraph.getModuleById(id);
+        if (module) server.moduleGraph.invalidateModule(module);
+      }
       const message = problemsMessage();
       server.ws.send({ type: 'custom', event: definitionProblemsEvent, data: message });
       if (message.problems.length === 0) {
@@ -409,6 +435,7 @@ export function appDefinitionPlugin(options: AppDefinitionOptions): Plugin {
       if (id === definitionModuleId) return resolvedId;
       if (id === galleryPathsModuleId) return galleryPathsResolvedId;
       if (id === galleryLaunchModuleId) return galleryLaunchResolvedId;
+      if (id === galleryPhotosModuleId) return galleryPhotosResolvedId;
       if (id === problemsOverlayModuleId) return `\0${problemsOverlayModuleId}`;
       return undefined;
     },
@@ -420,6 +447,11 @@ export function appDefinitionPlugin(options: AppDefinitionOptions): Plugin {
         this.addWatchFile(resolved.definitionFile);
         const checked = serving ? loadForServing(resolved) : loadChecked(resolved).config;
         return `export default ${JSON.stringify(galleryLaunches(checked))};`;
+      }
+      if (id === galleryPhotosResolvedId) {
+        this.addWatchFile(resolved.definitionFile);
+        const checked = serving ? loadForServing(resolved) : loadChecked(resolved).config;
+        return galleryPhotosModule(checked);
       }
       if (id === galleryPathsResolvedId) {
         this.addWatchFile(resolved.definitionFile);
@@ -435,7 +467,7 @@ export function appDefinitionPlugin(options: AppDefinitionOptions): Plugin {
       this.addWatchFile(resolved.definitionFile);
       config = serving ? loadForServing(resolved) : loadChecked(resolved).config;
       // The app receives the checked and assembled records, so it carries no schema code.
-      return sharedLiteralModule(config);
+      return startDefinitionModule(config);
     },
     generateBundle(_options, bundle) {
       const files = galleryScreenFiles(bundle)

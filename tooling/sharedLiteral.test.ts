@@ -22,6 +22,17 @@ describe('sharedLiteralModule', () => {
     expect(source.match(/a\.jpg/g)).toHaveLength(1);
   });
 
+  it('leaves out the members it is told to, wherever their holder is written', async () => {
+    const photos = [{ image: 'a.jpg' }];
+    const gallery = { path: '/gallery', gallery: { items: photos } };
+    const value = { entries: [{ activity: gallery }], card: { target: gallery } };
+    const source = sharedLiteralModule(value, new Set([photos]));
+    const read = (await evaluate(source)) as typeof value;
+    expect(read.entries[0]?.activity).toEqual({ path: '/gallery', gallery: {} });
+    expect(read.card.target).toBe(read.entries[0]?.activity);
+    expect(source).not.toContain('a.jpg');
+  });
+
   it("shares this app's gallery between its entry and the card that opens it", async () => {
     const config = appDefinition();
     const read = (await evaluate(sharedLiteralModule(config))) as typeof config;

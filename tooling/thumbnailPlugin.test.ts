@@ -8,7 +8,7 @@ import sharp from 'sharp';
 import { build, createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import definitionJson from '../src/app/app-definition.json';
-import { parseAppConfig } from '../src/app/definition/appConfig.ts';
+import { listedPhotos, parseAppConfig } from '../src/app/definition/appConfig.ts';
 import type { DefinitionJson } from '../src/app/definition/schema.ts';
 import {
   createThumbnailRenderer,
@@ -59,7 +59,7 @@ const jobsOf = (source: string): ThumbnailJob[] =>
             ...entry,
             activity: {
               ...entry.activity,
-              gallery: { items: [{ ...entry.activity.gallery.items[0]!, image: source }] },
+              gallery: { items: [{ ...listedPhotos(entry.activity)[0]!, image: source }] },
             },
           }
         : entry,

@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import type { Connect, Plugin } from 'vite';
-import { parseAppConfig, type AppConfig } from '../src/app/definition/appConfig.ts';
+import { listedPhotos, parseAppConfig, type AppConfig } from '../src/app/definition/appConfig.ts';
 import {
   modernThumbnailFormat,
   thumbnailEdges,
@@ -51,7 +51,7 @@ export function thumbnailJobs(config: AppConfig): ThumbnailJob[] {
   const seen = new Set<string>();
   config.activities.forEach((entry, index) => {
     if (entry.activity.type !== 'gallery_activity') return;
-    entry.activity.gallery.items.forEach((item, itemIndex) => {
+    listedPhotos(entry.activity).forEach((item, itemIndex) => {
       if (seen.has(item.image)) return;
       seen.add(item.image);
       for (const edge of thumbnailEdges) {

@@ -457,6 +457,22 @@ function scaleRows(
     return [
       {
         figure: 7,
+        name: `Dashboard shown at ${items} items (splash wait removed, as above)`,
+        unit: 'ms',
+        runtime: samples.get('dashboard'),
+        reference: at67(app.get('dashboard')),
+        note: missing(samples, 'load'),
+      },
+      {
+        figure: 7,
+        name: `JS + CSS loaded until the dashboard is interactive at ${items} items, compressed`,
+        unit: 'kB',
+        runtime: samples.get('codeBytes'),
+        reference: at67(app.get('codeBytes')),
+        note: missing(samples, 'load'),
+      },
+      {
+        figure: 7,
         name: `Gallery open at ${items} items`,
         unit: 'ms',
         runtime: open,

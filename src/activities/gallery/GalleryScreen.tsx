@@ -9,6 +9,7 @@ import { GalleryStoreScope } from './GalleryStoreScope';
 import { firstScreenTiles } from './grid/firstScreen';
 import { GalleryBody } from './grid/GalleryBody';
 import { createGalleryStore } from './state/createGalleryStore';
+import { galleryPhotos } from './state/galleryPhotos';
 import type { GalleryAppServices, GalleryServices } from './state/galleryServices';
 import { prepareStore, takePreparedStore } from './state/preparedStores';
 
@@ -43,7 +44,7 @@ export function prepareGalleryScreen(
   area: ElementSize,
 ): void {
   const grid = contentArea(area, activity.bannerAdsEnabled);
-  const { items, sizes } = firstScreenTiles(activity.columns, activity.gallery.items, grid);
+  const { items, sizes } = firstScreenTiles(activity.columns, galleryPhotos(activity), grid);
   gallery.thumbnails.preload(items, sizes);
   prepareStore(gallery.preparedStores, activity.path, area, () =>
     createGalleryStore(gallery.store, activity),

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { startActivity } from '@/app/definition';
+import { listedPhotos } from '@/app/definition/appConfig';
 import { createFakePlatform, settlePromiseJobs, type FakePlatform } from '@/platform/fakes';
 import { AppRoot } from '@/shell/root/AppRoot';
 import { FirebaseAnalyticsListener } from '@/telemetry/analytics/firebaseAnalytics';
@@ -116,7 +117,7 @@ describe('createApp', () => {
     expect(beforeAsking).toHaveBeenCalledOnce();
     const gallery = config.activities.find((entry) => entry.activity.type === 'gallery_activity');
     const firstImage =
-      gallery?.activity.type === 'gallery_activity' ? gallery.activity.gallery.items[0]?.image : '';
+      gallery?.activity.type === 'gallery_activity' ? listedPhotos(gallery.activity)[0]?.image : '';
     const asked = thumbnailRequests(platform);
     expect(asked.length).toBeGreaterThan(0);
     expect(asked.every((request) => request.fetchPriority === 'high')).toBe(true);
@@ -179,7 +180,7 @@ describe('createApp', () => {
     // that shows the screen's spinner while its photos load or its grid before it has a size.
     expect(drawn.queryByRole('main', { name: 'Gallery page' })).not.toBeNull();
     expect(drawn.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
-    const firstTitle = gallery?.type === 'gallery_activity' ? gallery.gallery.items[0]?.title : '';
+    const firstTitle = gallery?.type === 'gallery_activity' ? listedPhotos(gallery)[0]?.title : '';
     expect(drawn.getByRole('img', { name: firstTitle })).toBeDefined();
     drawn.unmount();
     app.dispose();

@@ -24,12 +24,19 @@ export type ActivityType = ParsedActivity['type'];
 export type DashboardActivityConfig = DeepReadonly<
   Extract<ParsedActivity, { type: 'dashboard_activity' }>
 >;
-export type GalleryActivityConfig = DeepReadonly<
-  Extract<ParsedActivity, { type: 'gallery_activity' }>
->;
+type ParsedGalleryActivity = Extract<ParsedActivity, { type: 'gallery_activity' }>;
+/** One photo of a gallery, as the definition lists it. */
+export type GalleryItem = DeepReadonly<ParsedGalleryActivity['gallery']['items'][number]>;
+export type GalleryActivityConfig = DeepReadonly<Omit<ParsedGalleryActivity, 'gallery'>> & {
+  /**
+   * The gallery's photos. A checked definition lists them; the definition a build gives the start
+   * leaves them out, so that the start's code does not grow with the galleries, and the build
+   * ships them beside the gallery screen's code (see `galleryPhotos` of the gallery).
+   */
+  readonly gallery: { readonly items?: readonly GalleryItem[] };
+};
 export type AboutActivityConfig = DeepReadonly<Extract<ParsedActivity, { type: 'about_activity' }>>;
 export type ActivityConfig = DashboardActivityConfig | GalleryActivityConfig | AboutActivityConfig;
-export type GalleryItem = GalleryActivityConfig['gallery']['items'][number];
 export type CardPlacement = DashboardActivityConfig['cardPlacements'][number];
 export type NavigationMode = 'drawer' | 'none' | 'backButton' | (string & {});
 
@@ -196,6 +203,11 @@ function assemble(definition: Parsed): AppConfig {
   };
 }
 
+/** The photos a checked definition lists for a gallery: all of them, in order. */
+export function listedPhotos(activity: GalleryActivityConfig): readonly GalleryItem[] {
+  return activity.gallery.items ?? [];
+}
+
 /** Every asset image a definition names, with the JSON location that names it. */
 export function assetReferences(config: AppConfig): { location: string; path: string }[] {
   const references = [{ location: 'splash.image', path: config.splash.image }];
@@ -205,7 +217,7 @@ export function assetReferences(config: AppConfig): { location: string; path: st
       references.push({ location: `${at}.cards["${key}"].image`, path: card.image });
     }
     if (entry.activity.type === 'gallery_activity') {
-      entry.activity.gallery.items.forEach((item, itemIndex) =>
+      listedPhotos(entry.activity).forEach((item, itemIndex) =>
         references.push({
           location: `${at}.activity.gallery.items[${itemIndex}].image`,
           path: item.image,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import definitionJson from '../app-definition.json';
 import {
+  listedPhotos,
   parseAppConfig,
   type AboutActivityConfig,
   type ActivityConfig,
@@ -128,7 +129,7 @@ describe("this app's definition", () => {
   });
 
   describe('gallery items', () => {
-    const items = gallery.gallery.items;
+    const items = listedPhotos(gallery);
     const imageForm = new RegExp(`^downloaded_assets${galleryPath}/file_(\\d{13})\\.jpg$`);
 
     it('number 67 down to 1, each titled after the app with its number', () => {

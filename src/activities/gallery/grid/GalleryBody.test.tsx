@@ -7,7 +7,7 @@ import type { ShellServices } from '@/shell/root/services';
 import { SnackbarMessenger } from '@/shell/snackbar/SnackbarMessenger';
 import { ServicesProvider } from '@/app/ui/ServicesContext';
 import definitionJson from '@/app/app-definition.json';
-import { parseAppConfig } from '@/app/definition/appConfig';
+import { listedPhotos, parseAppConfig } from '@/app/definition/appConfig';
 import { GalleryStoreProvider } from '../GalleryStoreScope';
 import { createGalleryServices } from '../state/galleryServices';
 import { GalleryStore } from '../state/GalleryStore';
@@ -18,7 +18,7 @@ import { GalleryBody } from './GalleryBody';
 const config = parseAppConfig(definitionJson);
 const activity = config.activities.find((e) => e.activity.type === 'gallery_activity')
   ?.activity as GalleryActivityConfig;
-const items: readonly GalleryItem[] = activity.gallery.items.slice(0, 4);
+const items: readonly GalleryItem[] = listedPhotos(activity).slice(0, 4);
 const screenSize = { width: 360, height: 640 };
 
 // happy-dom lays nothing out: every element measures as a phone's grid area, so the grid has

@@ -1,8 +1,5 @@
-import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
+import type { GalleryItem } from '@/app/definition';
 import type { Connectivity } from '@/platform';
-
-/** The photos of a gallery record. */
-export type GalleryData = GalleryActivityConfig['gallery'];
 
 /** One page of a gallery; a paging repository would add its position here. */
 export interface GalleryPage {
@@ -26,11 +23,11 @@ export class GalleryNoConnectionError extends Error {
   }
 }
 
-/** The photos the definition ships: every item in one page, in the record's order. */
-export function createGalleryRepository(data: GalleryData): GalleryRepository {
+/** The photos the app ships: every one in one page, in the definition's order. */
+export function createGalleryRepository(photos: readonly GalleryItem[]): GalleryRepository {
   return {
     async fetchPage() {
-      return { items: data.items };
+      return { items: photos };
     },
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import definitionJson from '@/app/app-definition.json';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
-import { parseAppConfig } from '@/app/definition/appConfig';
+import { listedPhotos, parseAppConfig } from '@/app/definition/appConfig';
 import { HttpError } from '@/platform';
 import { FakeConnectivity, RecordingDebugLog, settlePromiseJobs } from '@/platform/fakes';
 import { GalleryStore, pageSizeFor } from './GalleryStore';
@@ -64,7 +64,7 @@ const otherFailures: [string, Error][] = [
 
 describe('GalleryStore load', () => {
   it('emits Loading, then Loaded with the 67 photos of the definition in their order', async () => {
-    const { store, states } = setUp(createGalleryRepository(gallery.gallery));
+    const { store, states } = setUp(createGalleryRepository(listedPhotos(gallery)));
     expect(store.state).toEqual({ type: 'GalleryInitial' });
     await store.load(screen);
     expect(states.map((s) => s.type)).toEqual(['GalleryLoading', 'GalleryLoaded']);
@@ -74,7 +74,7 @@ describe('GalleryStore load', () => {
   });
 
   it('reports an empty gallery as "No pictures found"', async () => {
-    const { store, states } = setUp(createGalleryRepository({ items: [] }));
+    const { store, states } = setUp(createGalleryRepository([]));
     await store.load(screen);
     expect(states).toEqual([
       { type: 'GalleryLoading' },

@@ -2,6 +2,7 @@ import type { GalleryActivityConfig } from '@/app/definition';
 import type { Connectivity, DebugLog } from '@/platform';
 import { GalleryStore } from './GalleryStore';
 import { createGalleryRepository, requireConnection } from './GalleryRepository';
+import { galleryPhotos } from './galleryPhotos';
 
 /** What every gallery screen's store is built on. */
 export interface GalleryStoreOptions {
@@ -21,7 +22,7 @@ export function createGalleryStore(
   options: GalleryStoreOptions,
   activity: GalleryActivityConfig,
 ): GalleryStore {
-  const shipped = createGalleryRepository(activity.gallery);
+  const shipped = createGalleryRepository(galleryPhotos(activity));
   return new GalleryStore({
     repository: options.requireConnection
       ? requireConnection(shipped, options.connectivity)

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import definitionJson from '@/app/app-definition.json';
-import { parseAppConfig } from '@/app/definition/appConfig';
+import { listedPhotos, parseAppConfig } from '@/app/definition/appConfig';
 import { ServicesProvider } from '@/app/ui/ServicesContext';
 import { createFakePlatform } from '@/platform/fakes';
 import type { RouteContent, ShellServices } from '@/shell/root/services';
@@ -14,7 +14,7 @@ import { doubleTapWindowMs } from './tapSequence';
 const config = parseAppConfig(definitionJson);
 const activity = config.activities.find((e) => e.activity.type === 'gallery_activity')
   ?.activity as GalleryActivityConfig;
-const items: readonly GalleryItem[] = activity.gallery.items.slice(0, 5);
+const items: readonly GalleryItem[] = listedPhotos(activity).slice(0, 5);
 const title = (index: number) => items[index]?.title ?? '';
 
 // happy-dom lays nothing out: the viewer measures as a phone's screen.

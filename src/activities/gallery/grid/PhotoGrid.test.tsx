@@ -94,6 +94,9 @@ describe('PhotoGrid', () => {
   it('builds the tiles in view at once and in frames, the rows around them in idle time', () => {
     const { platform, scrollTo } = renderGrid();
     expect(builtTiles()).toBe('0-14');
+    // Only the first screen's tiles wait for the frame that paints them; the grid asks for none.
+    expect(platform.frames.pendingFrames).toBe(15);
+    act(() => void platform.frames.runFrame());
     expect(platform.frames.pendingFrames).toBe(0);
     // An idle time with no room left takes one step, a row; one with room takes them while it
     // lasts.

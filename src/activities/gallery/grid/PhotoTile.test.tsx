@@ -76,6 +76,20 @@ describe('a tile waiting for its photo', () => {
     },
   );
 
+  it.each([
+    ['before the frame that first paints the tile shows it at once', 0, 'none'],
+    ['once the tile has been painted fades it in', 1, ''],
+  ])('whose photo comes %s', (_case, framesBefore, transition) => {
+    const fakes = galleryOnFakes();
+    renderTile(true, undefined, fakes);
+    for (let frame = 0; frame < framesBefore; frame++) fakes.platform.frames.runFrame();
+    const photo = screen.getByRole('img', { name: 'Photo (1)' });
+    fireEvent.load(photo);
+    expect(photo.style.opacity).toBe('1');
+    expect(photo.style.transition).toBe(transition);
+    expect(spinner()).toBeNull();
+  });
+
   it('scrolled in whose photo comes in time never spins, and sets no timer for a fade', () => {
     const timers = renderTile(false);
     fireEvent.load(screen.getByRole('img', { name: 'Photo (1)' }));

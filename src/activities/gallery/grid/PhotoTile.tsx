@@ -170,7 +170,7 @@ function TilePhoto({
   PhotoTileProps,
   'item' | 'index' | 'sizes' | 'loading' | 'highPriority' | 'heroes' | 'iconColor'
 >) {
-  const { thumbnails, timers } = useServices<GalleryAppServices>().gallery;
+  const { thumbnails, timers, frames } = useServices<GalleryAppServices>().gallery;
   // A photo asked for ahead that has arrived is drawn at once, without a second drawing to show
   // it nor a fade.
   const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>(() =>
@@ -182,13 +182,22 @@ function TilePhoto({
   // every other such tile, rather than one drawing per tile as each load event comes; it has
   // nothing to fade in from and no spinner to show.
   const [shownAtOnce, setShownAtOnce] = useState(ready);
+  // Until the frame that first paints a first-screen tile, a photo that comes replaces nothing
+  // anyone saw: it shows at once too. One that came a moment after its screen was built would
+  // otherwise fade in over half a second from a spinner that was never on the screen. A tile
+  // scrolled in shows nothing while it waits, and its photo fades in from that.
+  const painted = useRef(ready || !highPriority);
   useLayoutEffect(() => {
     const image = photo.current;
     if (image?.complete && image.naturalWidth > 0) {
       setStatus('ready');
       setShownAtOnce(true);
+      return undefined;
     }
-  }, []);
+    if (painted.current) return undefined;
+    const firstFrame = frames.requestFrame(() => (painted.current = true));
+    return () => firstFrame.cancel();
+  }, [frames]);
   // The first screen's photos are awaited from the start: their spinners show at once.
   const [slow, setSlow] = useState(highPriority && !ready);
   useEffect(() => {
@@ -219,8 +228,13 @@ function TilePhoto({
         decoding="async"
         draggable={false}
         onLoad={(event) => {
+          const image = event.currentTarget;
+          if (!painted.current) {
+            image.style.transition = 'none';
+            setShownAtOnce(true);
+          }
           // The fade starts with the next frame, not once the drawing for the new state is made.
-          event.currentTarget.style.opacity = '1';
+          image.style.opacity = '1';
           setStatus('ready');
         }}
         onError={() => setStatus('failed')}

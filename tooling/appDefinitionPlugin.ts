@@ -323,14 +323,15 @@ export function galleryLaunches(
 }
 
 /**
- * The module of every gallery's photos, by path. Parsed as JSON, which a large gallery's list
- * parses much faster as than as a script's literal.
+ * The module of every gallery's photos, by path. A literal, not a text for `JSON.parse`: the
+ * page would hold that text as long as the module, beside the photos it made (1.6 MB more heap
+ * at 6,700 photos).
  */
 export function galleryPhotosModule(config: AppConfig | undefined): string {
   const photos = Object.fromEntries(
     galleriesOf(config).map((gallery) => [gallery.path, listedPhotos(gallery)]),
   );
-  return `export default JSON.parse(${JSON.stringify(JSON.stringify(photos))});`;
+  return `export default ${JSON.stringify(photos)};`;
 }
 
 /**

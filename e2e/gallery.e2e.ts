@@ -215,6 +215,56 @@ describe('the photo grid', () => {
     expect(await tile(page, 53).isVisible()).toBe(true);
   });
 
+  it('first draws a launch on it with the photos of its first screen, which come a moment late', async () => {
+    let releasePhotos = () => {};
+    const photosReleased = new Promise<void>((resolve) => (releasePhotos = resolve));
+    let adsStarted = false;
+    session = await openApp({
+      launchRoute: galleryPath,
+      beforeLoad: async (page) => {
+        await page.route('**/thumbnails/**', async (route) => {
+          await photosReleased;
+          await route.continue();
+        });
+        // The ads start's last word: the launch route comes next.
+        page.on('console', (message) => {
+          if (message.text().startsWith(':::AppLovin')) adsStarted = true;
+        });
+        // Page time moves only when the test moves it.
+        await page.clock.pauseAt(new Date('2026-12-19T10:00:01Z'));
+        // What the gallery's first drawing holds: spinners, and photos not shown yet.
+        await page.addInitScript(() => {
+          new MutationObserver((_changes, observer) => {
+            const tiles = document.querySelectorAll('[aria-label="Gallery page"] [data-index]');
+            if (tiles.length === 0) return;
+            observer.disconnect();
+            const photos = [...tiles].map((tile) => tile.querySelector('img'));
+            Object.assign(window, {
+              firstDrawing: {
+                tiles: tiles.length,
+                spinners: [...tiles].filter((tile) => tile.querySelector('[role="progressbar"]'))
+                  .length,
+                waiting: photos.filter((photo) => photo?.style.opacity !== '1').length,
+              },
+            });
+          }).observe(document, { childList: true, subtree: true });
+        });
+      },
+    });
+    const { page } = session;
+    await runClockUntil(page, () => Promise.resolve(adsStarted), 5_000, 5);
+    // The photos come while the page's time stands still: a moment after the start could have
+    // drawn the gallery, within the time it waits for them.
+    releasePhotos();
+    await page.waitForTimeout(500);
+    await runClockUntil(page, () => tile(page, 67).isVisible());
+    expect(await page.evaluate(() => (window as { firstDrawing?: unknown }).firstDrawing)).toEqual({
+      tiles: 15,
+      spinners: 0,
+      waiting: 0,
+    });
+  });
+
   it('lets go of the photo a touch asked for when the touch scrolls the grid instead', async () => {
     const { page, context } = await openGallery();
     // A slow connection, so that the photo is still on its way when the finger starts to scroll.

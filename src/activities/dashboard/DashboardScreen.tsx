@@ -37,7 +37,10 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
     const view = scrollRef.current;
     const frame = view?.closest<HTMLElement>('[role="main"]') ?? view;
     if (card.kind === 'activity' && frame)
-      prepareRoute(card.target.path, { width: frame.clientWidth, height: frame.clientHeight });
+      void prepareRoute(card.target.path, {
+        width: frame.clientWidth,
+        height: frame.clientHeight,
+      });
   };
   const open = (card: LinkCard) => {
     if (card.kind === 'activity') {

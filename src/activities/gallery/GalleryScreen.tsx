@@ -37,16 +37,18 @@ export function GalleryScreen({ activity }: { activity: GalleryActivityConfig })
  * A touch may open the gallery in a route of `area`: its first screen's thumbnails are asked for
  * now, while the tap completes and the screen is built, instead of once its tiles are drawn, and
  * its store is made and loaded for that area, so that the screen draws its grid at once.
+ * Settles once those thumbnails are decoded or have failed.
  */
 export function prepareGalleryScreen(
   gallery: GalleryServices,
   activity: GalleryActivityConfig,
   area: ElementSize,
-): void {
+): Promise<void> {
   const grid = contentArea(area, activity.bannerAdsEnabled);
   const { items, sizes } = firstScreenTiles(activity.columns, galleryPhotos(activity), grid);
   gallery.thumbnails.preload(items, sizes);
   prepareStore(gallery.preparedStores, activity.path, area, () =>
     createGalleryStore(gallery.store, activity),
   );
+  return gallery.thumbnails.settled(items, sizes);
 }

@@ -6,7 +6,8 @@ import { createFakePlatform, settlePromiseJobs, type FakePlatform } from '@/plat
 import { AppRoot } from '@/shell/root/AppRoot';
 import { FirebaseAnalyticsListener } from '@/telemetry/analytics/firebaseAnalytics';
 import { appDefinition } from '@/test/testApp';
-import { createApp, type RuntimeSettings } from './createApp';
+import { initializeTimeLimitMs } from '@/ads/appLovinStart';
+import { createApp, launchRouteWaitMs, type RuntimeSettings } from './createApp';
 
 const config = appDefinition();
 const pingHost = new URL(config.reporting.serviceBaseUrl).hostname;
@@ -183,6 +184,27 @@ describe('createApp', () => {
     const firstTitle = gallery?.type === 'gallery_activity' ? listedPhotos(gallery)[0]?.title : '';
     expect(drawn.getByRole('img', { name: firstTitle })).toBeDefined();
     drawn.unmount();
+    app.dispose();
+  });
+
+  it.each([
+    ['once its first photos have come', 'arrive'],
+    ['once it has waited long enough for them', 'wait'],
+  ] as const)('pushes a launch on a gallery %s', async (_case, photos) => {
+    const { platform, app, routeNames } = setUp();
+    const gallery = config.activities.find((entry) => entry.activity.type === 'gallery_activity');
+    platform.lifecycle.route = gallery?.activity.path ?? '';
+    app.prepareLaunchRoute({ width: 360, height: 640 });
+    await vi.waitFor(() => expect(thumbnailRequests(platform).length).toBeGreaterThan(0));
+    const started = app.start();
+    // The ad network never answers its start, which gives up on it after its time limit.
+    await act(() => platform.timers.advanceAsync(initializeTimeLimitMs));
+    await act(() => platform.timers.advanceAsync(launchRouteWaitMs - 1));
+    expect(routeNames()).toEqual([]);
+    if (photos === 'arrive') for (const image of platform.images.images) image.arrive();
+    else await act(() => platform.timers.advanceAsync(1));
+    await act(() => started);
+    expect(routeNames()).toEqual([gallery?.activity.path]);
     app.dispose();
   });
 

@@ -47,6 +47,15 @@ import { reachableLaterParts } from './reachableParts';
 import { createRouteObservers } from './routeObservers';
 import { buildRouteTable, createActivityScreenParts } from './routeTable';
 
+/**
+ * The longest a launch on a route prepared ahead (a gallery) waits for what its first screen
+ * draws before the route is pushed. The last of a gallery's first photos tends to come just as
+ * its screen is first drawn, and then fades in over half a second; a screen drawn a moment later
+ * shows it at once. A link too slow for that gets the screen, with its spinners, no later than
+ * this.
+ */
+export const launchRouteWaitMs = 150;
+
 /** What the page (or a test, or a simulated device) hands the app besides the platform. */
 export interface RuntimeSettings {
   /** The definition as the build checked and assembled it. */
@@ -101,7 +110,10 @@ export interface App {
    * Resolves when every request is made; never rejects.
    */
   prefetchDuringSplash(area: ElementSize, beforeAsking?: () => void): Promise<void>;
-  /** A launch on a route that can be prepared (a gallery) asks now for its first screen in `area`. */
+  /**
+   * A launch on a route that can be prepared (a gallery) asks now for its first screen in `area`;
+   * the start then pushes the route once that has come, or `launchRouteWaitMs` later at most.
+   */
   prepareLaunchRoute(area: ElementSize): void;
   /** Releases every listener, timer and subscription the app holds; safe to call twice. */
   dispose(): void;
@@ -195,6 +207,8 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
   const releases: (() => void)[] = [];
   let disposed = false;
   let firstActivityUp = false;
+  /** Settles once what the launch route's first screen asked for ahead has come. */
+  let launchRoutePrepared: Promise<void> | undefined;
   const splashOnTop = () =>
     !disposed && !firstActivityUp && shell.routes.routes.state.at(-1)?.name === splashRouteName;
 
@@ -233,9 +247,22 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
       if (!keepAsking()) return;
       await screens.prefetchScreen(target);
       if (!keepAsking()) return;
-      shell.prepareRoute(target.path, area);
+      void shell.prepareRoute(target.path, area);
     }
     if (keepAsking()) prefetchLaterParts();
+  }
+
+  /** Settles once the launch route's first screen is ready to draw, or has waited long enough. */
+  function launchRouteReady(): Promise<void> {
+    const prepared = launchRoutePrepared;
+    if (!prepared) return Promise.resolve();
+    return new Promise((resolve) => {
+      const late = platform.timers.setTimeout(resolve, launchRouteWaitMs);
+      void prepared.then(() => {
+        late.cancel();
+        resolve();
+      });
+    });
   }
 
   function runUi(): void {
@@ -284,11 +311,15 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
       const options = crashReportingOptions(config);
       await platform.crashReporter.start((target) => Object.assign(target, options));
       // The app runner returns at once; the UI stage waits for the advertising start only.
-      const uiRunning = startAdvertising(config, advertisingDependencies).then((started) => {
+      const uiRunning = startAdvertising(config, advertisingDependencies).then(async (started) => {
         advertising.emit(started);
         // An app disposed while its ads started has nothing left to show them on.
-        if (disposed) started.eventReporter?.dispose();
-        else runUi();
+        if (disposed) {
+          started.eventReporter?.dispose();
+          return;
+        }
+        await launchRouteReady();
+        if (!disposed) runUi();
       });
       applyCrashReportContext(platform.crashReporter, config);
       // The ads start leaves the page idle for a while: the themes of the first activity are built
@@ -309,7 +340,7 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
     },
     prefetchAfterStart: (area) => prefetchAhead(area, () => !disposed),
     prepareLaunchRoute(area) {
-      shell.prepareRoute(platform.lifecycle.launchRoute(), area);
+      launchRoutePrepared = shell.prepareRoute(platform.lifecycle.launchRoute(), area);
     },
     dispose() {
       if (disposed) return;

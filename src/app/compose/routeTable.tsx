@@ -24,8 +24,11 @@ export interface ActivityScreenParts {
   readonly about: LazyPart<{ activity: AboutActivityConfig }>;
   /** Asks, while the splash shows, for the images a dashboard's cards draw. */
   prefetchDashboard(activity: DashboardActivityConfig): void;
-  /** Asks ahead for what a gallery's first screen draws in `area`; never rejects. */
-  prepareGallery(activity: GalleryActivityConfig, area: ElementSize): void;
+  /**
+   * Asks ahead for what a gallery's first screen draws in `area`; settles once it has come, or
+   * once the gallery's code has failed to load. Never rejects.
+   */
+  prepareGallery(activity: GalleryActivityConfig, area: ElementSize): Promise<void>;
   /**
    * Asks for the code of the screen of `activity`, so that its first opening is quick; resolves
    * when it is there or failed.
@@ -58,15 +61,15 @@ export function createActivityScreenParts(
     gallery,
     about,
     prefetchDashboard: (activity) => cardImages.request(config, activity),
-    prepareGallery(activity, area) {
-      if (galleryModule) galleryModule.prepareGalleryScreen(galleryServices, activity, area);
+    async prepareGallery(activity, area) {
+      if (galleryModule) return galleryModule.prepareGalleryScreen(galleryServices, activity, area);
       // Through the part, so that a screen drawn after its code has come is drawn at once: one
       // that suspends first is shown only once React's throttle of a boundary's reveal (300 ms)
       // has passed. A gallery whose code fails to load reports that when it is drawn, not here.
-      else
-        void gallery
-          .prefetch()
-          .then(() => galleryModule?.prepareGalleryScreen(galleryServices, activity, area));
+      await gallery.prefetch();
+      // Kept by the load the prefetch waited for; still unset when that load failed.
+      const loaded = galleryModule as typeof GalleryModule | undefined;
+      return loaded?.prepareGalleryScreen(galleryServices, activity, area);
     },
     prefetchScreen(activity) {
       switch (activity.type) {

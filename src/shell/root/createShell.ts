@@ -25,8 +25,11 @@ export interface Shell {
   readonly startGate: StateHolder<StartGateState>;
   readonly snackbar: SnackbarMessenger;
   readonly locale: AppLocale;
-  /** A touch began on something that opens route `name` in `area`. */
-  prepareRoute(name: string, area: ElementSize): void;
+  /**
+   * A touch began on something that opens route `name` in `area`; settles once what its first
+   * screen asked for ahead has come (at once for a route that asks for nothing).
+   */
+  prepareRoute(name: string, area: ElementSize): Promise<void>;
   /** The splash shows before route `name`. */
   prefetchRoute(name: string): void;
   /**
@@ -60,7 +63,7 @@ export function createShell({ platform, routeTable, observers }: ShellDependenci
     startGate,
     snackbar: new SnackbarMessenger(),
     locale: supportedLocale(platform.device.preferredLocales()),
-    prepareRoute: (name, area) => routeTable.get(name)?.prepare?.(area),
+    prepareRoute: async (name, area) => routeTable.get(name)?.prepare?.(area),
     prefetchRoute: (name) => routeTable.get(name)?.prefetch?.(),
     start() {
       gateTimer = platform.timers.setTimeout(() => startGate.emit('ready'), 0);

@@ -14,8 +14,11 @@ import type { StartGateState } from './StartGate';
 /** What a route draws. */
 export interface RouteContent {
   render(): ReactNode;
-  /** A touch may open the route in `area`: its first screen may ask ahead for what it draws. */
-  prepare?(area: ElementSize): void;
+  /**
+   * A touch may open the route in `area`: its first screen may ask ahead for what it draws.
+   * Settles once that has come (or failed), for a launch on the route to wait for; never rejects.
+   */
+  prepare?(area: ElementSize): Promise<void>;
   /** The splash shows and the link is idle: the route's first screen may ask for what it draws. */
   prefetch?(): void;
 }
@@ -58,7 +61,7 @@ export interface ShellServices {
   readonly navigator: ActivityNavigator;
   readonly routes: RouteStack<RouteContent>;
   /** A touch began on something that opens route `name` in `area`; see `RouteContent.prepare`. */
-  prepareRoute(name: string, area: ElementSize): void;
+  prepareRoute(name: string, area: ElementSize): Promise<void>;
   /** The splash shows before route `name`; see `RouteContent.prefetch`. */
   prefetchRoute(name: string): void;
   readonly back: BackDispatcher;

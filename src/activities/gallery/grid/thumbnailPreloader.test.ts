@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GalleryItem } from '@/app/definition';
-import { FakeFrameScheduler, FakeImageLoader } from '@/platform/fakes';
+import { FakeFrameScheduler, FakeImageLoader, settlePromiseJobs } from '@/platform/fakes';
 import { ThumbnailPreloader } from './thumbnailPreloader';
 
 const items = (from: number, count: number) =>
@@ -79,6 +79,21 @@ describe('photos asked for at once', () => {
     images.images[0]?.arrive();
     expect(thumbnails.arrived(photo.image, '118px')).toBe(true);
     expect(thumbnails.arrived(photo.image, '200px')).toBe(false);
+  });
+
+  it('settles once each photo asked for is decoded or has failed, and at once for none', async () => {
+    const { images, thumbnails } = preloader();
+    const photos = items(0, 2);
+    thumbnails.preload(photos, '118px');
+    let settled = false;
+    void thumbnails.settled([...photos, ...items(5, 1)], '118px').then(() => (settled = true));
+    images.images[0]?.arrive();
+    await settlePromiseJobs();
+    expect(settled).toBe(false);
+    images.images[1]?.fail();
+    await settlePromiseJobs();
+    expect(settled).toBe(true);
+    await expect(thumbnails.settled(items(9, 1), '118px')).resolves.toBeUndefined();
   });
 
   it('keeps the latest 60 photos and lets the oldest go', () => {

@@ -41,6 +41,16 @@ export class ThumbnailPreloader {
     if (!scheduled) this.#frames.requestIdle(this.#preloadWaiting);
   }
 
+  /**
+   * Settles once each thumbnail of `items` asked for ahead at `sizes` is decoded or has failed
+   * (at once for one never asked for, or let go); never rejects.
+   */
+  async settled(items: readonly GalleryItem[], sizes: string): Promise<void> {
+    await Promise.all(
+      items.map((item) => this.#requested.get(requestKey(item.image, sizes))?.decoded()),
+    );
+  }
+
   /** Whether the thumbnail of `image` asked for ahead at `sizes` has arrived whole. */
   arrived(image: string, sizes: string): boolean {
     return this.#requested.get(requestKey(image, sizes))?.arrived ?? false;

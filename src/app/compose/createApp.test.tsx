@@ -188,9 +188,10 @@ describe('createApp', () => {
   });
 
   it.each([
-    ['once its first photos have come', 'arrive'],
-    ['once it has waited long enough for them', 'wait'],
-  ] as const)('pushes a launch on a gallery %s', async (_case, photos) => {
+    ['pushes a launch on a gallery once its first photos have come', 'arrive'],
+    ['pushes a launch on a gallery once it has waited long enough for them', 'wait'],
+    ['waits no more for the first photos of a launch on a gallery once disposed', 'dispose'],
+  ] as const)('%s', async (_case, photos) => {
     const { platform, app, routeNames } = setUp();
     const gallery = config.activities.find((entry) => entry.activity.type === 'gallery_activity');
     platform.lifecycle.route = gallery?.activity.path ?? '';
@@ -202,10 +203,12 @@ describe('createApp', () => {
     await act(() => platform.timers.advanceAsync(launchRouteWaitMs - 1));
     expect(routeNames()).toEqual([]);
     if (photos === 'arrive') for (const image of platform.images.images) image.arrive();
-    else await act(() => platform.timers.advanceAsync(1));
+    else if (photos === 'wait') await act(() => platform.timers.advanceAsync(1));
+    else app.dispose();
     await act(() => started);
-    expect(routeNames()).toEqual([gallery?.activity.path]);
+    expect(routeNames()).toEqual(photos === 'dispose' ? [] : [gallery?.activity.path]);
     app.dispose();
+    if (photos === 'dispose') expect(platform.timers.pendingCount).toBe(0);
   });
 
   it('builds nothing that runs before the start', () => {

@@ -257,11 +257,14 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
     const prepared = launchRoutePrepared;
     if (!prepared) return Promise.resolve();
     return new Promise((resolve) => {
-      const late = platform.timers.setTimeout(resolve, launchRouteWaitMs);
-      void prepared.then(() => {
+      const stopWaiting = () => {
         late.cancel();
         resolve();
-      });
+      };
+      const late = platform.timers.setTimeout(stopWaiting, launchRouteWaitMs);
+      // A disposed app waits no more, and leaves no timer behind.
+      releases.push(stopWaiting);
+      void prepared.then(stopWaiting);
     });
   }
 

@@ -6,8 +6,8 @@ import {
   assetReferences,
   checkDefinition,
   definitionProblem,
-  type AppConfig,
   listedPhotos,
+  type AppConfig,
   type DefinitionProblem,
   type GalleryActivityConfig,
 } from '../src/app/definition/appConfig.ts';
@@ -408,8 +408,8 @@ export function appDefinitionPlugin(options: AppDefinitionOptions): Plugin {
     // The definition is fixed for a run, so no module is updated in place: a sound edit sends
     // the new definition and the page rebuilds the app from it on the screen it is on, without
     // the splash. A broken edit leaves the running app as it is and shows the problems over it;
-    // the fix clears them. The definition's and the photos' modules are dropped either way, so that a reload
-    // reads the file again.
+    // the fix clears them. The definition's and the photos' modules are dropped either way, so
+    // that a reload reads the file again.
     handleHotUpdate({ file, server }) {
       if (path.resolve(file) !== resolved.definitionFile) return undefined;
       for (const id of [resolvedId, galleryPhotosResolvedId]) {

@@ -211,6 +211,25 @@ describe('createApp', () => {
     if (photos === 'dispose') expect(platform.timers.pendingCount).toBe(0);
   });
 
+  it('pushes a launch on a gallery that cannot be prepared without waiting', async () => {
+    // A build's record without photos, with none shipped beside it: the screen reports it.
+    const gallery = config.activities.find((entry) => entry.activity.type === 'gallery_activity');
+    const definition = {
+      ...config,
+      activities: config.activities.map((entry) =>
+        entry === gallery ? { ...entry, activity: { ...entry.activity, gallery: {} } } : entry,
+      ),
+    };
+    const { platform, app, routeNames } = setUp({ definition });
+    platform.lifecycle.route = gallery?.activity.path ?? '';
+    app.prepareLaunchRoute({ width: 360, height: 640 });
+    const started = app.start();
+    await act(() => platform.timers.advanceAsync(initializeTimeLimitMs));
+    await act(() => started);
+    expect(routeNames()).toEqual([gallery?.activity.path]);
+    app.dispose();
+  });
+
   it('builds nothing that runs before the start', () => {
     const { platform, app } = setUp();
     expect(platform.timers.pendingCount).toBe(0);

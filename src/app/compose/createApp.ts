@@ -343,7 +343,10 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
     },
     prefetchAfterStart: (area) => prefetchAhead(area, () => !disposed),
     prepareLaunchRoute(area) {
-      launchRoutePrepared = shell.prepareRoute(platform.lifecycle.launchRoute(), area);
+      // A screen that could not be prepared reports that when it is drawn.
+      launchRoutePrepared = shell
+        .prepareRoute(platform.lifecycle.launchRoute(), area)
+        .catch(() => undefined);
     },
     dispose() {
       if (disposed) return;

@@ -20,6 +20,7 @@ import {
   buildApp,
   buildMinimalPage,
   definitionFacts,
+  peerViewerPhoto,
   projectRoot,
   writeFloorPage,
   writePeerPage,
@@ -402,7 +403,7 @@ async function prepare(workFolder: string, sites: StaticSite[]): Promise<Setup> 
     floor: await serve('floor', facts),
     minimal: await serve('minimal', facts),
     app: { ...(await serve('app-67', facts)), definitionFile: appDefinitionFile },
-    peer: await serve('peer', facts),
+    peer: await serve('peer', { ...facts, viewerPhoto: peerViewerPhoto }),
     scale,
   };
 }

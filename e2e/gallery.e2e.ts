@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import definitionJson from '../src/app/app-definition.json';
+import { screenPhotoPath } from '../src/activities/gallery/viewer/screenPhotos';
 import {
   closeBrowser,
   openApp,
@@ -275,7 +276,9 @@ describe('the photo grid', () => {
       downloadThroughput: 20_000,
       uploadThroughput: 20_000,
     });
-    const photo = `/${photos[67 - 61]?.image ?? ''}`;
+    // What the viewer draws the photo from on this phone, fetched when a touch begins.
+    const image = photos[67 - 61]?.image ?? '';
+    const photo = `/${screenPhotoPath(image) ?? image}`;
     const outcomes: string[] = [];
     page.on('requestfinished', (request) => {
       if (decodeURI(new URL(request.url()).pathname) === photo) outcomes.push('loaded');

@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import definitionJson from '../src/app/app-definition.json';
+import { screenPhotoPath } from '../src/activities/gallery/viewer/screenPhotos';
 import {
   closeBrowser,
   openApp,
@@ -20,6 +22,8 @@ const photos =
     ?.items ?? [];
 /** The asset of photo "(n)": photos are listed from 67 down to 1. */
 const assetOf = (n: number) => photos[67 - n]?.image ?? '';
+/** What the viewer draws photo "(n)" from at its fit on this phone, as wide as the screen photo. */
+const shownOf = (n: number) => screenPhotoPath(assetOf(n)) ?? assetOf(n);
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -97,7 +101,7 @@ describe('the photo viewer', () => {
     const { page, images } = await openViewer(63);
     expect(await fitsScreen(page, 63)).toBe(true);
     // The neighbours are loaded before any swipe.
-    await expect.poll(() => [64, 62].every((n) => images.includes(`/${assetOf(n)}`))).toBe(true);
+    await expect.poll(() => [64, 62].every((n) => images.includes(`/${shownOf(n)}`))).toBe(true);
     await touchDrag(page, { x: 300, y: 320 }, { x: 60, y: 320 });
     await expect.poll(() => title(page, 62).isVisible()).toBe(true);
     expect(await photo(page, 62).evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
@@ -121,7 +125,7 @@ describe('the photo viewer', () => {
     });
     // The next photo stays on its way until the test lets it through.
     let letThrough = () => {};
-    await context.route(`**/${encodeURI(assetOf(62))}`, (route) => {
+    await context.route(`**/${encodeURI(shownOf(62))}`, (route) => {
       letThrough = () => void route.continue();
     });
     await runClockUntil(page, () => photo(page, 67).isVisible());
@@ -132,16 +136,16 @@ describe('the photo viewer', () => {
     await runClockUntil(page, () =>
       photo(page, 63).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
     );
-    await expect.poll(() => images.includes(`/${assetOf(62)}`)).toBe(true);
+    await expect.poll(() => images.includes(`/${shownOf(62)}`)).toBe(true);
     await page.clock.runFor(200);
-    expect(images).not.toContain(`/${assetOf(64)}`);
+    expect(images).not.toContain(`/${shownOf(64)}`);
     await page.clock.runFor(100);
-    await expect.poll(() => images.includes(`/${assetOf(64)}`)).toBe(true);
+    await expect.poll(() => images.includes(`/${shownOf(64)}`)).toBe(true);
     letThrough();
     await expect
       .poll(() =>
         page
-          .locator(`img[src$="${encodeURI(assetOf(62))}"]`)
+          .locator(`img[src$="${encodeURI(shownOf(62))}"]`)
           .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       )
       .toBe(true);
@@ -264,6 +268,29 @@ describe('the photo viewer', () => {
     await expect.poll(() => fitsScreen(page, 63)).toBe(true);
     // Neither double tap counted as a single tap.
     expect(await title(page, 63).isVisible()).toBe(true);
+  });
+
+  it('draws a photo as wide as the screen at its fit, and in full once zoomed in', async () => {
+    const { page } = await openViewer(63);
+    const drawn = () =>
+      photo(page, 63).evaluate((img: HTMLImageElement) => ({
+        from: decodeURI(new URL(img.currentSrc).pathname),
+        width: img.complete ? img.naturalWidth : 0,
+      }));
+    // The 1080-pixel photo on a screen 360 pixels wide: its screen photo has every pixel shown.
+    expect(await drawn()).toEqual({ from: `/${shownOf(63)}`, width: 720 });
+    // While the photo is on its way, the screen photo stays in its place.
+    let letThrough = () => {};
+    await page.context().route(`**/${encodeURI(assetOf(63))}`, (route) => {
+      letThrough = () => void route.continue();
+    });
+    await doubleTap(page, { x: 180, y: 320 });
+    await expect.poll(() => fillsScreen(page, 63)).toBe(true);
+    const { channels } = await sharp(await photo(page, 63).screenshot()).stats();
+    expect(channels[0]?.stdev).toBeGreaterThan(20);
+    letThrough();
+    await expect.poll(drawn).toEqual({ from: `/${assetOf(63)}`, width: 1080 });
+    expect(await fillsScreen(page, 63)).toBe(true);
   });
 
   it('zooms a double tap where the finger tapped, as far as the photo reaches', async () => {

@@ -73,6 +73,7 @@ describe('offline install', () => {
 
   it.each([
     ['a viewed photo', `${page}downloaded_assets/photogallery_x/file_1.jpg`, [photoCacheName]],
+    ['a viewed screen photo', `${page}screen/photogallery_x/file_1.jpg`, [photoCacheName]],
     ['the reporting host', 'https://reporting.appbuilder.example/v1/ping', []],
     ['the crash-report ingest', 'https://o1.ingest.sentry.io/api/1/envelope/', []],
     ['an ad request', 'https://ms.applovin.com/1.0/mediate?downloaded_assets/x', []],

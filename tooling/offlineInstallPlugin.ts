@@ -7,6 +7,7 @@ import { VitePWA, type ManifestOptions, type VitePWAOptions } from 'vite-plugin-
 import { buildAppConfig, type AppConfig } from '../src/app/definition/appConfig.ts';
 import { definitionBounds } from '../src/app/definition/schema.ts';
 import { thumbnailsFolder } from '../src/activities/gallery/grid/thumbnails.ts';
+import { screenPhotosFolder } from '../src/activities/gallery/viewer/screenPhotos.ts';
 import { launchImagePath } from '../src/shell/splash/launchImage.ts';
 import { argbToCss } from '../src/shell/theme/colors.ts';
 import { firstScreenIdleEvent } from '../src/platform/page/firstScreenIdle.ts';
@@ -92,7 +93,7 @@ export function iconSourceOf(config: AppConfig): string {
 /**
  * What the service worker keeps. The page, its chunks, fonts, packaged pages, icons, the
  * thumbnails and the launch image are stored at install, so the app opens and shows every grid
- * offline; full photos are stored as they are viewed. Requests to other hosts (the reporting
+ * offline; full photos and screen photos are stored as they are viewed. Requests to other hosts (the reporting
  * service, the crash-report ingest, ad requests) match no route, so they always go to the
  * network and are never answered from a cache.
  */
@@ -119,6 +120,7 @@ export function workboxOptions(config: AppConfig): VitePWAOptions['workbox'] {
     navigateFallbackDenylist: [
       new RegExp(`/${escaped(packagedFolder)}/`),
       new RegExp(`/${escaped(assetsFolder)}/`),
+      new RegExp(`/${escaped(screenPhotosFolder)}/`),
     ],
     // The first visit's page comes under the worker once it is installed, so the photos viewed
     // then are kept; a later version waits for the next start, never swapping under a session.
@@ -128,7 +130,9 @@ export function workboxOptions(config: AppConfig): VitePWAOptions['workbox'] {
     runtimeCaching: [
       {
         urlPattern: ({ sameOrigin, url }) =>
-          sameOrigin && url.pathname.includes(`/${assetsFolder}/`),
+          sameOrigin &&
+          (url.pathname.includes(`/${assetsFolder}/`) ||
+            url.pathname.includes(`/${screenPhotosFolder}/`)),
         handler: 'CacheFirst',
         options: {
           cacheName: photoCacheName,

@@ -8,12 +8,13 @@ import sharp from 'sharp';
 import { build, createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import definitionJson from '../src/app/app-definition.json';
-import { listedPhotos, parseAppConfig } from '../src/app/definition/appConfig.ts';
+import { listedPhotos, parseAppConfig, type AppConfig } from '../src/app/definition/appConfig.ts';
 import type { DefinitionJson } from '../src/app/definition/schema.ts';
 import {
   createThumbnailRenderer,
   launchImageJob,
   renderAll,
+  screenPhotoJobs,
   thumbnailJobs,
   thumbnailPlugin,
   type ThumbnailJob,
@@ -50,21 +51,23 @@ async function writePhoto(relative: string, width = 300, height = 100): Promise<
   writeFileSync(path.join(workFolder, relative), photo);
 }
 
-const jobsOf = (source: string): ThumbnailJob[] =>
-  thumbnailJobs({
-    ...appConfig,
-    activities: appConfig.activities.map((entry) =>
-      entry.activity.type === 'gallery_activity'
-        ? {
-            ...entry,
-            activity: {
-              ...entry.activity,
-              gallery: { items: [{ ...listedPhotos(entry.activity)[0]!, image: source }] },
-            },
-          }
-        : entry,
-    ),
-  });
+/** The app's definition with one gallery photo, `source`. */
+const withPhoto = (source: string): AppConfig => ({
+  ...appConfig,
+  activities: appConfig.activities.map((entry) =>
+    entry.activity.type === 'gallery_activity'
+      ? {
+          ...entry,
+          activity: {
+            ...entry.activity,
+            gallery: { items: [{ ...listedPhotos(entry.activity)[0]!, image: source }] },
+          },
+        }
+      : entry,
+  ),
+});
+
+const jobsOf = (source: string): ThumbnailJob[] => thumbnailJobs(withPhoto(source));
 
 describe('thumbnailJobs', () => {
   it('asks for every edge of each of the 67 photos', () => {
@@ -77,6 +80,21 @@ describe('thumbnailJobs', () => {
       'thumbnails/photogallery_1632827297_c9f0f787ee/file_1673266988461-360.webp',
     ]);
     expect(jobs[0]?.location).toBe('activities[0].activity.gallery.items[0].image');
+  });
+});
+
+describe('screenPhotoJobs', () => {
+  it('asks for one screen photo of each of the 67 photos, in its format, 720 pixels wide at most', () => {
+    const jobs = screenPhotoJobs(appConfig);
+    expect(jobs).toHaveLength(67);
+    expect(new Set(jobs.map((job) => job.output)).size).toBe(jobs.length);
+    expect(jobs[0]).toMatchObject({
+      kind: 'screen',
+      output: 'screen/photogallery_1632827297_c9f0f787ee/file_1673266988461.jpg',
+      edge: 720,
+      format: { mimeType: 'image/jpeg' },
+      location: 'activities[0].activity.gallery.items[0].image',
+    });
   });
 });
 
@@ -133,6 +151,34 @@ describe('the thumbnail renderer', () => {
     },
   );
 
+  it.each([
+    { photo: 'wide.jpg', width: 1440, height: 480, shown: [720, 240, 'jpeg'], asItIs: false },
+    { photo: 'narrow.jpg', width: 300, height: 100, shown: [300, 100, 'jpeg'], asItIs: true },
+    { photo: 'wide.png', width: 1440, height: 480, shown: [720, 240, 'webp'], asItIs: false },
+  ])(
+    'derives the screen photo of $photo whole, 720 pixels wide at most',
+    async ({ photo, width, height, shown, asItIs }) => {
+      const source = path.join(workFolder, 'downloaded_assets/screen', photo);
+      await writePhoto(path.relative(workFolder, source), width, height);
+      if (photo.endsWith('.png')) writeFileSync(source, await sharp(source).png().toBuffer());
+      const [job] = screenPhotoJobs(withPhoto(path.relative(workFolder, source)));
+      const [rendered] = await createThumbnailRenderer(
+        workFolder,
+        path.join(workFolder, 'cache-screen'),
+      ).render([job!]);
+      const { width: shownWidth, height: shownHeight, format } = await sharp(rendered).metadata();
+      expect([shownWidth, shownHeight, format]).toEqual(shown);
+      // A JPEG no wider than the screen photo is served as it is, not encoded again.
+      expect(rendered!.equals(readFileSync(source))).toBe(asItIs);
+      // Whole, not cut: the red third is still at the left edge.
+      const edge = await sharp(rendered)
+        .extract({ left: 0, top: 0, width: 4, height: 4 })
+        .toBuffer();
+      const { channels } = await sharp(edge).stats();
+      expect(channels[0]?.mean).toBeGreaterThan(200);
+    },
+  );
+
   it('names the photo and where the definition names it when it cannot be decoded', async () => {
     mkdirSync(path.join(workFolder, 'downloaded_assets/g'), { recursive: true });
     writeFileSync(path.join(workFolder, 'downloaded_assets/g/broken.jpg'), 'not a photo');
@@ -161,7 +207,7 @@ describe('the plugin in Vite', () => {
     return { definitionFile, jobs: thumbnailJobs(parseAppConfig(definition)) };
   }
 
-  it('emits every thumbnail and the launch image into the build', async () => {
+  it('emits every thumbnail, screen photo and the launch image into the build', async () => {
     const { definitionFile, jobs } = await writeFixture();
     writeFileSync(path.join(workFolder, 'main.js'), 'console.log(1);\n');
     const outDir = path.join(workFolder, 'dist');
@@ -182,7 +228,14 @@ describe('the plugin in Vite', () => {
       const { width } = await sharp(readFileSync(path.join(outDir, job.output))).metadata();
       expect(width).toBe(job.edge);
     }
-    const launch = launchImageJob(parseAppConfig(JSON.parse(readFileSync(definitionFile, 'utf8'))));
+    const built = parseAppConfig(JSON.parse(readFileSync(definitionFile, 'utf8')));
+    const screenPhotos = screenPhotoJobs(built);
+    expect(screenPhotos).toHaveLength(2);
+    for (const job of screenPhotos)
+      expect(readFileSync(path.join(outDir, job.output))).toEqual(
+        readFileSync(path.join(workFolder, job.source)),
+      );
+    const launch = launchImageJob(built);
     // The fixture's splash image is 90 pixels wide: kept so, not scaled up.
     expect((await sharp(readFileSync(path.join(outDir, launch.output))).metadata()).width).toBe(90);
   });

@@ -14,6 +14,11 @@ import {
   type ThumbnailFormat,
 } from '../src/activities/gallery/grid/thumbnails.ts';
 import {
+  screenPhotoPath,
+  screenPhotosFolder,
+  screenPhotoWidth,
+} from '../src/activities/gallery/viewer/screenPhotos.ts';
+import {
   launchImageFolder,
   launchImagePath,
   launchImageWidth,
@@ -27,10 +32,11 @@ import {
 /**
  * One image to derive: its address beside the page and the image it comes from. A thumbnail is
  * the photo's centre cut square, `edge` pixels across; the launch image is the splash image whole,
- * `edge` pixels wide at the most.
+ * `edge` pixels wide at the most; a screen photo is the gallery photo whole, `edge` pixels wide at
+ * the most.
  */
 export interface ThumbnailJob {
-  readonly kind: 'thumbnail' | 'launch';
+  readonly kind: 'thumbnail' | 'launch' | 'screen';
   readonly output: string;
   readonly source: string;
   /** Where the definition names the image, for error messages. */
@@ -43,7 +49,10 @@ export interface ThumbnailJob {
 const recipes = {
   thumbnail: 'cover-centre;webp-q72;v2',
   launch: 'fit-width;webp-q85-smart-subsample-effort6;v1',
+  screen: 'fit-width;jpeg-mozjpeg-q85|webp-q85;source-when-smaller;v1',
 } as const;
+
+const jpegFormat: ThumbnailFormat = { extension: 'jpg', mimeType: 'image/jpeg' };
 
 /** Every thumbnail of every gallery photo of `config`, each photo once. */
 export function thumbnailJobs(config: AppConfig): ThumbnailJob[] {
@@ -66,6 +75,34 @@ export function thumbnailJobs(config: AppConfig): ThumbnailJob[] {
           });
         }
       }
+    });
+  });
+  return jobs;
+}
+
+/**
+ * The screen photo of every gallery photo of `config` that has one, each photo once: what the
+ * viewer draws on a phone whose screen is no wider than the photo (a 1080 x 810 photo of this app
+ * is a 97 kB JPEG; its 720 x 540 screen photo is 53 kB, which a slow link carries some 220 ms
+ * sooner). A photo that is no larger than the screen photo would be is its own screen photo.
+ */
+export function screenPhotoJobs(config: AppConfig): ThumbnailJob[] {
+  const jobs: ThumbnailJob[] = [];
+  const seen = new Set<string>();
+  config.activities.forEach((entry, index) => {
+    if (entry.activity.type !== 'gallery_activity') return;
+    listedPhotos(entry.activity).forEach((item, itemIndex) => {
+      const output = screenPhotoPath(item.image);
+      if (output === undefined || seen.has(item.image)) return;
+      seen.add(item.image);
+      jobs.push({
+        kind: 'screen',
+        output,
+        source: item.image,
+        location: `activities[${index}].activity.gallery.items[${itemIndex}].image`,
+        edge: screenPhotoWidth,
+        format: output.endsWith('.webp') ? modernThumbnailFormat : jpegFormat,
+      });
     });
   });
   return jobs;
@@ -124,14 +161,17 @@ export function createThumbnailRenderer(
           decoded ??= sharp(photo, { failOn: 'error' });
           let bytes: Buffer;
           try {
-            bytes = await encode(decoded.clone(), job);
+            bytes = (await standsAsItIs(job, decoded)) ? photo : await encode(decoded.clone(), job);
           } catch (error) {
             const reason = error instanceof Error ? error.message : String(error);
             throw new Error(
-              `Cannot derive the ${job.kind === 'launch' ? 'launch image' : 'thumbnails'} of "${job.source}" (named at ${job.location}): ${reason}`,
+              `Cannot derive the ${derived[job.kind]} of "${job.source}" (named at ${job.location}): ${reason}`,
               { cause: error },
             );
           }
+          // A screen photo no smaller than its photo gains nothing: the photo is served instead.
+          if (job.kind === 'screen' && sameFormat(job, job.source) && bytes.length >= photo.length)
+            bytes = photo;
           // Written aside, then renamed, so that an interrupted build never leaves half a file.
           const partial = `${cached}.${process.pid}-${partialCount++}.partial`;
           await writeFile(partial, bytes);
@@ -143,7 +183,41 @@ export function createThumbnailRenderer(
   };
 }
 
+const derived = {
+  thumbnail: 'thumbnails',
+  launch: 'launch image',
+  screen: 'screen photo',
+} as const satisfies Record<ThumbnailJob['kind'], string>;
+
+/**
+ * Whether the photo is its own screen photo: in the screen photo's format and no wider than it, so
+ * that encoding it again would lose detail for nothing.
+ */
+async function standsAsItIs(job: ThumbnailJob, decoded: Sharp): Promise<boolean> {
+  if (job.kind !== 'screen' || !sameFormat(job, job.source)) return false;
+  const { width, height, orientation = 1 } = await decoded.metadata();
+  // Orientations 5 to 8 turn the photo a quarter: its stored height is the width shown.
+  const shownWidth = orientation >= 5 ? height : width;
+  return shownWidth <= job.edge;
+}
+
+/** Whether `job` writes the format of `source`, so that its bytes may stand for the job's. */
+function sameFormat(job: ThumbnailJob, source: string): boolean {
+  const extension = path.extname(source).slice(1).toLowerCase();
+  return job.format === jpegFormat
+    ? extension === 'jpg' || extension === 'jpeg'
+    : extension === job.format.extension;
+}
+
 function encode(image: Sharp, job: ThumbnailJob): Promise<Buffer> {
+  if (job.kind === 'screen') {
+    const fitted = image.rotate().resize({ width: job.edge, withoutEnlargement: true });
+    return (
+      job.format === jpegFormat
+        ? fitted.jpeg({ quality: 85, mozjpeg: true })
+        : fitted.webp({ quality: 85 })
+    ).toBuffer();
+  }
   if (job.kind === 'launch') {
     // Flat colours and hard edges, as splash images have: chroma kept sharp along them.
     return (
@@ -223,7 +297,8 @@ function serveThumbnails(
 
 /**
  * Derives square thumbnails of every gallery photo of the definition, in each edge the grid asks
- * for, at "thumbnails/..." beside the page, and the launch image at "launch/...": rendered on
+ * for, at "thumbnails/..." beside the page, its screen photo at "screen/...", and the launch image
+ * at "launch/...": rendered on
  * request by the dev server, emitted into the build. Results are kept in Vite's cache folder, keyed by the photo's bytes,
  * so a rebuild renders only photos that changed.
  */
@@ -238,7 +313,7 @@ export function thumbnailPlugin(options: AppDefinitionOptions): Plugin {
     const config = serving
       ? loadForServing({ definitionFile, assetsRoot })
       : parseAppConfig(loadDefinition({ definitionFile, assetsRoot }));
-    return [launchImageJob(config), ...thumbnailJobs(config)];
+    return [launchImageJob(config), ...thumbnailJobs(config), ...screenPhotoJobs(config)];
   };
   const renderer = () => createThumbnailRenderer(assetsRoot, cacheFolder);
   return {
@@ -253,7 +328,7 @@ export function thumbnailPlugin(options: AppDefinitionOptions): Plugin {
       const base = server.config.base.startsWith('/') ? server.config.base : '/';
       // Read per request, so that edits of the definition are picked up.
       const jobsByOutput = () => new Map(currentJobs().map((job) => [job.output, job]));
-      for (const folder of [thumbnailsFolder, launchImageFolder])
+      for (const folder of [thumbnailsFolder, launchImageFolder, screenPhotosFolder])
         server.middlewares.use(
           `${base}${folder}`,
           serveThumbnails(folder, jobsByOutput, renderer()),

@@ -5,6 +5,8 @@ import react from '@vitejs/plugin-react';
 import sharp from 'sharp';
 import { build } from 'vite';
 import { launchImagePath } from '../../src/shell/splash/launchImage.ts';
+import { viewerPhotoSources } from '../../src/activities/gallery/viewer/screenPhotos.ts';
+import { conditions } from './browser.ts';
 import {
   modernThumbnailFormat,
   thumbnailPath,
@@ -30,7 +32,25 @@ export interface DefinitionFacts {
   readonly items: readonly GalleryItem[];
   readonly splashImage: string;
   readonly reportingHost: string;
+  /**
+   * The address, from the site's root, that the viewer draws the photo `image` from at its fit
+   * on the bench's phone: the app's screen photo, which has as many pixels across as the phone's
+   * screen, or the photo itself (the peer's page).
+   */
+  readonly viewerPhoto: (image: string) => string;
 }
+
+/** The app's viewer on the bench's phone: see `viewerPhotoSources`. */
+const appViewerPhoto = (image: string) =>
+  `/${
+    viewerPhotoSources(image, {
+      pageDevicePixels: conditions.viewport.width * conditions.deviceScaleFactor,
+      zoomedIn: false,
+    })[0]
+  }`;
+
+/** The peer's page draws each photo itself. */
+export const peerViewerPhoto = (image: string) => `/${encodeURI(image)}`;
 
 interface DefinitionJson {
   activities: {
@@ -59,6 +79,7 @@ export function definitionFacts(file: string): DefinitionFacts {
     items: gallery.gallery.items,
     splashImage: definition.splash.image,
     reportingHost: new URL(definition.reporting.serviceBaseUrl).hostname,
+    viewerPhoto: appViewerPhoto,
   };
 }
 

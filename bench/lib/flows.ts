@@ -437,7 +437,7 @@ export interface ViewerOpen {
 function photoPath(facts: DefinitionFacts, index: number): string {
   const item = facts.items[index];
   if (!item) throw new Error(`The gallery has no photo ${index}`);
-  return `/${encodeURI(item.image)}`;
+  return facts.viewerPhoto(item.image);
 }
 
 /**

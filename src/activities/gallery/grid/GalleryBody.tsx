@@ -14,6 +14,7 @@ import {
   openPhotoViewer,
   type PhotoViewerServices,
 } from '../viewer/openPhotoViewer';
+import { viewerSource } from '../viewer/viewerSources';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
 import { DialogPanel } from './DialogPanel';
 import { PhotoGrid, type PhotoGridHandle } from './PhotoGrid';
@@ -87,7 +88,7 @@ export function GalleryBody({
   }, [debugLog]);
   const prefetchViewer = (items: readonly GalleryItem[], index: number) => {
     const item = items[index];
-    if (item) void services.gallery.photos.preload(item);
+    if (item) void services.gallery.photos.preload(viewerSource(item));
     loadViewer();
   };
 
@@ -112,7 +113,7 @@ export function GalleryBody({
             onFirstScreenShown={loadViewer}
             onOpenAbandoned={(index) => {
               const item = items[index];
-              if (item) services.gallery.photos.abandon(item);
+              if (item) services.gallery.photos.abandon(viewerSource(item));
             }}
           />
         )}

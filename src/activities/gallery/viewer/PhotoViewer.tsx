@@ -34,6 +34,7 @@ import { showSharingDialog } from './SharingDialog';
 import { inSlideWindow, photosToFetch, slideWindow } from './slideWindow';
 import { sharePhoto } from './sharePhoto';
 import { TapSequence, type TapPoint } from './tapSequence';
+import { viewerSource } from './viewerSources';
 import { ViewerPage } from './ViewerPage';
 import { ViewerPhotos } from './viewerPhotos';
 import { afterDoubleTap, photoFit, type Size } from './zoom';
@@ -308,6 +309,7 @@ const ViewerPages = memo(function ViewerPages({
 }) {
   const index = useHolder(viewer.states, (state) => state.index);
   const travels = useHolder(viewer.states, (state) => state.travels);
+  const zoomedIn = useHolder(viewer.states, (state) => state.zoomedIn);
   const [photos] = useState(() => new ViewerPhotos({ timers }));
   useEffect(() => () => photos.close(), [photos]);
   const { sizes, settled, askedAWhileAgo } = useHolder(photos.states);
@@ -339,7 +341,7 @@ const ViewerPages = memo(function ViewerPages({
     for (const photo of ahead.split(' ').map(Number)) {
       const item = items[photo];
       // A settle after the viewer has closed is refused by the closed holder.
-      if (item) void preloader.preload(item).then(() => photos.settle(photo));
+      if (item) void preloader.preload(viewerSource(item)).then(() => photos.settle(photo));
     }
   }, [ahead, items, preloader, photos]);
 
@@ -361,6 +363,7 @@ const ViewerPages = memo(function ViewerPages({
               index={photo}
               active={photo === index}
               near={inSlideWindow(built, photo) && (settled.has(photo) || fetched.includes(photo))}
+              zoomedIn={zoomedIn.has(photo)}
               natural={sizes.get(photo)}
               page={page}
               onLoaded={onLoaded}

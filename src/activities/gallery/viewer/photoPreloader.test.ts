@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { GalleryItem } from '@/app/definition';
 import { FakeImageLoader } from '@/platform/fakes';
 import { PhotoPreloader } from './photoPreloader';
 
-const photo = (n: number) => ({ image: `downloaded_assets/g/photo ${n}.jpg` }) as GalleryItem;
+const photo = (n: number) => `screen/g/photo%20${n}.jpg`;
 
 function preloader() {
   const images = new FakeImageLoader();
@@ -17,8 +16,8 @@ describe('photos fetched ahead of the viewer', () => {
     expect(photos.preload(photo(1))).toBe(first);
     const second = photos.preload(photo(2));
     expect(images.images.map((image) => image.request.src)).toEqual([
-      'downloaded_assets/g/photo%201.jpg',
-      'downloaded_assets/g/photo%202.jpg',
+      'screen/g/photo%201.jpg',
+      'screen/g/photo%202.jpg',
     ]);
     images.images[0]?.arrive();
     images.images[1]?.fail();

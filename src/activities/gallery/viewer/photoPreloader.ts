@@ -1,4 +1,3 @@
-import type { GalleryItem } from '@/app/definition';
 import type { ImageLoader, LoadingImage } from '@/platform';
 
 /** Fetched photos kept ahead: the one opened, or the few a swipe reaches next. */
@@ -21,11 +20,10 @@ export class PhotoPreloader {
   }
 
   /**
-   * Fetches and decodes `item`'s photo. Settles when it has loaded or failed; the viewer's page
-   * tells a failure itself.
+   * Fetches and decodes the photo at `source`, the address the viewer's page draws it from.
+   * Settles when it has loaded or failed; the viewer's page tells a failure itself.
    */
-  preload(item: GalleryItem): Promise<void> {
-    const source = encodeURI(item.image);
+  preload(source: string): Promise<void> {
     const kept = this.#preloads.get(source);
     if (kept) return kept.done;
     const image = this.#images.load({ src: source });
@@ -39,12 +37,11 @@ export class PhotoPreloader {
   }
 
   /**
-   * A touch that asked for `item`'s photo became a scroll: the photo is not wanted now, and its
-   * bytes would be taken from the thumbnails the scroll brings in. A photo already arrived is
-   * kept.
+   * A touch that asked for the photo at `source` became a scroll: the photo is not wanted now,
+   * and its bytes would be taken from the thumbnails the scroll brings in. A photo already
+   * arrived is kept.
    */
-  abandon(item: GalleryItem): void {
-    const source = encodeURI(item.image);
+  abandon(source: string): void {
     const kept = this.#preloads.get(source);
     if (!kept || kept.image.complete) return;
     this.#preloads.delete(source);

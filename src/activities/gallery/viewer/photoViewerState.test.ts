@@ -8,6 +8,7 @@ describe('PhotoViewerState', () => {
       controlsVisible: true,
       zoom: 'initial',
       travels: 1,
+      zoomedIn: new Set(),
     });
   });
 
@@ -49,7 +50,9 @@ describe('PhotoViewerState', () => {
     viewer.pageChanged(1);
     viewer.close();
     viewer.pageChanged(2);
-    expect(seen).toEqual([{ index: 1, controlsVisible: true, zoom: 'initial', travels: 1 }]);
+    expect(seen).toEqual([
+      { index: 1, controlsVisible: true, zoom: 'initial', travels: 1, zoomedIn: new Set() },
+    ]);
   });
 
   it('tells which way the last page change went', () => {
@@ -59,5 +62,19 @@ describe('PhotoViewerState', () => {
     viewer.pageChanged(4);
     viewer.pageChanged(6);
     expect(viewer.state).toMatchObject({ index: 6, travels: 1 });
+  });
+
+  it('keeps the photos that were drawn larger than their fit, whatever their zoom since', () => {
+    const viewer = new PhotoViewerState(2);
+    viewer.zoomChanged('zoomedOut');
+    viewer.pageChanged(3);
+    viewer.zoomChanged('covering');
+    viewer.zoomChanged('initial');
+    viewer.pageChanged(4);
+    viewer.zoomChanged('zoomedIn');
+    viewer.pageChanged(5);
+    viewer.zoomChanged('originalSize');
+    viewer.pageChanged(3);
+    expect([...viewer.state.zoomedIn]).toEqual([3, 4, 5]);
   });
 });

@@ -10,7 +10,15 @@ export interface PhotoViewerSnapshot {
   readonly zoom: PhotoZoomState;
   /** Which way the last page change went: 1 to the next photo, -1 to the previous one. */
   readonly travels: 1 | -1;
+  /** The photos drawn larger than their fit since the viewer opened, by index. */
+  readonly zoomedIn: ReadonlySet<number>;
 }
+
+const largerThanFit: ReadonlySet<PhotoZoomState> = new Set([
+  'covering',
+  'originalSize',
+  'zoomedIn',
+]);
 
 /** The state of one photo viewer: the page, the controls and the zoom of the visible photo. */
 export class PhotoViewerState {
@@ -22,6 +30,7 @@ export class PhotoViewerState {
       controlsVisible: true,
       zoom: 'initial',
       travels: 1,
+      zoomedIn: new Set(),
     });
   }
 
@@ -51,7 +60,15 @@ export class PhotoViewerState {
 
   /** The visible photo's zoom changed; shrinking it below its fit brings the controls back. */
   zoomChanged(zoom: PhotoZoomState): void {
-    this.#update(zoom === 'zoomedOut' ? { zoom, controlsVisible: true } : { zoom });
+    const { index, zoomedIn } = this.state;
+    this.#update({
+      zoom,
+      ...(zoom === 'zoomedOut' && { controlsVisible: true }),
+      ...(largerThanFit.has(zoom) &&
+        !zoomedIn.has(index) && {
+          zoomedIn: new Set(zoomedIn).add(index),
+        }),
+    });
   }
 
   close(): void {

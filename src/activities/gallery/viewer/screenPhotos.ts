@@ -1,0 +1,44 @@
+// Shared by the build, which derives the screen photos, and the viewer, which draws them; so it
+// imports nothing.
+
+/**
+ * The widest a screen photo is, in pixels: a phone screen 360 px wide at two device pixels to
+ * the pixel. The viewer draws it where a page holds no more device pixels across, and the photo
+ * itself once it is zoomed in.
+ */
+export const screenPhotoWidth = 720;
+
+/** The folder, beside the page, that holds every screen photo. */
+export const screenPhotosFolder = 'screen';
+
+/**
+ * Where the screen photo of `image` is served: a JPEG stays a JPEG, a PNG or WebP becomes a WebP
+ * (which keeps its transparency): "downloaded_assets/gallery/photo.jpg" ->
+ * "screen/gallery/photo.jpg". None for other kinds (a GIF may move, an SVG has no pixels): the
+ * viewer draws them as they are.
+ */
+export function screenPhotoPath(image: string): string | undefined {
+  const extension = /\.([^./]+)$/.exec(image)?.[1]?.toLowerCase();
+  if (extension === undefined) return undefined;
+  const inAssets = image.replace(/^downloaded_assets\//, '');
+  if (extension === 'jpg' || extension === 'jpeg') return `${screenPhotosFolder}/${inAssets}`;
+  if (extension !== 'png' && extension !== 'webp') return undefined;
+  return `${screenPhotosFolder}/${inAssets.replace(/\.[^./]+$/, '.webp')}`;
+}
+
+/**
+ * The addresses the viewer may draw `image` from, the one it wants first: the screen photo where
+ * it has every pixel a page `pageDevicePixels` device pixels wide shows and the photo is not
+ * zoomed in, else the photo. Either stands in for the other when it cannot be loaded.
+ */
+export function viewerPhotoSources(
+  image: string,
+  { pageDevicePixels, zoomedIn }: { pageDevicePixels: number; zoomedIn: boolean },
+): readonly [string, ...string[]] {
+  const photo = encodeURI(image);
+  const screenPhoto = screenPhotoPath(image);
+  if (screenPhoto === undefined) return [photo];
+  return zoomedIn || pageDevicePixels > screenPhotoWidth
+    ? [photo, encodeURI(screenPhoto)]
+    : [encodeURI(screenPhoto), photo];
+}

@@ -1,0 +1,18 @@
+import type { GalleryItem } from '@/app/definition';
+import { viewerPhotoSources } from './screenPhotos';
+
+/**
+ * The addresses the viewer draws `item` from on this screen, the one it wants first: each page is
+ * as wide as the screen.
+ */
+export function viewerSources(item: GalleryItem, zoomedIn = false): readonly [string, ...string[]] {
+  return viewerPhotoSources(item.image, {
+    pageDevicePixels: window.innerWidth * window.devicePixelRatio,
+    zoomedIn,
+  });
+}
+
+/** The address the viewer draws `item` from at its fit, the one fetched ahead of its page. */
+export function viewerSource(item: GalleryItem): string {
+  return viewerSources(item)[0];
+}

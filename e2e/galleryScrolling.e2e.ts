@@ -212,6 +212,38 @@ describe("the viewer's code", () => {
     expect(before.some((path) => path.includes('PhotoViewer'))).toBe(false);
   });
 
+  it('that is slow to come lets the photo fly at once, to its thumbnail until the code is here', async () => {
+    let letThrough = () => {};
+    const { page } = await openGallery({
+      beforeLoad: async (loading) => {
+        await loading.route(/PhotoViewer[^/]*\.js$/, (route) => {
+          letThrough = () => void route.continue();
+        });
+      },
+    });
+    const heroFlights = () =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((animation) =>
+              (animation.effect as KeyframeEffect | null)?.pseudoElement?.startsWith(
+                '::view-transition-group(gallery-hero-',
+              ),
+            ).length,
+      );
+    await tileButton(page, 65).tap();
+    // The page's timers barely move: the flight waits for none of them.
+    await page.clock.runFor(100);
+    await expect.poll(heroFlights).toBe(1);
+    await expect.poll(heroFlights).toBe(0);
+    expect(await viewer(page).count()).toBe(0);
+    expect(await page.locator('[aria-busy="true"] img').count()).toBe(1);
+    letThrough();
+    await runClockUntil(page, () => title(page, 65).isVisible());
+    expect(await page.locator('[aria-busy="true"]').count()).toBe(0);
+  });
+
   it('that cannot be fetched is reported, and the gallery stays as it was', async () => {
     let consoleLines: string[] = [];
     const { page } = await openGallery({

@@ -30,23 +30,20 @@ let drawingNextState = false;
  * Runs a route change as Android's page transition, where the browser has the View Transitions
  * API: the arriving page zooms in over the one it covers, a leaving page zooms out and fades.
  * While the screens move, the transition's layer takes every touch, so a tap meant for the page
- * that is leaving never reaches the one arriving. `update` draws the next state synchronously,
- * once `ready` (which must not reject) has settled; the screen holds its last picture meanwhile.
+ * that is leaving never reaches the one arriving. `update` draws the next state synchronously.
  * Without the API, with motion reduced, or inside another transition's drawing, the change is
  * made at once and nothing is returned.
  */
 export function runPageTransition(
   change: PageChange,
   update: () => void,
-  ready?: Promise<unknown>,
 ): ViewTransition | undefined {
   if (drawingNextState || !document.startViewTransition || prefersReducedMotion()) {
     update();
     return undefined;
   }
   const transition = document.startViewTransition({
-    update: async () => {
-      await ready;
+    update: () => {
       drawingNextState = true;
       try {
         flushSync(update);

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { useHolder } from '@/app/useHolder';
 import { useServices } from '@/app/ui/ServicesContext';
@@ -77,19 +77,15 @@ export function GalleryBody({
       heroes,
       revealTile: (tile) => grid.current?.revealTile(tile),
     });
-  // The viewer's code comes once the first screen is shown, not with the gallery, whose first
-  // thumbnails have the connection to themselves: a tap then waits for its photo alone. A touch
-  // before that asks for the code along with the photo.
-  const { debugLog } = services.platform;
-  const loadViewer = useCallback(() => {
-    loadPhotoViewer().catch((error: unknown) =>
-      debugLog.log(`Loading the photo viewer failed: ${String(error)}`),
-    );
-  }, [debugLog]);
+  // The viewer's code and the touched photo are fetched when a tile is touched, not with the
+  // gallery, whose first thumbnails have the connection to themselves; both at once, so the tap
+  // that follows finds them arriving together rather than one after the other.
   const prefetchViewer = (items: readonly GalleryItem[], index: number) => {
     const item = items[index];
     if (item) void services.gallery.photos.preload(viewerSource(item));
-    loadViewer();
+    loadPhotoViewer().catch((error: unknown) =>
+      services.platform.debugLog.log(`Loading the photo viewer failed: ${String(error)}`),
+    );
   };
 
   return (
@@ -110,7 +106,6 @@ export function GalleryBody({
             handleRef={grid}
             onOpen={(index) => open(items, index)}
             onOpenIntent={(index) => prefetchViewer(items, index)}
-            onFirstScreenShown={loadViewer}
             onOpenAbandoned={(index) => {
               const item = items[index];
               if (item) services.gallery.photos.abandon(viewerSource(item));

@@ -5,7 +5,7 @@ import definitionJson from '@/app/app-definition.json';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { parseAppConfig } from '@/app/definition/appConfig';
 import { StateHolder } from '@/app/state';
-import { createFakePlatform, settlePromiseJobs } from '@/platform/fakes';
+import { createFakePlatform } from '@/platform/fakes';
 import type { ShellServices } from '@/shell/root/services';
 import { ServicesProvider } from '@/app/ui/ServicesContext';
 import { GalleryStoreProvider } from '../GalleryStoreScope';
@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function renderGrid({ preloadFirstScreen = false, onFirstScreenShown = () => {} } = {}) {
+function renderGrid({ preloadFirstScreen = false } = {}) {
   const platform = createFakePlatform();
   const store = {
     states: new StateHolder<GalleryState>({ type: 'GalleryLoaded', items }),
@@ -63,7 +63,6 @@ function renderGrid({ preloadFirstScreen = false, onFirstScreenShown = () => {} 
           onOpen={() => {}}
           onOpenIntent={() => {}}
           onOpenAbandoned={() => {}}
-          onFirstScreenShown={onFirstScreenShown}
         />
       </GalleryStoreProvider>
     </ServicesProvider>
@@ -135,27 +134,6 @@ describe('PhotoGrid', () => {
     platform.timers.advance(tileFadeMs);
     act(() => void platform.frames.runIdle(50));
     expect(builtTiles()).toBe('0-23');
-  });
-
-  it('tells once the first screen has its photos, their fade is over and the page is idle', async () => {
-    const onFirstScreenShown = vi.fn();
-    const { platform } = renderGrid({ preloadFirstScreen: true, onFirstScreenShown });
-    const idleUntilShown = async () => {
-      await act(settlePromiseJobs);
-      act(() => void platform.frames.runIdle(50));
-    };
-    for (const image of platform.images.images.slice(0, 14)) image.arrive();
-    platform.timers.advance(tileFadeMs);
-    await idleUntilShown();
-    expect(onFirstScreenShown).not.toHaveBeenCalled();
-    platform.images.images[14]?.arrive();
-    await idleUntilShown();
-    platform.timers.advance(tileFadeMs - 1);
-    await idleUntilShown();
-    expect(onFirstScreenShown).not.toHaveBeenCalled();
-    platform.timers.advance(1);
-    await idleUntilShown();
-    expect(onFirstScreenShown).toHaveBeenCalledOnce();
   });
 
   it('asks in idle time, one photo each, for the photos of a screen past the rows it builds', () => {

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useState, type RefObject } from 'react';
+import { memo, useCallback, useState, type RefObject } from 'react';
 import type { GalleryActivityConfig, GalleryItem } from '@/app/definition';
 import { useServices } from '@/app/ui/ServicesContext';
 import type { ElementSize } from '@/app/ui/useElementSize';
@@ -7,7 +7,6 @@ import type { GalleryAppServices } from '../state/galleryServices';
 import type { ShellServices } from '@/shell/root/services';
 import { argbToCss } from '@/shell/theme/colors';
 import { useGalleryStore } from '../GalleryStoreScope';
-import { afterFirstScreen } from './afterFirstScreen';
 import { FirstScreenHold } from './firstScreen';
 import { gridLayout } from './gridLayout';
 import { GridOffset } from './gridOffset';
@@ -45,7 +44,6 @@ export function PhotoGrid({
   onOpen,
   onOpenIntent,
   onOpenAbandoned,
-  onFirstScreenShown,
 }: {
   activity: GalleryActivityConfig;
   items: readonly GalleryItem[];
@@ -62,8 +60,6 @@ export function PhotoGrid({
   onOpenIntent: (index: number) => void;
   /** That touch became a scroll (or was otherwise taken by the browser): no tap follows. */
   onOpenAbandoned: (index: number) => void;
-  /** The first screen's photos have come and faded in, and the page is idle; once per layout. */
-  onFirstScreenShown: () => void;
 }) {
   const { config, platform, gallery } = useServices<
     Pick<ShellServices, 'config' | 'platform'> & GalleryAppServices
@@ -105,16 +101,6 @@ export function PhotoGrid({
       void store.loadNextPage();
     },
   });
-  const firstScreenEnd = layout?.firstScreenEnd;
-  const sizes = layout?.sizes;
-  useEffect(() => {
-    if (firstScreenEnd === undefined || sizes === undefined) return undefined;
-    return afterFirstScreen(
-      gallery.thumbnails.settled(items.slice(0, firstScreenEnd), sizes),
-      gallery,
-      onFirstScreenShown,
-    );
-  }, [gallery, items, firstScreenEnd, sizes, onFirstScreenShown]);
   const refresh = useCallback(() => store.refresh(), [store]);
 
   const theme = activity.theme ?? config.theme;

@@ -131,7 +131,7 @@ export function PhotoViewer({
     revealTile(current);
     const photo =
       bodyRef.current?.querySelector<HTMLElement>(`[data-photo="${current}"] img`) ?? undefined;
-    flyHero('pop', {
+    void flyHero('pop', {
       tag: String(current),
       from: photo,
       update: () => routes.pop(),

@@ -1,9 +1,4 @@
-import { flushSync } from 'react-dom';
-import {
-  prefersReducedMotion,
-  runPageTransition,
-  type PageChange,
-} from '@/shell/routing/pageTransition';
+import { runPageTransition, type PageChange } from '@/shell/routing/pageTransition';
 
 export { prefersReducedMotion } from '@/shell/routing/pageTransition';
 
@@ -20,21 +15,17 @@ export interface HeroFlight {
   readonly update: () => void;
   /** Finds the next page's photo once the change has been drawn, when it does not carry the name. */
   readonly landing?: () => HTMLElement | undefined;
-  /** What the next page needs to be drawn in its final form (its code); the flight waits for it. */
-  readonly ready?: Promise<unknown>;
 }
 
 /**
  * Runs a route change as the page transition during which the photo with hero tag `tag` flies
- * from its place on the page shown now to its place on the next page.
+ * from its place on the page shown now to its place on the next page. Settles once the photo has
+ * landed: when the transition has finished, or once the change is drawn where there is none.
  */
-export function flyHero(change: PageChange, { tag, from, update, landing, ready }: HeroFlight) {
-  // A failure of what was awaited is the next page's to tell; the change goes ahead.
-  const awaited = ready?.catch(() => undefined);
-  if (awaited && prefersReducedMotion()) {
-    void awaited.then(() => flushSync(update));
-    return;
-  }
+export function flyHero(
+  change: PageChange,
+  { tag, from, update, landing }: HeroFlight,
+): Promise<void> {
   const name = heroName(tag);
   const fromName = from?.style.viewTransitionName ?? '';
   if (from) from.style.viewTransitionName = name;
@@ -43,16 +34,16 @@ export function flyHero(change: PageChange, { tag, from, update, landing, ready 
     if (from) from.style.viewTransitionName = fromName;
     if (landed) landed.style.viewTransitionName = '';
   };
-  const transition = runPageTransition(
-    change,
-    () => {
-      if (from) from.style.viewTransitionName = fromName;
-      update();
-      landed = landing?.();
-      if (landed) landed.style.viewTransitionName = name;
-    },
-    awaited,
-  );
-  if (transition) void transition.finished.finally(land);
-  else land();
+  const transition = runPageTransition(change, () => {
+    if (from) from.style.viewTransitionName = fromName;
+    update();
+    landed = landing?.();
+    if (landed) landed.style.viewTransitionName = name;
+  });
+  if (!transition) {
+    land();
+    return Promise.resolve();
+  }
+  // A flight cut short by a newer change has landed all the same.
+  return transition.finished.then(land, land);
 }

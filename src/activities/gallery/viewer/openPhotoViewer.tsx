@@ -38,9 +38,6 @@ export function loadPhotoViewer(): Promise<ViewerModule> {
   return viewerModule;
 }
 
-/** The longest the flight into the viewer holds the gallery's picture for the viewer's code. */
-const longestViewerWaitMs = 500;
-
 export interface OpenPhotoViewer {
   readonly services: PhotoViewerServices;
   readonly activity: GalleryActivityConfig;
@@ -55,8 +52,8 @@ export interface OpenPhotoViewer {
 /**
  * Opens the viewer on photo `index` as an unnamed page, through the navigator with the gallery's
  * activity, so an interstitial may come first. The tapped photo flies into the page at once;
- * until the viewer's code has arrived the page shows that photo's thumbnail, and if the code
- * cannot be fetched the page says so in the debug log and closes.
+ * until the viewer's code has arrived and the photo has landed the page shows that photo's
+ * thumbnail, and if the code cannot be fetched the page says so in the debug log and closes.
  */
 export async function openPhotoViewer({
   services,
@@ -68,10 +65,13 @@ export async function openPhotoViewer({
 }: OpenPhotoViewer): Promise<void> {
   const { navigator, routes, platform } = services;
   const module = loadPhotoViewer();
+  let landed = () => {};
+  const flight = new Promise<void>((resolve) => (landed = resolve));
   const content: RouteContent = {
     render: () => (
       <ViewerOnArrival
         module={module}
+        flight={flight}
         thumbnail={heroes.get(index)}
         onFailed={(error) => {
           platform.debugLog.log(`Opening the photo viewer failed: ${String(error)}`);
@@ -86,27 +86,31 @@ export async function openPhotoViewer({
       />
     ),
   };
-  // The flight waits for the viewer's code (asked for when the finger went down): a page that
-  // drew the thumbnail first and the viewer a moment later would lose the photo the flight lands
-  // on, and the flight with it. Code slower than that is not waited for with the screen held.
-  await navigator.navigate(activity, () =>
-    flyHero('push', {
+  // The flight does not wait for the viewer's code (asked for when the finger went down): it
+  // lands on the thumbnail, which the viewer replaces once both are done. A page that changed
+  // under the flight would lose the photo the flight lands on, and the flight with it.
+  await navigator.navigate(activity, () => {
+    void flyHero('push', {
       tag: String(index),
       from: heroes.get(index),
       update: () => void routes.push('page', content),
-      ready: Promise.race([module, platform.timers.delay(longestViewerWaitMs)]),
-    }),
-  );
+    }).then(landed);
+  });
 }
 
-/** The viewer once its code is here; the tapped photo's thumbnail, fitted, until then. */
+/**
+ * The viewer once its code is here and the photo's flight has landed; the tapped photo's
+ * thumbnail, fitted, until then. A viewer whose code was here before it opened is drawn at once.
+ */
 function ViewerOnArrival({
   module,
+  flight,
   thumbnail,
   onFailed,
   ...viewer
 }: PhotoViewerProps & {
   module: Promise<ViewerModule>;
+  flight: Promise<void>;
   thumbnail: HTMLElement | undefined;
   onFailed: (error: unknown) => void;
 }) {
@@ -114,8 +118,8 @@ function ViewerOnArrival({
   useEffect(() => {
     if (arrived) return undefined;
     let mounted = true;
-    module.then(
-      (loaded) => {
+    Promise.all([module, flight]).then(
+      ([loaded]) => {
         if (mounted) setArrived(loaded);
       },
       (error: unknown) => {
@@ -125,7 +129,7 @@ function ViewerOnArrival({
     return () => {
       mounted = false;
     };
-  }, [arrived, module, onFailed]);
+  }, [arrived, module, flight, onFailed]);
   if (arrived) return <arrived.PhotoViewer {...viewer} />;
   const source = thumbnail instanceof HTMLImageElement ? thumbnail.currentSrc : undefined;
   return (

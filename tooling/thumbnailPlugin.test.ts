@@ -285,6 +285,16 @@ describe('the plugin in Vite', () => {
       expect(response.headers.get('content-type')).toBe('image/webp');
     });
 
+    it('serves a screen photo on request with its image type', async () => {
+      const [job] = screenPhotoJobs(appConfig);
+      const response = await fetch(`${origin}/${encodeURI(job?.output ?? '')}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/jpeg');
+      // The fixture's photos are 90 pixels wide: each is its own screen photo.
+      const { width } = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
+      expect(width).toBe(90);
+    });
+
     it('leaves addresses that name no thumbnail to Vite', async () => {
       const response = await fetch(`${origin}/thumbnails/elsewhere/photo-120.webp`);
       expect(response.headers.get('content-type') ?? '').not.toMatch(/^image\//);

@@ -54,30 +54,36 @@ const recipes = {
 
 const jpegFormat: ThumbnailFormat = { extension: 'jpg', mimeType: 'image/jpeg' };
 
-/** Every thumbnail of every gallery photo of `config`, each photo once. */
-export function thumbnailJobs(config: AppConfig): ThumbnailJob[] {
-  const jobs: ThumbnailJob[] = [];
-  const seen = new Set<string>();
+/** Each gallery photo of `config` once, with where the definition first names it. */
+function galleryPhotos(config: AppConfig): { readonly image: string; readonly location: string }[] {
+  const locations = new Map<string, string>();
   config.activities.forEach((entry, index) => {
     if (entry.activity.type !== 'gallery_activity') return;
     listedPhotos(entry.activity).forEach((item, itemIndex) => {
-      if (seen.has(item.image)) return;
-      seen.add(item.image);
-      for (const edge of thumbnailEdges) {
-        for (const format of thumbnailFormats) {
-          jobs.push({
-            kind: 'thumbnail',
-            output: thumbnailPath(item.image, edge, format),
-            source: item.image,
-            location: `activities[${index}].activity.gallery.items[${itemIndex}].image`,
-            edge,
-            format,
-          });
-        }
-      }
+      if (!locations.has(item.image))
+        locations.set(
+          item.image,
+          `activities[${index}].activity.gallery.items[${itemIndex}].image`,
+        );
     });
   });
-  return jobs;
+  return [...locations].map(([image, location]) => ({ image, location }));
+}
+
+/** Every thumbnail of every gallery photo of `config`, each photo once. */
+export function thumbnailJobs(config: AppConfig): ThumbnailJob[] {
+  return galleryPhotos(config).flatMap(({ image, location }) =>
+    thumbnailEdges.flatMap((edge) =>
+      thumbnailFormats.map((format) => ({
+        kind: 'thumbnail' as const,
+        output: thumbnailPath(image, edge, format),
+        source: image,
+        location,
+        edge,
+        format,
+      })),
+    ),
+  );
 }
 
 /**
@@ -87,25 +93,12 @@ export function thumbnailJobs(config: AppConfig): ThumbnailJob[] {
  * sooner). A photo that is no larger than the screen photo would be is its own screen photo.
  */
 export function screenPhotoJobs(config: AppConfig): ThumbnailJob[] {
-  const jobs: ThumbnailJob[] = [];
-  const seen = new Set<string>();
-  config.activities.forEach((entry, index) => {
-    if (entry.activity.type !== 'gallery_activity') return;
-    listedPhotos(entry.activity).forEach((item, itemIndex) => {
-      const output = screenPhotoPath(item.image);
-      if (output === undefined || seen.has(item.image)) return;
-      seen.add(item.image);
-      jobs.push({
-        kind: 'screen',
-        output,
-        source: item.image,
-        location: `activities[${index}].activity.gallery.items[${itemIndex}].image`,
-        edge: screenPhotoWidth,
-        format: output.endsWith('.webp') ? modernThumbnailFormat : jpegFormat,
-      });
-    });
+  return galleryPhotos(config).flatMap(({ image, location }) => {
+    const output = screenPhotoPath(image);
+    if (output === undefined) return [];
+    const format = output.endsWith('.webp') ? modernThumbnailFormat : jpegFormat;
+    return [{ kind: 'screen', output, source: image, location, edge: screenPhotoWidth, format }];
   });
-  return jobs;
 }
 
 /**

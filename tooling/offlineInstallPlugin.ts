@@ -93,9 +93,9 @@ export function iconSourceOf(config: AppConfig): string {
 /**
  * What the service worker keeps. The page, its chunks, fonts, packaged pages, icons, the
  * thumbnails and the launch image are stored at install, so the app opens and shows every grid
- * offline; full photos and screen photos are stored as they are viewed. Requests to other hosts (the reporting
- * service, the crash-report ingest, ad requests) match no route, so they always go to the
- * network and are never answered from a cache.
+ * offline; full photos and screen photos are stored as they are viewed. Requests to other hosts
+ * (the reporting service, the crash-report ingest, ad requests) match no route, so they always
+ * go to the network and are never answered from a cache.
  */
 export function workboxOptions(config: AppConfig): VitePWAOptions['workbox'] {
   const escaped = (folder: string) => folder.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -84,10 +84,14 @@ export default defineConfig(({ command, mode }) => ({
       'bench/**/*.test.ts',
     ],
     setupFiles: ['src/test/setup.ts'],
-    // The definition's plug-in, which ships the galleries' photos in a build, is off here.
+    // The plug-ins of the definition and the thumbnails, which ship the galleries' photos and the
+    // screen photos kept of them in a build, are off here.
     alias: {
       'virtual:gallery-photos': fileURLToPath(
         new URL('./src/test/shippedPhotos.ts', import.meta.url),
+      ),
+      'virtual:screen-photos': fileURLToPath(
+        new URL('./src/test/shippedScreenPhotos.ts', import.meta.url),
       ),
     },
     restoreMocks: true,

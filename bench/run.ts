@@ -373,7 +373,7 @@ async function prepare(workFolder: string, sites: StaticSite[]): Promise<Setup> 
     sites.push(site);
     return { folder: path.join(workFolder, folder), site, facts };
   };
-  const facts = definitionFacts(appDefinitionFile);
+  const facts = definitionFacts(appDefinitionFile, path.join(workFolder, 'app-67'));
   progress('Building the app and the generated galleries');
   const definitions = new Map<number, string>();
   for (const size of makes('scale') || makes('memory') ? scaleSizes : []) {
@@ -389,7 +389,7 @@ async function prepare(workFolder: string, sites: StaticSite[]): Promise<Setup> 
   const scale = new Map<number, Served>();
   for (const [size, file] of definitions)
     scale.set(size, {
-      ...(await serve(`app-${size}`, definitionFacts(file))),
+      ...(await serve(`app-${size}`, definitionFacts(file, path.join(workFolder, `app-${size}`)))),
       definitionFile: file,
     });
   progress('Writing the image-only floor page and the peer page');

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import definitionJson from '../src/app/app-definition.json';
-import { screenPhotoPath } from '../src/activities/gallery/viewer/screenPhotos';
 import {
   closeBrowser,
   openApp,
@@ -10,6 +9,7 @@ import {
   type AppOptions,
   type AppSession,
 } from './support/app';
+import { shownFrom } from './support/screenPhotos';
 import { touchDrag, touchEnd } from './support/touch';
 
 const galleryPath = '/photogallery_1632827297_c9f0f787ee';
@@ -278,7 +278,7 @@ describe('the photo grid', () => {
     });
     // What the viewer draws the photo from on this phone, fetched when a touch begins.
     const image = photos[67 - 61]?.image ?? '';
-    const photo = `/${screenPhotoPath(image) ?? image}`;
+    const photo = `/${shownFrom(image)}`;
     const outcomes: string[] = [];
     page.on('requestfinished', (request) => {
       if (decodeURI(new URL(request.url()).pathname) === photo) outcomes.push('loaded');

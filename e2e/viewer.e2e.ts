@@ -4,7 +4,6 @@ import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import definitionJson from '../src/app/app-definition.json';
-import { screenPhotoPath } from '../src/activities/gallery/viewer/screenPhotos';
 import {
   closeBrowser,
   openApp,
@@ -13,6 +12,8 @@ import {
   type AppOptions,
   type AppSession,
 } from './support/app';
+import { shownFrom } from './support/screenPhotos';
+import { screenPhotoPath } from '../src/activities/gallery/viewer/screenPhotos';
 import { doubleTap, pinch, touchDrag } from './support/touch';
 
 const galleryPath = '/photogallery_1632827297_c9f0f787ee';
@@ -22,8 +23,8 @@ const photos =
     ?.items ?? [];
 /** The asset of photo "(n)": photos are listed from 67 down to 1. */
 const assetOf = (n: number) => photos[67 - n]?.image ?? '';
-/** What the viewer draws photo "(n)" from at its fit on this phone, as wide as the screen photo. */
-const shownOf = (n: number) => screenPhotoPath(assetOf(n)) ?? assetOf(n);
+/** What the viewer draws photo "(n)" from at its fit on this phone. */
+const shownOf = (n: number) => shownFrom(assetOf(n));
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -278,7 +279,7 @@ describe('the photo viewer', () => {
         width: img.complete ? img.naturalWidth : 0,
       }));
     // The 1080-pixel photo on a screen 360 pixels wide: its screen photo has every pixel shown.
-    expect(await drawn()).toEqual({ from: `/${shownOf(63)}`, width: 720 });
+    expect(await drawn()).toEqual({ from: `/${screenPhotoPath(assetOf(63))}`, width: 720 });
     // While the photo is on its way, the screen photo stays in its place.
     let letThrough = () => {};
     await page.context().route(`**/${encodeURI(assetOf(63))}`, (route) => {
@@ -291,6 +292,21 @@ describe('the photo viewer', () => {
     letThrough();
     await expect.poll(drawn).toEqual({ from: `/${assetOf(63)}`, width: 1080 });
     expect(await fillsScreen(page, 63)).toBe(true);
+  });
+
+  it.each([
+    // A portrait 864 pixels wide: its screen photo would be only a few percent smaller.
+    { n: 65, width: 864 },
+    // No wider than a screen photo.
+    { n: 64, width: 720 },
+  ])('draws photo ($n), which has no screen photo, from the photo itself', async ({ n, width }) => {
+    expect(shownOf(n)).toBe(assetOf(n));
+    const { page } = await openViewer(n);
+    const drawn = await photo(page, n).evaluate((img: HTMLImageElement) => ({
+      from: decodeURI(new URL(img.currentSrc).pathname),
+      width: img.complete ? img.naturalWidth : 0,
+    }));
+    expect(drawn).toEqual({ from: `/${assetOf(n)}`, width });
   });
 
   it('zooms a double tap where the finger tapped, as far as the photo reaches', async () => {

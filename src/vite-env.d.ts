@@ -59,6 +59,12 @@ declare module 'virtual:gallery-launch' {
   export default galleries;
 }
 
+declare module 'virtual:screen-photos' {
+  /** The gallery photos (their images, as the definition names them) the build kept a screen photo of. */
+  const images: readonly string[];
+  export default images;
+}
+
 declare module 'virtual:gallery-photos' {
   import type { GalleryItem } from '@/app/definition';
   /** Each gallery's photos, by path, which the definition the start reads leaves out. */

@@ -1,5 +1,13 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -152,30 +160,40 @@ describe('the thumbnail renderer', () => {
   );
 
   it.each([
-    { photo: 'wide.jpg', width: 1440, height: 480, shown: [720, 240, 'jpeg'], asItIs: false },
-    { photo: 'narrow.jpg', width: 300, height: 100, shown: [300, 100, 'jpeg'], asItIs: true },
-    { photo: 'wide.png', width: 1440, height: 480, shown: [720, 240, 'webp'], asItIs: false },
+    { photo: 'wide.jpg', width: 1440, height: 480, shown: [720, 240, 'jpeg'] },
+    { photo: 'wide.png', width: 1440, height: 480, shown: [720, 240, 'webp'] },
+    // No wider than the screen photo: drawn as it is, not encoded again.
+    { photo: 'narrow.jpg', width: 300, height: 100, shown: undefined },
+    // A little wider: the screen photo would be less than a quarter smaller.
+    { photo: 'grainy.jpg', width: 760, height: 950, grain: true, shown: undefined },
   ])(
-    'derives the screen photo of $photo whole, 720 pixels wide at most',
-    async ({ photo, width, height, shown, asItIs }) => {
+    'derives the screen photo of $photo whole, 720 pixels wide at most, where it gains enough',
+    async ({ photo, width, height, grain, shown }) => {
       const source = path.join(workFolder, 'downloaded_assets/screen', photo);
       await writePhoto(path.relative(workFolder, source), width, height);
       if (photo.endsWith('.png')) writeFileSync(source, await sharp(source).png().toBuffer());
+      if (grain) {
+        const noise = { type: 'gaussian', mean: 128, sigma: 40 } as const;
+        const grainy = sharp({ create: { width, height, channels: 3, background: '#000', noise } });
+        writeFileSync(source, await grainy.jpeg({ quality: 85, mozjpeg: true }).toBuffer());
+      }
       const [job] = screenPhotoJobs(withPhoto(path.relative(workFolder, source)));
-      const [rendered] = await createThumbnailRenderer(
-        workFolder,
-        path.join(workFolder, 'cache-screen'),
-      ).render([job!]);
-      const { width: shownWidth, height: shownHeight, format } = await sharp(rendered).metadata();
-      expect([shownWidth, shownHeight, format]).toEqual(shown);
-      // A JPEG no wider than the screen photo is served as it is, not encoded again.
-      expect(rendered!.equals(readFileSync(source))).toBe(asItIs);
-      // Whole, not cut: the red third is still at the left edge.
-      const edge = await sharp(rendered)
-        .extract({ left: 0, top: 0, width: 4, height: 4 })
-        .toBuffer();
-      const { channels } = await sharp(edge).stats();
-      expect(channels[0]?.mean).toBeGreaterThan(200);
+      const renderer = createThumbnailRenderer(workFolder, path.join(workFolder, 'cache-screen'));
+      // Twice: the second answer comes from the cache.
+      for (const [rendered] of [await renderer.render([job!]), await renderer.render([job!])]) {
+        if (!shown) {
+          expect(rendered).toBeUndefined();
+          continue;
+        }
+        const { width: shownWidth, height: shownHeight, format } = await sharp(rendered).metadata();
+        expect([shownWidth, shownHeight, format]).toEqual(shown);
+        // Whole, not cut: the red third is still at the left edge.
+        const edge = await sharp(rendered)
+          .extract({ left: 0, top: 0, width: 4, height: 4 })
+          .toBuffer();
+        const { channels } = await sharp(edge).stats();
+        expect(channels[0]?.mean).toBeGreaterThan(200);
+      }
     },
   );
 
@@ -190,8 +208,15 @@ describe('the thumbnail renderer', () => {
 });
 
 describe('the plugin in Vite', () => {
-  /** The app's definition cut down to two photos, each drawn into the work folder. */
-  async function writeFixture(): Promise<{ definitionFile: string; jobs: ThumbnailJob[] }> {
+  /**
+   * The app's definition cut down to two photos, each drawn into the work folder: the first wider
+   * than a screen photo, the second narrower, like every other image.
+   */
+  async function writeFixture(): Promise<{
+    definitionFile: string;
+    jobs: ThumbnailJob[];
+    screenJobs: ThumbnailJob[];
+  }> {
     const definition = structuredClone(definitionJson) as unknown as DefinitionJson;
     const images: string[] = [definition.splash.image];
     for (const entry of definition.activities) {
@@ -202,14 +227,20 @@ describe('the plugin in Vite', () => {
       }
     }
     for (const image of images) await writePhoto(image, 90, 60);
+    const config = parseAppConfig(definition);
+    const screenJobs = screenPhotoJobs(config);
+    await writePhoto(screenJobs[0]!.source, 1440, 480);
     const definitionFile = path.join(workFolder, 'definition.json');
     writeFileSync(definitionFile, JSON.stringify(definition));
-    return { definitionFile, jobs: thumbnailJobs(parseAppConfig(definition)) };
+    return { definitionFile, jobs: thumbnailJobs(config), screenJobs };
   }
 
-  it('emits every thumbnail, screen photo and the launch image into the build', async () => {
-    const { definitionFile, jobs } = await writeFixture();
-    writeFileSync(path.join(workFolder, 'main.js'), 'console.log(1);\n');
+  it('emits every thumbnail, the screen photos worth keeping and the launch image into the build, and lists those photos', async () => {
+    const { definitionFile, jobs, screenJobs } = await writeFixture();
+    writeFileSync(
+      path.join(workFolder, 'main.js'),
+      "import screenPhotos from 'virtual:screen-photos';\nconsole.log(screenPhotos);\n",
+    );
     const outDir = path.join(workFolder, 'dist');
     await build({
       root: workFolder,
@@ -220,6 +251,7 @@ describe('the plugin in Vite', () => {
       build: {
         outDir,
         emptyOutDir: true,
+        minify: false,
         rollupOptions: { input: path.join(workFolder, 'main.js') },
       },
     });
@@ -228,14 +260,15 @@ describe('the plugin in Vite', () => {
       const { width } = await sharp(readFileSync(path.join(outDir, job.output))).metadata();
       expect(width).toBe(job.edge);
     }
-    const built = parseAppConfig(JSON.parse(readFileSync(definitionFile, 'utf8')));
-    const screenPhotos = screenPhotoJobs(built);
-    expect(screenPhotos).toHaveLength(2);
-    for (const job of screenPhotos)
-      expect(readFileSync(path.join(outDir, job.output))).toEqual(
-        readFileSync(path.join(workFolder, job.source)),
-      );
-    const launch = launchImageJob(built);
+    const [wide, narrow] = screenJobs;
+    const screenPhoto = await sharp(readFileSync(path.join(outDir, wide!.output))).metadata();
+    expect([screenPhoto.width, screenPhoto.format]).toEqual([720, 'jpeg']);
+    // The narrow photo is drawn as it is: no copy of it.
+    expect(existsSync(path.join(outDir, narrow!.output))).toBe(false);
+    const script = readdirSync(path.join(outDir, 'assets')).find((file) => file.endsWith('.js'));
+    const code = readFileSync(path.join(outDir, 'assets', script!), 'utf8');
+    expect(code).toContain(JSON.stringify([wide!.source]));
+    const launch = launchImageJob(parseAppConfig(JSON.parse(readFileSync(definitionFile, 'utf8'))));
     // The fixture's splash image is 90 pixels wide: kept so, not scaled up.
     expect((await sharp(readFileSync(path.join(outDir, launch.output))).metadata()).width).toBe(90);
   });
@@ -245,10 +278,11 @@ describe('the plugin in Vite', () => {
     let http: Server;
     let origin: string;
     let jobs: ThumbnailJob[];
+    let screenJobs: ThumbnailJob[];
 
     beforeAll(async () => {
       const fixture = await writeFixture();
-      jobs = fixture.jobs;
+      ({ jobs, screenJobs } = fixture);
       mkdirSync(path.join(workFolder, 'page'), { recursive: true });
       vite = await createServer({
         root: path.join(workFolder, 'page'),
@@ -285,14 +319,23 @@ describe('the plugin in Vite', () => {
       expect(response.headers.get('content-type')).toBe('image/webp');
     });
 
-    it('serves a screen photo on request with its image type', async () => {
-      const [job] = screenPhotoJobs(appConfig);
-      const response = await fetch(`${origin}/${encodeURI(job?.output ?? '')}`);
+    it('serves a screen photo on request with its image type, and the photo where it has none', async () => {
+      const [wide, narrow] = screenJobs;
+      const response = await fetch(`${origin}/${encodeURI(wide!.output)}`);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('image/jpeg');
-      // The fixture's photos are 90 pixels wide: each is its own screen photo.
       const { width } = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
-      expect(width).toBe(90);
+      expect(width).toBe(720);
+      const redirect = await fetch(`${origin}/${encodeURI(narrow!.output)}`, {
+        redirect: 'manual',
+      });
+      expect(redirect.status).toBe(302);
+      expect(redirect.headers.get('location')).toBe(`/${encodeURI(narrow!.source)}`);
+    });
+
+    it('lists every photo that may have a screen photo, as it renders them on request', async () => {
+      const listed = await vite.ssrLoadModule('virtual:screen-photos');
+      expect(listed.default).toEqual(screenJobs.map((job) => job.source));
     });
 
     it('leaves addresses that name no thumbnail to Vite', async () => {

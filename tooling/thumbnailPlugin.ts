@@ -14,6 +14,7 @@ import {
   type ThumbnailFormat,
 } from '../src/activities/gallery/grid/thumbnails.ts';
 import {
+  keepsScreenPhoto,
   screenPhotoPath,
   screenPhotosFolder,
   screenPhotoWidth,
@@ -49,8 +50,12 @@ export interface ThumbnailJob {
 const recipes = {
   thumbnail: 'cover-centre;webp-q72;v2',
   launch: 'fit-width;webp-q85-smart-subsample-effort6;v1',
-  screen: 'fit-width;jpeg-mozjpeg-q85|webp-q85;source-when-smaller;v1',
+  screen: 'fit-width;jpeg-mozjpeg-q85|webp-q85;v2',
 } as const;
+
+/** The module that lists the gallery photos the build kept a screen photo of. */
+export const screenPhotosModuleId = 'virtual:screen-photos';
+const screenPhotosResolvedId = `\0${screenPhotosModuleId}`;
 
 const jpegFormat: ThumbnailFormat = { extension: 'jpg', mimeType: 'image/jpeg' };
 
@@ -87,10 +92,10 @@ export function thumbnailJobs(config: AppConfig): ThumbnailJob[] {
 }
 
 /**
- * The screen photo of every gallery photo of `config` that has one, each photo once: what the
+ * The screen photo of every gallery photo of `config` that may have one, each photo once: what the
  * viewer draws on a phone whose screen is no wider than the photo (a 1080 x 810 photo of this app
  * is a 97 kB JPEG; its 720 x 540 screen photo is 53 kB, which a slow link carries some 220 ms
- * sooner). A photo that is no larger than the screen photo would be is its own screen photo.
+ * sooner). The renderer keeps only those that gain enough (`keepsScreenPhoto`).
  */
 export function screenPhotoJobs(config: AppConfig): ThumbnailJob[] {
   return galleryPhotos(config).flatMap(({ image, location }) => {
@@ -120,9 +125,10 @@ export function launchImageJob(config: AppConfig): ThumbnailJob {
 export interface ThumbnailRenderer {
   /**
    * The bytes of the thumbnails of one photo (every job shares its source), from the cache when
-   * the photo and the recipe are unchanged. Rejects naming the photo when it cannot be decoded.
+   * the photo and the recipe are unchanged; none for a screen photo not worth keeping (the viewer
+   * draws that photo itself). Rejects naming the photo when it cannot be decoded.
    */
-  render(jobs: readonly ThumbnailJob[]): Promise<Buffer[]>;
+  render(jobs: readonly ThumbnailJob[]): Promise<(Buffer | undefined)[]>;
 }
 
 let partialCount = 0;
@@ -146,15 +152,20 @@ export function createThumbnailRenderer(
             .update(`${recipes[job.kind]}|${photoHash}|${job.edge}|${job.format.extension}`)
             .digest('hex');
           const cached = path.join(cacheFolder, `${key}.${job.format.extension}`);
+          const worthKeeping = (bytes: Buffer) =>
+            job.kind !== 'screen' || keepsScreenPhoto(bytes.length, photo.length)
+              ? bytes
+              : undefined;
           try {
-            return await readFile(cached);
+            return worthKeeping(await readFile(cached));
           } catch {
             // Not rendered yet (or the cache was cleared): render it below.
           }
           decoded ??= sharp(photo, { failOn: 'error' });
           let bytes: Buffer;
           try {
-            bytes = (await standsAsItIs(job, decoded)) ? photo : await encode(decoded.clone(), job);
+            if (await standsAsItIs(job, decoded)) return undefined;
+            bytes = await encode(decoded.clone(), job);
           } catch (error) {
             const reason = error instanceof Error ? error.message : String(error);
             throw new Error(
@@ -162,14 +173,11 @@ export function createThumbnailRenderer(
               { cause: error },
             );
           }
-          // A screen photo no smaller than its photo gains nothing: the photo is served instead.
-          if (job.kind === 'screen' && sameFormat(job, job.source) && bytes.length >= photo.length)
-            bytes = photo;
           // Written aside, then renamed, so that an interrupted build never leaves half a file.
           const partial = `${cached}.${process.pid}-${partialCount++}.partial`;
           await writeFile(partial, bytes);
           await rename(partial, cached);
-          return bytes;
+          return worthKeeping(bytes);
         }),
       );
     },
@@ -183,8 +191,9 @@ const derived = {
 } as const satisfies Record<ThumbnailJob['kind'], string>;
 
 /**
- * Whether the photo is its own screen photo: in the screen photo's format and no wider than it, so
- * that encoding it again would lose detail for nothing.
+ * Whether the photo needs no screen photo: in the screen photo's format and no wider than it, so
+ * that encoding it again would lose detail for nothing. (A narrow PNG still gets one: as a WebP it
+ * is mostly far smaller.)
  */
 async function standsAsItIs(job: ThumbnailJob, decoded: Sharp): Promise<boolean> {
   if (job.kind !== 'screen' || !sameFormat(job, job.source)) return false;
@@ -194,7 +203,7 @@ async function standsAsItIs(job: ThumbnailJob, decoded: Sharp): Promise<boolean>
   return shownWidth <= job.edge;
 }
 
-/** Whether `job` writes the format of `source`, so that its bytes may stand for the job's. */
+/** Whether `job` writes the format of `source`. */
 function sameFormat(job: ThumbnailJob, source: string): boolean {
   const extension = path.extname(source).slice(1).toLowerCase();
   return job.format === jpegFormat
@@ -258,8 +267,12 @@ export async function renderAll(
   return results;
 }
 
-/** Dev-server handler for requests below `/<folder>/`, mounted on that prefix. */
+/**
+ * Dev-server handler for requests below `/<folder>/`, mounted on that prefix; `base` is the
+ * site's root.
+ */
 function serveThumbnails(
+  base: string,
   folder: string,
   jobsByOutput: () => ReadonlyMap<string, ThumbnailJob>,
   renderer: ThumbnailRenderer,
@@ -277,9 +290,17 @@ function serveThumbnails(
     if (!job) return next();
     renderer.render([job]).then(
       ([bytes]) => {
+        response.setHeader('Cache-Control', 'no-cache');
+        if (!bytes) {
+          // A screen photo not worth keeping: the development server lists every photo as having
+          // one, so it sends the viewer on to the photo, which a build's viewer draws at once.
+          response.statusCode = 302;
+          response.setHeader('Location', `${base}${encodeURI(job.source)}`);
+          response.end();
+          return;
+        }
         response.statusCode = 200;
         response.setHeader('Content-Type', job.format.mimeType);
-        response.setHeader('Cache-Control', 'no-cache');
         response.end(request.method === 'HEAD' ? undefined : bytes);
       },
       (error: unknown) => next(error),
@@ -301,6 +322,7 @@ export function thumbnailPlugin(options: AppDefinitionOptions): Plugin {
   let cacheFolder = '';
   let serving = false;
   let pending: Promise<Map<string, Buffer>> | undefined;
+  let screenJobs: readonly ThumbnailJob[] = [];
   const currentJobs = () => {
     // The dev server keeps serving the last sound definition while an edit breaks it.
     const config = serving
@@ -324,15 +346,29 @@ export function thumbnailPlugin(options: AppDefinitionOptions): Plugin {
       for (const folder of [thumbnailsFolder, launchImageFolder, screenPhotosFolder])
         server.middlewares.use(
           `${base}${folder}`,
-          serveThumbnails(folder, jobsByOutput, renderer()),
+          serveThumbnails(base, folder, jobsByOutput, renderer()),
         );
     },
     buildStart() {
       if (serving) return;
+      const jobs = currentJobs();
+      screenJobs = jobs.filter((job) => job.kind === 'screen');
       // Started here so that rendering runs alongside bundling.
-      pending = renderAll(renderer(), currentJobs());
+      pending = renderAll(renderer(), jobs);
       // Failures are reported where the result is awaited.
       pending.catch(() => {});
+    },
+    resolveId(id) {
+      return id === screenPhotosModuleId ? screenPhotosResolvedId : undefined;
+    },
+    async load(id) {
+      if (id !== screenPhotosResolvedId) return undefined;
+      const rendered = pending && (await pending);
+      // The development server renders on request: it lists every photo that may have one.
+      const kept = rendered
+        ? screenJobs.filter((job) => rendered.has(job.output))
+        : currentJobs().filter((job) => job.kind === 'screen');
+      return `export default ${JSON.stringify(kept.map((job) => job.source))};\n`;
     },
     async generateBundle() {
       if (!pending) return;

@@ -1,11 +1,14 @@
 import { spawn } from 'node:child_process';
-import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import sharp from 'sharp';
 import { build } from 'vite';
 import { launchImagePath } from '../../src/shell/splash/launchImage.ts';
-import { viewerPhotoSources } from '../../src/activities/gallery/viewer/screenPhotos.ts';
+import {
+  screenPhotoPath,
+  viewerPhotoSources,
+} from '../../src/activities/gallery/viewer/screenPhotos.ts';
 import { conditions } from './browser.ts';
 import {
   modernThumbnailFormat,
@@ -40,14 +43,20 @@ export interface DefinitionFacts {
   readonly viewerPhoto: (image: string) => string;
 }
 
-/** The app's viewer on the bench's phone: see `viewerPhotoSources`. */
-const appViewerPhoto = (image: string) =>
-  `/${
+/**
+ * The app's viewer on the bench's phone, built into `buildFolder`: see `viewerPhotoSources`. The
+ * build kept a screen photo where it wrote one.
+ */
+const appViewerPhoto = (buildFolder: string) => (image: string) => {
+  const screenPhoto = screenPhotoPath(image);
+  return `/${
     viewerPhotoSources(image, {
       pageDevicePixels: conditions.viewport.width * conditions.deviceScaleFactor,
       zoomedIn: false,
+      hasScreenPhoto: screenPhoto !== undefined && existsSync(path.join(buildFolder, screenPhoto)),
     })[0]
   }`;
+};
 
 /** The peer's page draws each photo itself. */
 export const peerViewerPhoto = (image: string) => `/${encodeURI(image)}`;
@@ -70,7 +79,8 @@ function galleryOf(definition: DefinitionJson) {
   return gallery.activity as { path: string; title: string; gallery: { items: GalleryItem[] } };
 }
 
-export function definitionFacts(file: string): DefinitionFacts {
+/** The facts of the definition in `file`, whose app is built into `buildFolder`. */
+export function definitionFacts(file: string, buildFolder: string): DefinitionFacts {
   const definition = readDefinition(file);
   const gallery = galleryOf(definition);
   return {
@@ -79,7 +89,7 @@ export function definitionFacts(file: string): DefinitionFacts {
     items: gallery.gallery.items,
     splashImage: definition.splash.image,
     reportingHost: new URL(definition.reporting.serviceBaseUrl).hostname,
-    viewerPhoto: appViewerPhoto,
+    viewerPhoto: appViewerPhoto(buildFolder),
   };
 }
 

@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 export const root = path.resolve(import.meta.dirname, '../..');
+/** The suite's own build of the bundled definition (a QA build). */
+export const suiteBuild = path.join(root, 'dist-qa');
 /** The sample definition with a drawer, its own photos and colours. */
 export const coastalSample = path.join(root, 'samples/coastal');
 /** Where the suite keeps its build of the sample, reused with E2E_SKIP_BUILD. */

@@ -10,6 +10,8 @@ const item = {
   fileName: 'wide photo.jpg',
 } satisfies GalleryItem;
 const screenPhoto = 'screen/g/wide%20photo.jpg';
+// The build kept a screen photo of it.
+vi.mock('virtual:screen-photos', () => ({ default: ['downloaded_assets/g/wide photo.jpg'] }));
 const photo = 'downloaded_assets/g/wide%20photo.jpg';
 
 // A phone 360 px wide at two device pixels to the pixel: the screen photo has every pixel.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenPhotoPath, viewerPhotoSources } from './screenPhotos';
+import { keepsScreenPhoto, screenPhotoPath, viewerPhotoSources } from './screenPhotos';
 
 describe('screen photos', () => {
   it.each([
@@ -22,18 +22,31 @@ describe('screen photos', () => {
   ])(
     'a page $pageDevicePixels device pixels wide, zoomed in: $zoomedIn, wants $first first',
     ({ first, ...page }) => {
-      const sources = viewerPhotoSources('downloaded_assets/g/a b.jpg', page);
+      const sources = viewerPhotoSources('downloaded_assets/g/a b.jpg', {
+        ...page,
+        hasScreenPhoto: true,
+      });
       expect(sources[0]).toBe(first);
       expect([...sources].sort()).toEqual(['downloaded_assets/g/a%20b.jpg', 'screen/g/a%20b.jpg']);
     },
   );
 
-  it('has only the photo for a kind it does not derive', () => {
+  it.each([
+    ['a kind it does not derive', 'downloaded_assets/g/clip.gif', true],
+    ['a photo the build kept no screen photo of', 'downloaded_assets/g/portrait.jpg', false],
+  ])('has only the photo for %s', (_, image, hasScreenPhoto) => {
     expect(
-      viewerPhotoSources('downloaded_assets/g/clip.gif', {
-        pageDevicePixels: 720,
-        zoomedIn: false,
-      }),
-    ).toEqual(['downloaded_assets/g/clip.gif']);
+      viewerPhotoSources(image, { pageDevicePixels: 720, zoomedIn: false, hasScreenPhoto }),
+    ).toEqual([image]);
+  });
+
+  it.each([
+    [53_000, 97_000, true],
+    [75_000, 100_000, true],
+    [75_001, 100_000, false],
+    // A portrait photo a little wider than the screen photo: a few percent for a whole copy.
+    [92_000, 100_000, false],
+  ])('keeps a screen photo of %i bytes beside a photo of %i: %s', (screen, photo, kept) => {
+    expect(keepsScreenPhoto(screen, photo)).toBe(kept);
   });
 });

@@ -12,6 +12,16 @@ export const screenPhotoWidth = 720;
 export const screenPhotosFolder = 'screen';
 
 /**
+ * Whether a screen photo of `screenPhotoBytes` is worth its place beside a photo of `photoBytes`:
+ * only when it is at least a quarter smaller. The app carries both files, and the photos that
+ * gain less than that (portraits a little wider than the screen photo, re-encoded for a few
+ * percent) would add nearly their whole size to it for a saving nobody feels.
+ */
+export function keepsScreenPhoto(screenPhotoBytes: number, photoBytes: number): boolean {
+  return screenPhotoBytes <= 0.75 * photoBytes;
+}
+
+/**
  * Where the screen photo of `image` is served: a JPEG stays a JPEG, a PNG or WebP becomes a WebP
  * (which keeps its transparency): "downloaded_assets/gallery/photo.jpg" ->
  * "screen/gallery/photo.jpg". None for other kinds (a GIF may move, an SVG has no pixels): the
@@ -27,17 +37,22 @@ export function screenPhotoPath(image: string): string | undefined {
 }
 
 /**
- * The addresses the viewer may draw `image` from, the one it wants first: the screen photo where
- * it has every pixel a page `pageDevicePixels` device pixels wide shows and the photo is not
- * zoomed in, else the photo. Either stands in for the other when it cannot be loaded.
+ * The addresses the viewer may draw `image` from, the one it wants first: the screen photo, when
+ * the build kept one (`hasScreenPhoto`), where it has every pixel a page `pageDevicePixels` device
+ * pixels wide shows and the photo is not zoomed in, else the photo. Either stands in for the other
+ * when it cannot be loaded.
  */
 export function viewerPhotoSources(
   image: string,
-  { pageDevicePixels, zoomedIn }: { pageDevicePixels: number; zoomedIn: boolean },
+  {
+    pageDevicePixels,
+    zoomedIn,
+    hasScreenPhoto,
+  }: { pageDevicePixels: number; zoomedIn: boolean; hasScreenPhoto: boolean },
 ): readonly [string, ...string[]] {
   const photo = encodeURI(image);
   const screenPhoto = screenPhotoPath(image);
-  if (screenPhoto === undefined) return [photo];
+  if (screenPhoto === undefined || !hasScreenPhoto) return [photo];
   return zoomedIn || pageDevicePixels > screenPhotoWidth
     ? [photo, encodeURI(screenPhoto)]
     : [encodeURI(screenPhoto), photo];

@@ -1,5 +1,8 @@
+import shippedScreenPhotos from 'virtual:screen-photos';
 import type { GalleryItem } from '@/app/definition';
 import { viewerPhotoSources } from './screenPhotos';
+
+const screenPhotos: ReadonlySet<string> = new Set(shippedScreenPhotos);
 
 /**
  * The addresses the viewer draws `item` from on this screen, the one it wants first: each page is
@@ -9,6 +12,7 @@ export function viewerSources(item: GalleryItem, zoomedIn = false): readonly [st
   return viewerPhotoSources(item.image, {
     pageDevicePixels: window.innerWidth * window.devicePixelRatio,
     zoomedIn,
+    hasScreenPhoto: screenPhotos.has(item.image),
   });
 }
 

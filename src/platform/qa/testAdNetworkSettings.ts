@@ -21,7 +21,9 @@ export interface TestAdNetworkSettings {
 }
 
 export const defaultTestAdNetworkSettings: TestAdNetworkSettings = {
-  initializeDelayMs: 100,
+  // The browser has no ad SDK to start, and the first screen waits for the answer: it comes at
+  // once unless QA asks for a delay.
+  initializeDelayMs: 0,
   initializeAnswers: true,
   interstitialFill: ['fill'],
   bannerFill: ['fill'],

@@ -93,8 +93,11 @@ export interface App {
    * can be drawn. Never rejects on a failing SDK.
    */
   start(): Promise<void>;
-  /** Asks ahead for the code of the screens and dialogs the start does not draw. */
-  prefetchLaterParts(): void;
+  /**
+   * Asks ahead for the code of the screens and dialogs the start does not draw. Resolves once
+   * each has come or failed; never rejects.
+   */
+  prefetchLaterParts(): Promise<void>;
   /**
    * Once the first activity is idle: asks for what `prefetchDuringSplash` asks for, the screens
    * the start activity's cards open with their first screens in `area` and then the other later
@@ -224,8 +227,8 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
     drawer: [drawerPart],
   });
 
-  function prefetchLaterParts(): void {
-    for (const part of laterParts) void part.prefetch();
+  async function prefetchLaterParts(): Promise<void> {
+    await Promise.all(laterParts.map((part) => part.prefetch()));
   }
 
   /**
@@ -249,7 +252,7 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
       if (!keepAsking()) return;
       void shell.prepareRoute(target.path, area);
     }
-    if (keepAsking()) prefetchLaterParts();
+    if (keepAsking()) void prefetchLaterParts();
   }
 
   /** Settles once the launch route's first screen is ready to draw, or has waited long enough. */

@@ -46,13 +46,18 @@ async function pageOnGallery() {
     },
     report,
   });
-  /** Sends edited definitions, at once, and lets the new apps start. */
+  /**
+   * Sends edited definitions, at once, and lets the new apps start and be shown: the start on
+   * the fake clock, the code of their screens in real time.
+   */
   async function edit(...definitions: AppConfig[]) {
+    const expected = shown.length + definitions.length;
     for (const definition of definitions) for (const listener of listeners) listener(definition);
-    for (const _ of definitions) {
+    await vi.waitFor(async () => {
       await platform.timers.advanceAsync(5_000);
       await settlePromiseJobs();
-    }
+      expect(shown.length + report.mock.calls.length).toBe(expected);
+    });
   }
   const names = () => app.services.routes.routes.state.map((route) => route.name);
   return { edit, shown, report, disposed, names, current: () => app };

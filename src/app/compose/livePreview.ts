@@ -37,10 +37,10 @@ async function rebuild(page: LivePreviewPage, definition: unknown): Promise<void
     .map((route) => route.name);
   previous.dispose();
   const next = page.build(definition);
-  // The screens' code is loaded already; asked for now, it is there before the start ends, and
-  // the screens are drawn at once rather than blank for a frame.
-  next.prefetchLaterParts();
-  await next.start();
+  // The screens' code is loaded already, but the new app's parts take it in only once their
+  // imports settle: awaited beside the start, the screens are drawn at once rather than blank
+  // for a frame.
+  await Promise.all([next.start(), next.prefetchLaterParts()]);
   const { config, routes } = next.services;
   const [bottom = config.startPath, ...above] = restoredRoutes(
     open,

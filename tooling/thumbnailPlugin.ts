@@ -54,7 +54,7 @@ const recipes = {
 } as const;
 
 /** The module that lists the gallery photos the build kept a screen photo of. */
-export const screenPhotosModuleId = 'virtual:screen-photos';
+const screenPhotosModuleId = 'virtual:screen-photos';
 const screenPhotosResolvedId = `\0${screenPhotosModuleId}`;
 
 const jpegFormat: ThumbnailFormat = { extension: 'jpg', mimeType: 'image/jpeg' };
@@ -311,10 +311,11 @@ function serveThumbnails(
 
 /**
  * Derives square thumbnails of every gallery photo of the definition, in each edge the grid asks
- * for, at "thumbnails/..." beside the page, its screen photo at "screen/...", and the launch image
- * at "launch/...": rendered on
- * request by the dev server, emitted into the build. Results are kept in Vite's cache folder, keyed by the photo's bytes,
- * so a rebuild renders only photos that changed.
+ * for, at "thumbnails/..." beside the page, its screen photo at "screen/..." where one is worth
+ * keeping, and the launch image at "launch/...": rendered on request by the dev server, emitted
+ * into the build. `virtual:screen-photos` lists the photos that have a screen photo. Results are
+ * kept in Vite's cache folder, keyed by the photo's bytes, so a rebuild renders only photos that
+ * changed.
  */
 export function thumbnailPlugin(options: AppDefinitionOptions): Plugin {
   let assetsRoot = path.resolve(options.assetsRoot ?? '.');

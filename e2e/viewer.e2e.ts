@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import definitionJson from '../src/app/app-definition.json';
+import { screenPhotoPath } from '../src/activities/gallery/viewer/screenPhotos';
 import {
   closeBrowser,
   openApp,
@@ -13,7 +14,6 @@ import {
   type AppSession,
 } from './support/app';
 import { shownFrom } from './support/screenPhotos';
-import { screenPhotoPath } from '../src/activities/gallery/viewer/screenPhotos';
 import { doubleTap, pinch, touchDrag } from './support/touch';
 
 const galleryPath = '/photogallery_1632827297_c9f0f787ee';

@@ -33,7 +33,7 @@ import { createShell, splashRouteName } from '@/shell/root/createShell';
 import { ActivityNavigator } from '@/shell/routing/ActivityNavigator';
 import { pageTransitionParts } from '@/shell/routing/pageTransition';
 import { buildTheme } from '@/shell/theme/buildTheme';
-import { drawerPart, inkRipplePart } from '@/shell/scaffold/scaffoldParts';
+import { drawerPart } from '@/shell/scaffold/scaffoldParts';
 import { snackbarParts } from '@/shell/snackbar/DeferredSnackbarHost';
 import { firebaseStartSteps } from '@/telemetry/analytics/firebaseAnalytics';
 import { createLogFlurryEvent, startFlurry } from '@/telemetry/analytics/flurry';
@@ -217,7 +217,6 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
 
   // Only what the definition gives a way to open, in the order a user meets it.
   const laterParts = reachableLaterParts(config, {
-    pressRipple: [inkRipplePart],
     pageTransition: pageTransitionParts,
     screen: (activity) => ({ prefetch: () => screens.prefetchScreen(activity) }),
     promotionOverlay: promotionParts,

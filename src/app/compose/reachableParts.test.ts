@@ -10,7 +10,6 @@ const dashboard = '/dashboard_1632823627_eeb13f8fe8';
 function namedParts(): LaterParts {
   const part = (name: string) => [{ name, prefetch: () => Promise.resolve() }];
   return {
-    pressRipple: part('press ripple'),
     pageTransition: part('page transition'),
     screen: (activity: ActivityConfig) => ({
       name: `screen ${activity.path}`,
@@ -33,7 +32,6 @@ describe('reachableLaterParts', () => {
       'this app: the gallery of the card, then About, never the drawer or the search bar',
       appDefinition(),
       [
-        'press ripple',
         'page transition',
         `screen ${gallery}`,
         'promotion overlay',
@@ -53,7 +51,6 @@ describe('reachableLaterParts', () => {
         json.rateApp.enabled = false;
       }),
       [
-        'press ripple',
         'page transition',
         'screen /about',
         'promotion overlay',
@@ -71,7 +68,6 @@ describe('reachableLaterParts', () => {
         json.drawer.items = [{ kind: 'activity', path: dashboard }];
       }),
       [
-        'press ripple',
         'page transition',
         'screen /about',
         'promotion overlay',

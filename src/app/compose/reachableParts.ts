@@ -51,8 +51,6 @@ export interface Prefetchable {
 
 /** The parts that load after the start, each with what makes it reachable. */
 export interface LaterParts {
-  /** The ink of a press on a button or a card, met at the first tap. */
-  readonly pressRipple: readonly Prefetchable[];
   /** The looks of a move between pages. */
   readonly pageTransition: readonly Prefetchable[];
   /** The screen of an activity the start does not draw. */
@@ -73,7 +71,7 @@ export interface LaterParts {
 
 /**
  * The later parts that the definition gives a way to open, in the order a user meets them: the
- * ink of the first press, the page transition of the first move, the screens nearest first, the promotion overlay with the
+ * page transition of the first move, the screens nearest first, the promotion overlay with the
  * first screen that draws it, then the drawer, sharing and links, the snack bar and the dialogs. The search bar and
  * its results are never among them, and neither is the photo viewer, whose code waits for the
  * first photo opened.
@@ -83,7 +81,7 @@ export function reachableLaterParts(config: AppConfig, parts: LaterParts): Prefe
   const every = [startActivity(config), ...reached];
   const withOverlay = (activity: ActivityConfig) => activity.type !== 'dashboard_activity';
   const overlayShows = every.some(withOverlay);
-  const ordered: Prefetchable[] = [...parts.pressRipple, ...parts.pageTransition];
+  const ordered: Prefetchable[] = [...parts.pageTransition];
   let overlayAsked = false;
   for (const activity of reached) {
     ordered.push(parts.screen(activity));

@@ -1,19 +1,13 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { createTestApp, renderApp } from '@/test/testApp';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { InkButton } from './InkButton';
-import { inkRipplePart } from './scaffoldParts';
 
 const ripples = () => document.querySelectorAll('.MuiTouchRipple-ripple').length;
 
 describe('InkButton', () => {
-  // The ripple's code comes after the start; these presses come once it is there.
-  beforeAll(() => inkRipplePart.prefetch());
-
   it('is a named button of its own type, whose click submits no form', () => {
     const onClick = vi.fn();
-    renderApp(
-      createTestApp(),
+    render(
       <form onSubmit={() => onClick('submitted')}>
         <InkButton aria-label="Share" onClick={() => onClick('clicked')} />
       </form>,
@@ -33,8 +27,7 @@ describe('InkButton', () => {
     async (end, handler) => {
       const onPointerDown = vi.fn();
       const onEnd = vi.fn();
-      renderApp(
-        createTestApp(),
+      render(
         <InkButton aria-label="Open" onPointerDown={onPointerDown} {...{ [handler]: onEnd }} />,
       );
       const button = screen.getByRole('button', { name: 'Open' });

@@ -1,7 +1,15 @@
+import TouchRipple, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
 import { styled } from '@mui/material/styles';
-import type { ComponentProps, PointerEvent } from 'react';
-import { inkRipplePart } from './scaffoldParts';
+import type { ComponentProps, ForwardRefExoticComponent, PointerEvent, RefAttributes } from 'react';
 import { usePressRipple } from './usePressRipple';
+
+// The module's types describe the render function; what it exports is the forwarded component.
+const InkRipple = TouchRipple as unknown as ForwardRefExoticComponent<
+  TouchRippleProps & RefAttributes<TouchRippleActions>
+>;
 
 /**
  * A native button reset to draw nothing of its own, with a veil in the text colour that a hover
@@ -50,8 +58,7 @@ export type InkButtonProps = ComponentProps<typeof InkButtonRoot> & {
  * A button with the ink ripple of a press. It stands in for the component library's button
  * base, whose focus and ripple machinery weighs 3.5 kB in the start's code; every ripple here
  * starts and stops with the pointers (see usePressRipple), and Enter and Space are the native
- * button's own. The ripple's own code (2.4 kB) comes after the start: a press before it has
- * arrived shows none.
+ * button's own.
  */
 export function InkButton({
   centerRipple = false,
@@ -82,7 +89,7 @@ export function InkButton({
       onPointerLeave={end(onPointerLeave)}
     >
       {children}
-      <inkRipplePart.View ref={ripple.ref} center={centerRipple} />
+      <InkRipple ref={ripple.ref} center={centerRipple} />
     </InkButtonRoot>
   );
 }

@@ -196,6 +196,7 @@ function openApp(
     if (!throttled) return phone;
     samples.add('splash', load.splashPaintMs);
     samples.add('dashboard', load.dashboardMs);
+    samples.add('dashboardWithImages', load.dashboardWithImagesMs);
     samples.add('codeBytes', load.codeBytes);
     samples.add('splashPrefetchCode', load.splashPrefetchCodeBytes);
     samples.add('totalBytes', load.totalBytes);

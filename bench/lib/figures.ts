@@ -166,6 +166,13 @@ function startupRows(app: SampleSource, floor: SampleSource, minimal: SampleSour
           : undefined),
     },
     {
+      figure: 1,
+      name: 'Dashboard shown with its pictures (splash wait removed): navigation start to the dashboard frame painted with every picture on the screen in it (the cards’ images)',
+      unit: 'ms',
+      runtime: app.get('dashboardWithImages'),
+      note: missing(app, 'load'),
+    },
+    {
       figure: 2,
       name: 'JS + CSS loaded until the dashboard is interactive, compressed',
       unit: 'kB',

@@ -69,6 +69,8 @@ export interface LoadFigures {
   readonly splashPaintMs: number;
   /** Navigation start to the dashboard frame painted, ms. */
   readonly dashboardMs: number;
+  /** Navigation start to the dashboard frame painted with every picture on the screen in it, ms. */
+  readonly dashboardWithImagesMs: number;
   /**
    * Compressed JavaScript and CSS loaded until then, bytes: the start's own, asked for before
    * the splash began asking for the screens the dashboard opens.
@@ -234,8 +236,16 @@ export async function loadApp(
   const phone = await openPhonePage(browser, { reportingHost: facts.reportingHost, throttled });
   try {
     await phone.page.goto(`${site.origin}/`, { waitUntil: 'commit' });
+    // Watched from the start: its pictures may well come before the bench looks again.
+    await phone.page.evaluate((label) => {
+      window.__bench.pending = window.__bench.screenWithImages(label);
+    }, dashboardLabel);
     await phone.page.getByRole('main', { name: dashboardLabel }).waitFor({ timeout: stepLimitMs });
     const dashboardMs = await landmarkPaint(phone, dashboardLabel);
+    const dashboardWithImagesMs = (await withinLimit(
+      phone.page.evaluate(() => window.__bench.pending),
+      'dashboard pictures',
+    )) as number;
     const splashPaintMs = await fullScreenImagePaint(phone);
     const loaded = (await resources(phone)).filter((resource) => resource.end <= dashboardMs);
     const marks = await startMarks(phone);
@@ -248,6 +258,7 @@ export async function loadApp(
       load: {
         splashPaintMs,
         dashboardMs,
+        dashboardWithImagesMs,
         codeBytes: sum(startCode),
         splashPrefetchCodeBytes: sum(code) - sum(startCode),
         totalBytes: sum(loaded),

@@ -35,6 +35,12 @@ export interface BenchProbe {
   afterPaint(): Promise<number>;
   /** Resolves when the first screen of titled tiles in `frameLabel` shows all its images in full. */
   screenful(frameLabel: string, titles: readonly string[]): Promise<ScreenfulResult>;
+  /**
+   * Resolves with the after-paint time of the first frame that shows the labelled main landmark
+   * opaque and still with every image on the screen inside it in full: its images, and the
+   * pictures of its CSS backgrounds, arrived and decoded.
+   */
+  screenWithImages(frameLabel: string): Promise<number>;
   /** Resolves with the after-paint time when the image at `path` is painted in full and centred. */
   centredImage(path: string): Promise<number>;
   /**
@@ -267,6 +273,31 @@ export function installProbe(): void {
     attributeFilter: ['hidden', 'aria-label'],
   });
 
+  // A CSS background's picture has no element to decode: a probe image of the same address,
+  // made once the page has it, decodes from the page's own copy.
+  const backgroundDecoded = new Set<string>();
+  const backgroundDecodeAsked = new Set<string>();
+  const backgroundInFull = (address: string) => {
+    if (backgroundDecoded.has(address)) return true;
+    const arrived = performance
+      .getEntriesByName(address, 'resource')
+      .some((entry) => (entry as PerformanceResourceTiming).responseEnd > 0);
+    if (arrived && !backgroundDecodeAsked.has(address)) {
+      backgroundDecodeAsked.add(address);
+      const image = new Image();
+      image.src = address;
+      image.decode().then(
+        () => backgroundDecoded.add(address),
+        () => backgroundDecodeAsked.delete(address),
+      );
+    }
+    return false;
+  };
+  const backgroundAddresses = (element: Element) =>
+    [...getComputedStyle(element).backgroundImage.matchAll(/url\("?([^")]*)"?\)/g)].map(
+      (match) => new URL(match[1] ?? '', location.href).href,
+    );
+
   const imagesAt = (address: string) =>
     [...document.images].filter((image) => (image.currentSrc || image.src) === address);
   const centredImage = async (path: string) => {
@@ -326,6 +357,29 @@ export function installProbe(): void {
         return visible.map((image) => image.currentSrc || image.src);
       });
       return { time: result.time, tileUrls: result.value };
+    },
+    async screenWithImages(frameLabel) {
+      const selector = `[role="main"][aria-label="${CSS.escape(frameLabel)}"], main[aria-label="${CSS.escape(frameLabel)}"]`;
+      const result = await everyFrameUntil(() => {
+        const frame = [...document.querySelectorAll(selector)].find((element) => shown(element));
+        if (!frame) return undefined;
+        const onScreenInside = [frame, ...frame.querySelectorAll('*')].filter((element) =>
+          onScreen(element.getBoundingClientRect()),
+        );
+        const images = onScreenInside.filter(
+          (element): element is HTMLImageElement => element instanceof HTMLImageElement,
+        );
+        const backgrounds = onScreenInside.flatMap(backgroundAddresses);
+        // Every picture is asked to decode as soon as it is there, as the browser decodes all it
+        // draws, while the screen may still be on its way in.
+        const pending = [
+          ...images.filter((image) => !inFull(image)),
+          ...backgrounds.filter((address) => !backgroundInFull(address)),
+        ];
+        if (pending.length > 0 || inTransition() || !opaqueAndStill(frame)) return undefined;
+        return true;
+      });
+      return result.time;
     },
     centredImage,
     async swipedImage(path) {

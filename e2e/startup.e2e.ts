@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
 import { closeBrowser, openApp, runClockUntil, type AppSession } from './support/app';
+import { ReportingHost } from './support/reportingHost';
 
 const dashboardPath = '/dashboard_1632823627_eeb13f8fe8';
 
@@ -94,6 +95,33 @@ describe('start-up and splash', () => {
     for (const path of cardImages) {
       expect(events.filter((event) => event === `asked ${path}`)).toHaveLength(1);
     }
+  });
+
+  it("with a splash the ping cut to nothing, lets the dashboard's card images come before the later screens and the SDKs", async () => {
+    const host = new ReportingHost();
+    host.pingAnswer = '{"splashDelayMin":0,"splashDelayMax":0}';
+    const asked: string[] = [];
+    const held: (() => Promise<void>)[] = [];
+    session = await openApp({
+      beforeLoad: async (page, context) => {
+        await host.routeFrom(context);
+        page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+        await page.route('**/downloaded_assets/**', (route) => {
+          held.push(() => route.continue());
+        });
+      },
+    });
+    const { page } = session;
+    await runClockUntil(page, () => page.getByRole('main', { name: 'Dashboard page' }).isVisible());
+    const later = () =>
+      asked.filter((path) =>
+        /\/bundle\/(GalleryScreen|sentryCrashReporter)-[\w-]+\.js$/.test(path),
+      );
+    await page.clock.runFor(2_000);
+    expect(held).toHaveLength(2);
+    expect(later()).toEqual([]);
+    for (const release of held) await release();
+    await runClockUntil(page, async () => later().length === 2, 2_000, 50);
   });
 
   it('asks for the splash image once, before any script, and for the app code only once it has arrived', async () => {

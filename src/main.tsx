@@ -38,13 +38,17 @@ const qaBuild = import.meta.env.MODE !== 'production';
 const qa = qaBuild ? readQaSettings(browserSettingsSource(), reportSetting) : releaseSettings;
 const inspector = qaBuild ? createInspectorWiring(qa.inspector) : undefined;
 const { testAds } = qa;
-// The SDKs and the screens the start does not need load once the first activity is up.
+// The SDKs and the screens the start does not need load once the first activity is up with its
+// pictures: a dashboard shown before its cards' images had come (a short splash) would share the
+// link with all of them.
 let firstActivityShown = () => {};
 const afterFirstActivity = new Promise<void>((resolve) => (firstActivityShown = resolve));
 void afterFirstActivity.then(markFirstActivityShown);
+let firstScreenComplete = () => {};
+const afterFirstScreen = new Promise<void>((resolve) => (firstScreenComplete = resolve));
 /** Settles once the app is built and started; the page's entry shows a failure to start. */
 export const started = createPlatform({
-  sdksLoadAfter: afterFirstActivity,
+  sdksLoadAfter: afterFirstScreen,
   simulatedApiLevel: qa.simulatedApiLevel,
   sendEveryCrashReport: qa.sendEveryCrashReport,
   probeAddress: qa.probeAddress,
@@ -65,7 +69,10 @@ function run(platform: Platform): void {
     silenceDebugOutput: () => {
       console.debug = () => {};
     },
-    onFirstActivityShown: () => firstActivityShown(),
+    onFirstActivityShown: () => {
+      firstActivityShown();
+      void app.firstActivityPictures().then(firstScreenComplete);
+    },
     keepReportingExchanges: inspector !== undefined,
   };
   // The development server replaces it when the definition is edited.
@@ -101,10 +108,11 @@ function run(platform: Platform): void {
   // drawn.
   app.prepareLaunchRoute(screenArea());
 
-  // Once the first activity is idle, what the splash asks for ahead is asked for if it has not
-  // been yet (the splash had no time, or none at all): the screens the start activity's cards
-  // open with their first photos, so that a tap finds them drawn, then the other later parts.
-  void whenIdleAfter(afterFirstActivity).then(() => {
+  // Once the first activity is up with its pictures and the page idle, what the splash asks for
+  // ahead is asked for if it has not been yet (the splash had no time, or none at all): the
+  // screens the start activity's cards open with their first photos, so that a tap finds them
+  // drawn, then the other later parts.
+  void whenIdleAfter(afterFirstScreen).then(() => {
     announceFirstScreenIdle();
     void app.prefetchAfterStart(screenArea());
   });

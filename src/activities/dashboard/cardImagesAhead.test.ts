@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeImageLoader } from '@/platform/fakes';
 import { activityOf, appDefinition } from '@/test/testApp';
 import { dashboardCards } from './dashboardCards';
@@ -17,5 +17,22 @@ describe('card images asked for ahead', () => {
     expect(images.images.map((image) => image.request)).toEqual(
       cardImages.map((src) => ({ src, fetchPriority: 'low' })),
     );
+  });
+
+  it('settles once every card image has come or failed, for each request alike', async () => {
+    const config = appDefinition();
+    const dashboard = activityOf(config, 'dashboard_activity');
+    const images = new FakeImageLoader();
+    const ahead = new CardImagesAhead(images);
+    let settled = 0;
+    const count = () => (settled += 1);
+    void ahead.request(config, dashboard).then(count);
+    void ahead.request(config, dashboard).then(count);
+    const [first, ...rest] = images.images;
+    first?.fail();
+    await Promise.resolve();
+    expect(settled).toBe(0);
+    for (const image of rest) image.arrive();
+    await vi.waitFor(() => expect(settled).toBe(2));
   });
 });

@@ -14,11 +14,16 @@ export class CardImagesAhead {
 
   constructor(private readonly images: ImageLoader) {}
 
-  request(config: AppConfig, activity: DashboardActivityConfig): void {
+  /** Settles once each of the dashboard's card images is decoded or has failed; never rejects. */
+  request(config: AppConfig, activity: DashboardActivityConfig): Promise<void> {
     // A placement that names no card is the dashboard's to report when it draws.
-    for (const { image } of dashboardCards(config, activity, () => undefined)) {
+    const cards = dashboardCards(config, activity, () => undefined);
+    for (const { image } of cards) {
       if (this.#held.has(image)) continue;
       this.#held.set(image, this.images.load({ src: image, fetchPriority: 'low' }));
     }
+    return Promise.all(cards.map(({ image }) => this.#held.get(image)?.decoded())).then(
+      () => undefined,
+    );
   }
 }

@@ -211,6 +211,30 @@ describe('createApp', () => {
     if (photos === 'dispose') expect(platform.timers.pendingCount).toBe(0);
   });
 
+  it.each([
+    ['the dashboard, once its cards’ images have come', '', false],
+    ['a launch on a gallery, at once: its screen asks for its own photos', 'gallery', true],
+  ] as const)(
+    'tells when the pictures of the first activity are in: %s',
+    async (_, route, atOnce) => {
+      const { platform, app } = setUp();
+      const gallery = config.activities.find((entry) => entry.activity.type === 'gallery_activity');
+      if (route === 'gallery') platform.lifecycle.route = gallery?.activity.path ?? '';
+      let inPlace = false;
+      void app.firstActivityPictures().then(() => (inPlace = true));
+      await act(settlePromiseJobs);
+      expect(inPlace).toBe(atOnce);
+      if (!atOnce) {
+        const cardImages = platform.images.images.filter((image) => image.request.src);
+        expect(cardImages.map((image) => image.request.fetchPriority)).toEqual(['low', 'low']);
+        for (const image of cardImages) image.arrive();
+        await act(settlePromiseJobs);
+        expect(inPlace).toBe(true);
+      }
+      app.dispose();
+    },
+  );
+
   it('pushes a launch on a gallery that cannot be prepared without waiting', async () => {
     // A build's record without photos, with none shipped beside it: the screen reports it.
     const gallery = config.activities.find((entry) => entry.activity.type === 'gallery_activity');

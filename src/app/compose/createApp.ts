@@ -10,6 +10,7 @@ import {
   findActivityEntry,
   resolveCard,
   startActivity,
+  type ActivityConfig,
 } from '@/app/definition';
 import { StateHolder } from '@/app/state';
 import type { ElementSize } from '@/app/ui/useElementSize';
@@ -98,6 +99,12 @@ export interface App {
    * each has come or failed; never rejects.
    */
   prefetchLaterParts(): Promise<void>;
+  /**
+   * Settles once the pictures of the first activity's screen have come or failed: a dashboard's
+   * cards' images (asked for as the splash shows); at once for the other activities, whose
+   * screens ask for their own. Never rejects.
+   */
+  firstActivityPictures(): Promise<void>;
   /**
    * Once the first activity is idle: asks for what `prefetchDuringSplash` asks for, the screens
    * the start activity's cards open with their first screens in `area` and then the other later
@@ -255,6 +262,14 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
     if (keepAsking()) void prefetchLaterParts();
   }
 
+  /** The activity the app opens on: the platform's launch route's, else the start activity. */
+  function firstActivity(): ActivityConfig | undefined {
+    return (
+      findActivityEntry(config, platform.lifecycle.launchRoute()) ??
+      findActivityEntry(config, config.startPath)
+    )?.activity;
+  }
+
   /** Settles once the launch route's first screen is ready to draw, or has waited long enough. */
   function launchRouteReady(): Promise<void> {
     const prepared = launchRoutePrepared;
@@ -330,15 +345,17 @@ export function createApp(platform: Platform, settings: RuntimeSettings): App {
       applyCrashReportContext(platform.crashReporter, config);
       // The ads start leaves the page idle for a while: the themes of the first activity are built
       // meanwhile rather than in its first drawing.
-      const firstActivity = (
-        findActivityEntry(config, platform.lifecycle.launchRoute()) ??
-        findActivityEntry(config, config.startPath)
-      )?.activity;
-      for (const theme of [config.theme, firstActivity?.theme])
+      for (const theme of [config.theme, firstActivity()?.theme])
         if (theme) buildTheme(theme, shell.locale.direction);
       await uiRunning;
     },
     prefetchLaterParts,
+    firstActivityPictures() {
+      const first = firstActivity();
+      return first?.type === 'dashboard_activity'
+        ? screens.prefetchDashboard(first)
+        : Promise.resolve();
+    },
     async prefetchDuringSplash(area, beforeAsking) {
       if (!splashOnTop()) return;
       beforeAsking?.();

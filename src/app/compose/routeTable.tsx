@@ -22,8 +22,11 @@ import type { RouteContent } from '@/shell/root/services';
 export interface ActivityScreenParts {
   readonly gallery: LazyPart<{ activity: GalleryActivityConfig }>;
   readonly about: LazyPart<{ activity: AboutActivityConfig }>;
-  /** Asks, while the splash shows, for the images a dashboard's cards draw. */
-  prefetchDashboard(activity: DashboardActivityConfig): void;
+  /**
+   * Asks, while the splash shows, for the images a dashboard's cards draw; settles once each has
+   * come (decoded) or failed. Never rejects.
+   */
+  prefetchDashboard(activity: DashboardActivityConfig): Promise<void>;
   /**
    * Asks ahead for what a gallery's first screen draws in `area`; settles once it has come, or
    * once the gallery's code has failed to load. Never rejects.
@@ -124,7 +127,7 @@ export function buildRouteTable(
         prepare: (area) => screens.prepareGallery(activity, area),
       }),
       ...(activity.type === 'dashboard_activity' && {
-        prefetch: () => screens.prefetchDashboard(activity),
+        prefetch: () => void screens.prefetchDashboard(activity),
       }),
     });
   }

@@ -44,6 +44,16 @@ describe('the tiles built a step at a time', () => {
     },
   );
 
+  it('keep the rows built near the view while only those in view may be built, as the view shrinks', () => {
+    // Five rows in view at 500 px; a banner takes 50 px and leaves four and a bit.
+    const shorter = new GridLayout(3, { width: 356, height: 450 }, 67);
+    const built: BuiltView = { scrollTop: 0, tiles: { firstItem: 0, endItem: 15 } };
+    expect(nextBuiltView(built, shorter, 0, false)).toBe(built);
+    // Rows far from the view go all the same: a jump leaves only the rows in view.
+    const farAway: BuiltView = { scrollTop: 0, tiles: { firstItem: 0, endItem: 15 } };
+    expect(nextBuiltView(farAway, layout, 2000, false).tiles).toEqual(layout.inView(2000));
+  });
+
   it('are the same view once they are the wanted ones, so that nothing is drawn again', () => {
     const built: BuiltView = { scrollTop: 0, tiles: { firstItem: 0, endItem: 24 } };
     expect(nextBuiltView(built, layout, 10)).toBe(built);

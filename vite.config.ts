@@ -93,6 +93,9 @@ export default defineConfig(({ command, mode }) => ({
       'virtual:screen-photos': fileURLToPath(
         new URL('./src/test/shippedScreenPhotos.ts', import.meta.url),
       ),
+      'virtual:card-screen-photos': fileURLToPath(
+        new URL('./src/test/shippedScreenPhotos.ts', import.meta.url),
+      ),
     },
     restoreMocks: true,
   },

@@ -87,6 +87,43 @@ describe('dashboard', () => {
     expect(moreTop).toBeGreaterThan(galleryTop);
   });
 
+  it.each([
+    [
+      'a phone draws the cards from the screen photos of their images',
+      undefined,
+      [
+        'screen/photogallery_1632827297_c9f0f787ee/file_1673267035297.jpg',
+        'screen/linkcard_1633266109_2dd59cf32d/file_1673267569909.webp',
+      ],
+    ],
+    [
+      'a screen wider than those draws the images themselves',
+      { width: 1280, height: 800 },
+      [
+        'downloaded_assets/photogallery_1632827297_c9f0f787ee/file_1673267035297.jpg',
+        'downloaded_assets/linkcard_1633266109_2dd59cf32d/file_1673267569909.png',
+      ],
+    ],
+  ] as const)('%s', async (_, desktop, pictures) => {
+    session = await openApp({ desktop });
+    const { page } = session;
+    await runClockUntil(page, () => page.getByRole('progressbar', { name: 'Loading' }).isVisible());
+    await page.clock.runFor(5001);
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    await expect.poll(() => dashboard.isVisible()).toBe(true);
+    const drawn = await Promise.all(
+      ['Click to View All Styles', 'MORE APPS'].map((name) =>
+        dashboard
+          .getByRole('button', { name })
+          .evaluate((card) => getComputedStyle(card).backgroundImage),
+      ),
+    );
+    expect(drawn).toEqual(pictures.map((path) => `url("${new URL(path, page.url()).href}")`));
+    // Each one is there to draw.
+    for (const path of pictures)
+      expect((await page.request.get(new URL(path, page.url()).href)).status()).toBe(200);
+  });
+
   it('keeps its scroll position while the gallery covers it', async () => {
     const page = await openDashboard();
     const scrollView = page

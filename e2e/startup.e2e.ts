@@ -72,9 +72,10 @@ describe('start-up and splash', () => {
         page.on('requestfinished', record('arrived'));
       },
     });
+    // On this phone the cards draw the screen photos the build kept of their images.
     const cardImages = [
-      '/downloaded_assets/photogallery_1632827297_c9f0f787ee/file_1673267035297.jpg',
-      '/downloaded_assets/linkcard_1633266109_2dd59cf32d/file_1673267569909.png',
+      '/screen/photogallery_1632827297_c9f0f787ee/file_1673267035297.jpg',
+      '/screen/linkcard_1633266109_2dd59cf32d/file_1673267569909.webp',
     ];
     await expect
       .poll(() => cardImages.every((path) => events.includes(`arrived ${path}`)))
@@ -106,7 +107,7 @@ describe('start-up and splash', () => {
       beforeLoad: async (page, context) => {
         await host.routeFrom(context);
         page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-        await page.route('**/downloaded_assets/**', (route) => {
+        await page.route('**/screen/*_*/file_*', (route) => {
           held.push(() => route.continue());
         });
       },

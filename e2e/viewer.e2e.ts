@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import definitionJson from '../src/app/app-definition.json';
-import { screenPhotoPath } from '../src/activities/gallery/viewer/screenPhotos';
+import { screenPhotoPath } from '../src/app/assets/screenPhotos';
 import {
   closeBrowser,
   openApp,

@@ -65,6 +65,12 @@ declare module 'virtual:screen-photos' {
   export default images;
 }
 
+declare module 'virtual:card-screen-photos' {
+  /** The dashboard cards' images (as the definition names them) the build kept a screen photo of. */
+  const images: readonly string[];
+  export default images;
+}
+
 declare module 'virtual:gallery-photos' {
   import type { GalleryItem } from '@/app/definition';
   /** Each gallery's photos, by path, which the definition the start reads leaves out. */

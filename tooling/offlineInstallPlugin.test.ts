@@ -83,7 +83,7 @@ describe('offline install', () => {
     expect(cachesMatching(address)).toEqual(caches);
   });
 
-  it('precaches the shell, its worker script, the thumbnails, the splash and the cards, not the photos', () => {
+  it('precaches the shell, its worker script, the thumbnails, the splash and the cards with their screen photos, not the photos', () => {
     const patterns = workboxOptions(config)?.globPatterns ?? [];
     const cardImages = config.activities.flatMap((entry) =>
       Object.values(entry.cards).map((card) => card.image),
@@ -96,6 +96,8 @@ describe('offline install', () => {
         launchImagePath(config.splash.image),
         'icons/*.png',
         ...cardImages,
+        // Their screen photos, those the build kept.
+        '{screen/photogallery_1632827297_c9f0f787ee/file_1673267035297.jpg,screen/linkcard_1633266109_2dd59cf32d/file_1673267569909.webp}',
       ]),
     );
     expect(patterns.some((pattern) => pattern.startsWith('downloaded_assets/**'))).toBe(false);

@@ -7,7 +7,7 @@ import { VitePWA, type ManifestOptions, type VitePWAOptions } from 'vite-plugin-
 import { buildAppConfig, type AppConfig } from '../src/app/definition/appConfig.ts';
 import { definitionBounds } from '../src/app/definition/schema.ts';
 import { thumbnailsFolder } from '../src/activities/gallery/grid/thumbnails.ts';
-import { screenPhotosFolder } from '../src/activities/gallery/viewer/screenPhotos.ts';
+import { screenPhotoPath, screenPhotosFolder } from '../src/app/assets/screenPhotos.ts';
 import { launchImagePath } from '../src/shell/splash/launchImage.ts';
 import { argbToCss } from '../src/shell/theme/colors.ts';
 import { firstScreenIdleEvent } from '../src/platform/page/firstScreenIdle.ts';
@@ -110,8 +110,10 @@ export function workboxOptions(config: AppConfig): VitePWAOptions['workbox'] {
       `${thumbnailsFolder}/**/*`,
       launchImagePath(config.splash.image),
       // The dashboard is the first screen: its cards must show offline even when the first
-      // visit went no further.
+      // visit went no further, from their images or from the screen photos the build kept of
+      // them (one pattern, which matches the ones there are).
       ...new Set(cardImagesOf(config)),
+      ...cardScreenPhotosPattern(config),
     ],
     // The cards' images are the definition's own files and may be large photos; thumbnails and
     // the launch image stay far below this.
@@ -148,6 +150,12 @@ export function workboxOptions(config: AppConfig): VitePWAOptions['workbox'] {
 
 function cardImagesOf(config: AppConfig): string[] {
   return config.activities.flatMap((entry) => Object.values(entry.cards).map((card) => card.image));
+}
+
+function cardScreenPhotosPattern(config: AppConfig): string[] {
+  const paths = [...new Set(cardImagesOf(config).flatMap((image) => screenPhotoPath(image) ?? []))];
+  if (paths.length === 0) return [];
+  return [paths.length === 1 ? (paths[0] ?? '') : `{${paths.join(',')}}`];
 }
 
 /**

@@ -19,6 +19,7 @@ import definitionJson from '../src/app/app-definition.json';
 import { listedPhotos, parseAppConfig, type AppConfig } from '../src/app/definition/appConfig.ts';
 import type { DefinitionJson } from '../src/app/definition/schema.ts';
 import {
+  cardScreenPhotoJobs,
   createThumbnailRenderer,
   launchImageJob,
   renderAll,
@@ -207,6 +208,29 @@ describe('the thumbnail renderer', () => {
   });
 });
 
+describe('cardScreenPhotoJobs', () => {
+  it("asks for one screen photo of each dashboard card's image: a JPEG stays one, a PNG becomes a WebP", () => {
+    expect(
+      cardScreenPhotoJobs(appConfig).map(({ output, format, location }) => ({
+        output,
+        mimeType: format.mimeType,
+        location,
+      })),
+    ).toEqual([
+      {
+        output: 'screen/photogallery_1632827297_c9f0f787ee/file_1673267035297.jpg',
+        mimeType: 'image/jpeg',
+        location: 'activities[0].cards["/dashboard_1632823627_eeb13f8fe8"].image',
+      },
+      {
+        output: 'screen/linkcard_1633266109_2dd59cf32d/file_1673267569909.webp',
+        mimeType: 'image/webp',
+        location: 'activities[1].cards["linkcard_1633266109_2dd59cf32d"].image',
+      },
+    ]);
+  });
+});
+
 describe('the plugin in Vite', () => {
   /**
    * The app's definition cut down to two photos, each drawn into the work folder: the first wider
@@ -216,6 +240,7 @@ describe('the plugin in Vite', () => {
     definitionFile: string;
     jobs: ThumbnailJob[];
     screenJobs: ThumbnailJob[];
+    cardJobs: ThumbnailJob[];
   }> {
     const definition = structuredClone(definitionJson) as unknown as DefinitionJson;
     const images: string[] = [definition.splash.image];
@@ -230,16 +255,20 @@ describe('the plugin in Vite', () => {
     const config = parseAppConfig(definition);
     const screenJobs = screenPhotoJobs(config);
     await writePhoto(screenJobs[0]!.source, 1440, 480);
+    const cardJobs = cardScreenPhotoJobs(config);
+    await writePhoto(cardJobs[0]!.source, 1440, 480);
     const definitionFile = path.join(workFolder, 'definition.json');
     writeFileSync(definitionFile, JSON.stringify(definition));
-    return { definitionFile, jobs: thumbnailJobs(config), screenJobs };
+    return { definitionFile, jobs: thumbnailJobs(config), screenJobs, cardJobs };
   }
 
   it('emits every thumbnail, the screen photos worth keeping and the launch image into the build, and lists those photos', async () => {
-    const { definitionFile, jobs, screenJobs } = await writeFixture();
+    const { definitionFile, jobs, screenJobs, cardJobs } = await writeFixture();
     writeFileSync(
       path.join(workFolder, 'main.js'),
-      "import screenPhotos from 'virtual:screen-photos';\nconsole.log(screenPhotos);\n",
+      "import screenPhotos from 'virtual:screen-photos';\n" +
+        "import cardScreenPhotos from 'virtual:card-screen-photos';\n" +
+        'console.log({ gallery: screenPhotos, cards: cardScreenPhotos });\n',
     );
     const outDir = path.join(workFolder, 'dist');
     await build({
@@ -268,6 +297,14 @@ describe('the plugin in Vite', () => {
     const script = readdirSync(path.join(outDir, 'assets')).find((file) => file.endsWith('.js'));
     const code = readFileSync(path.join(outDir, 'assets', script!), 'utf8');
     expect(code).toContain(JSON.stringify([wide!.source]));
+    // The cards' are listed apart: the dashboard does not carry the gallery's list.
+    const [wideCard] = cardJobs;
+    const cardPhoto = await sharp(readFileSync(path.join(outDir, wideCard!.output))).metadata();
+    expect([cardPhoto.width, cardPhoto.format]).toEqual([720, 'jpeg']);
+    const keptCards = cardJobs.filter((job) => existsSync(path.join(outDir, job.output)));
+    expect(keptCards).toContain(wideCard);
+    const cardsListed = /cards:(\[[^\]]*\])/.exec(code.replace(/\s+/g, ''))?.[1];
+    expect(cardsListed && JSON.parse(cardsListed)).toEqual(keptCards.map((job) => job.source));
     const launch = launchImageJob(parseAppConfig(JSON.parse(readFileSync(definitionFile, 'utf8'))));
     // The fixture's splash image is 90 pixels wide: kept so, not scaled up.
     expect((await sharp(readFileSync(path.join(outDir, launch.output))).metadata()).width).toBe(90);
@@ -279,10 +316,11 @@ describe('the plugin in Vite', () => {
     let origin: string;
     let jobs: ThumbnailJob[];
     let screenJobs: ThumbnailJob[];
+    let cardJobs: ThumbnailJob[];
 
     beforeAll(async () => {
       const fixture = await writeFixture();
-      ({ jobs, screenJobs } = fixture);
+      ({ jobs, screenJobs, cardJobs } = fixture);
       mkdirSync(path.join(workFolder, 'page'), { recursive: true });
       vite = await createServer({
         root: path.join(workFolder, 'page'),
@@ -333,9 +371,11 @@ describe('the plugin in Vite', () => {
       expect(redirect.headers.get('location')).toBe(`/${encodeURI(narrow!.source)}`);
     });
 
-    it('lists every photo that may have a screen photo, as it renders them on request', async () => {
+    it('lists every photo and card image that may have a screen photo, as it renders them on request', async () => {
       const listed = await vite.ssrLoadModule('virtual:screen-photos');
       expect(listed.default).toEqual(screenJobs.map((job) => job.source));
+      const cards = await vite.ssrLoadModule('virtual:card-screen-photos');
+      expect(cards.default).toEqual(cardJobs.map((job) => job.source));
     });
 
     it('leaves addresses that name no thumbnail to Vite', async () => {

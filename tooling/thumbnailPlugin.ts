@@ -18,7 +18,7 @@ import {
   screenPhotoPath,
   screenPhotosFolder,
   screenPhotoWidth,
-} from '../src/activities/gallery/viewer/screenPhotos.ts';
+} from '../src/app/assets/screenPhotos.ts';
 import {
   launchImageFolder,
   launchImagePath,
@@ -33,8 +33,8 @@ import {
 /**
  * One image to derive: its address beside the page and the image it comes from. A thumbnail is
  * the photo's centre cut square, `edge` pixels across; the launch image is the splash image whole,
- * `edge` pixels wide at the most; a screen photo is the gallery photo whole, `edge` pixels wide at
- * the most.
+ * `edge` pixels wide at the most; a screen photo is a gallery photo or a dashboard card's image
+ * whole, `edge` pixels wide at the most.
  */
 export interface ThumbnailJob {
   readonly kind: 'thumbnail' | 'launch' | 'screen';
@@ -56,6 +56,9 @@ const recipes = {
 /** The module that lists the gallery photos the build kept a screen photo of. */
 const screenPhotosModuleId = 'virtual:screen-photos';
 const screenPhotosResolvedId = `\0${screenPhotosModuleId}`;
+/** The module that lists the dashboard cards' images the build kept a screen photo of. */
+const cardScreenPhotosModuleId = 'virtual:card-screen-photos';
+const cardScreenPhotosResolvedId = `\0${cardScreenPhotosModuleId}`;
 
 const jpegFormat: ThumbnailFormat = { extension: 'jpg', mimeType: 'image/jpeg' };
 
@@ -71,6 +74,17 @@ function galleryPhotos(config: AppConfig): { readonly image: string; readonly lo
           `activities[${index}].activity.gallery.items[${itemIndex}].image`,
         );
     });
+  });
+  return [...locations].map(([image, location]) => ({ image, location }));
+}
+
+/** Each dashboard card's image of `config` once, with where the definition first names it. */
+function cardImages(config: AppConfig): { readonly image: string; readonly location: string }[] {
+  const locations = new Map<string, string>();
+  config.activities.forEach((entry, index) => {
+    for (const [key, card] of Object.entries(entry.cards))
+      if (!locations.has(card.image))
+        locations.set(card.image, `activities[${index}].cards[${JSON.stringify(key)}].image`);
   });
   return [...locations].map(([image, location]) => ({ image, location }));
 }
@@ -98,12 +112,23 @@ export function thumbnailJobs(config: AppConfig): ThumbnailJob[] {
  * sooner). The renderer keeps only those that gain enough (`keepsScreenPhoto`).
  */
 export function screenPhotoJobs(config: AppConfig): ThumbnailJob[] {
-  return galleryPhotos(config).flatMap(({ image, location }) => {
-    const output = screenPhotoPath(image);
-    if (output === undefined) return [];
-    const format = output.endsWith('.webp') ? modernThumbnailFormat : jpegFormat;
-    return [{ kind: 'screen', output, source: image, location, edge: screenPhotoWidth, format }];
-  });
+  return galleryPhotos(config).flatMap(screenPhotoJob);
+}
+
+/**
+ * The screen photo of every dashboard card's image of `config`, each image once: the cards are
+ * about as wide as the screen, and the builder's card images are photos 1080 pixels across (this
+ * app's gallery card's, a 145 kB JPEG, is 77 kB at 720). Kept on the same terms as the gallery's.
+ */
+export function cardScreenPhotoJobs(config: AppConfig): ThumbnailJob[] {
+  return cardImages(config).flatMap(screenPhotoJob);
+}
+
+function screenPhotoJob({ image, location }: { image: string; location: string }): ThumbnailJob[] {
+  const output = screenPhotoPath(image);
+  if (output === undefined) return [];
+  const format = output.endsWith('.webp') ? modernThumbnailFormat : jpegFormat;
+  return [{ kind: 'screen', output, source: image, location, edge: screenPhotoWidth, format }];
 }
 
 /**
@@ -313,7 +338,8 @@ function serveThumbnails(
  * Derives square thumbnails of every gallery photo of the definition, in each edge the grid asks
  * for, at "thumbnails/..." beside the page, its screen photo at "screen/..." where one is worth
  * keeping, and the launch image at "launch/...": rendered on request by the dev server, emitted
- * into the build. `virtual:screen-photos` lists the photos that have a screen photo. Results are
+ * into the build. `virtual:screen-photos` lists the photos that have a screen photo,
+ * `virtual:card-screen-photos` the dashboard cards' images that have one. Results are
  * kept in Vite's cache folder, keyed by the photo's bytes, so a rebuild renders only photos that
  * changed.
  */
@@ -323,13 +349,26 @@ export function thumbnailPlugin(options: AppDefinitionOptions): Plugin {
   let cacheFolder = '';
   let serving = false;
   let pending: Promise<Map<string, Buffer>> | undefined;
-  let screenJobs: readonly ThumbnailJob[] = [];
-  const currentJobs = () => {
+  let listed: Readonly<Record<string, readonly ThumbnailJob[]>> = {};
+  const currentConfig = () =>
     // The dev server keeps serving the last sound definition while an edit breaks it.
-    const config = serving
+    serving
       ? loadForServing({ definitionFile, assetsRoot })
       : parseAppConfig(loadDefinition({ definitionFile, assetsRoot }));
-    return [launchImageJob(config), ...thumbnailJobs(config), ...screenPhotoJobs(config)];
+  /** The jobs of each module that lists screen photos, by the module's resolved id. */
+  const listedJobs = (config: AppConfig) => ({
+    [screenPhotosResolvedId]: screenPhotoJobs(config),
+    [cardScreenPhotosResolvedId]: cardScreenPhotoJobs(config),
+  });
+  const currentJobs = () => {
+    const config = currentConfig();
+    const jobs = [
+      launchImageJob(config),
+      ...thumbnailJobs(config),
+      ...Object.values(listedJobs(config)).flat(),
+    ];
+    // A card may show one of the gallery's photos: its screen photo is made once.
+    return [...new Map(jobs.map((job) => [job.output, job])).values()];
   };
   const renderer = () => createThumbnailRenderer(assetsRoot, cacheFolder);
   return {
@@ -353,22 +392,24 @@ export function thumbnailPlugin(options: AppDefinitionOptions): Plugin {
     buildStart() {
       if (serving) return;
       const jobs = currentJobs();
-      screenJobs = jobs.filter((job) => job.kind === 'screen');
+      listed = listedJobs(currentConfig());
       // Started here so that rendering runs alongside bundling.
       pending = renderAll(renderer(), jobs);
       // Failures are reported where the result is awaited.
       pending.catch(() => {});
     },
     resolveId(id) {
-      return id === screenPhotosModuleId ? screenPhotosResolvedId : undefined;
+      if (id === screenPhotosModuleId) return screenPhotosResolvedId;
+      if (id === cardScreenPhotosModuleId) return cardScreenPhotosResolvedId;
+      return undefined;
     },
     async load(id) {
-      if (id !== screenPhotosResolvedId) return undefined;
+      if (id !== screenPhotosResolvedId && id !== cardScreenPhotosResolvedId) return undefined;
       const rendered = pending && (await pending);
-      // The development server renders on request: it lists every photo that may have one.
+      // The development server renders on request: it lists every image that may have one.
       const kept = rendered
-        ? screenJobs.filter((job) => rendered.has(job.output))
-        : currentJobs().filter((job) => job.kind === 'screen');
+        ? (listed[id] ?? []).filter((job) => rendered.has(job.output))
+        : (listedJobs(currentConfig())[id] ?? []);
       return `export default ${JSON.stringify(kept.map((job) => job.source))};\n`;
     },
     async generateBundle() {

@@ -5,10 +5,7 @@ import react from '@vitejs/plugin-react';
 import sharp from 'sharp';
 import { build } from 'vite';
 import { launchImagePath } from '../../src/shell/splash/launchImage.ts';
-import {
-  screenPhotoPath,
-  viewerPhotoSources,
-} from '../../src/activities/gallery/viewer/screenPhotos.ts';
+import { screenPhotoPath, screenPhotoSources } from '../../src/app/assets/screenPhotos.ts';
 import { conditions } from './browser.ts';
 import {
   modernThumbnailFormat,
@@ -44,13 +41,13 @@ export interface DefinitionFacts {
 }
 
 /**
- * The app's viewer on the bench's phone, built into `buildFolder`: see `viewerPhotoSources`. The
+ * The app's viewer on the bench's phone, built into `buildFolder`: see `screenPhotoSources`. The
  * build kept a screen photo where it wrote one.
  */
 const appViewerPhoto = (buildFolder: string) => (image: string) => {
   const screenPhoto = screenPhotoPath(image);
   return `/${
-    viewerPhotoSources(image, {
+    screenPhotoSources(image, {
       pageDevicePixels: conditions.viewport.width * conditions.deviceScaleFactor,
       zoomedIn: false,
       hasScreenPhoto: screenPhoto !== undefined && existsSync(path.join(buildFolder, screenPhoto)),

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { screenPhotoPath } from '../../src/activities/gallery/viewer/screenPhotos';
+import { screenPhotoPath } from '../../src/app/assets/screenPhotos';
 import { suiteBuild } from './sample';
 
 /**

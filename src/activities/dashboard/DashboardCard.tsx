@@ -5,6 +5,7 @@ import type { LinkCard } from '@/app/definition';
 import { InkButton } from '@/shell/scaffold/InkButton';
 import { scalableTextSize } from '@/shell/theme/buildTheme';
 import { argbToCss } from '@/shell/theme/colors';
+import { cardPicture } from './cardPictures';
 
 const bandMinHeight = 67;
 
@@ -49,7 +50,7 @@ export function DashboardCard({
           flexDirection: 'column',
           justifyContent: 'flex-end',
           alignItems: 'stretch',
-          backgroundImage: `url("${card.image}")`,
+          backgroundImage: `url("${cardPicture(card.image)}")`,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',

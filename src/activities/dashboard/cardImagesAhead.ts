@@ -12,18 +12,27 @@ import { dashboardCards } from './dashboardCards';
 export class CardImagesAhead {
   readonly #held = new Map<string, LoadingImage>();
 
-  constructor(private readonly images: ImageLoader) {}
+  /** `pictureOf` is the address a card draws its image from (see cardPicture). */
+  constructor(
+    private readonly images: ImageLoader,
+    private readonly pictureOf: (image: string) => string,
+  ) {}
 
-  /** Settles once each of the dashboard's card images is decoded or has failed; never rejects. */
+  /**
+   * Settles once each of the dashboard's card images has come (and is decoded) or has failed: at
+   * once when all of them have, as after a splash that kept its wait. Never rejects.
+   */
   request(config: AppConfig, activity: DashboardActivityConfig): Promise<void> {
     // A placement that names no card is the dashboard's to report when it draws.
-    const cards = dashboardCards(config, activity, () => undefined);
-    for (const { image } of cards) {
-      if (this.#held.has(image)) continue;
-      this.#held.set(image, this.images.load({ src: image, fetchPriority: 'low' }));
-    }
-    return Promise.all(cards.map(({ image }) => this.#held.get(image)?.decoded())).then(
-      () => undefined,
-    );
+    const held = dashboardCards(config, activity, () => undefined).map(({ image }) => {
+      let loading = this.#held.get(image);
+      if (!loading) {
+        loading = this.images.load({ src: this.pictureOf(image), fetchPriority: 'low' });
+        this.#held.set(image, loading);
+      }
+      return loading;
+    });
+    if (held.every((image) => image.complete)) return Promise.resolve();
+    return Promise.all(held.map((image) => image.decoded())).then(() => undefined);
   }
 }

@@ -1,4 +1,5 @@
 import { CardImagesAhead } from '@/activities/dashboard/cardImagesAhead';
+import { cardPicture } from '@/activities/dashboard/cardPictures';
 import { DashboardScreen } from '@/activities/dashboard/DashboardScreen';
 import type * as GalleryModule from '@/activities/gallery/GalleryScreen';
 import type { GalleryServices } from '@/activities/gallery/state/galleryServices';
@@ -48,7 +49,7 @@ export function createActivityScreenParts(
   galleryServices: GalleryServices,
   images: ImageLoader,
 ): ActivityScreenParts {
-  const cardImages = new CardImagesAhead(images);
+  const cardImages = new CardImagesAhead(images, cardPicture);
   // Kept once loaded: a touch must reach it at once, and even a loaded module's import()
   // resolves only after the tap's own tasks, when the screen it would prepare is drawn already.
   let galleryModule: typeof GalleryModule | undefined;

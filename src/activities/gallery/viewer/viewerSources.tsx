@@ -1,6 +1,6 @@
 import shippedScreenPhotos from 'virtual:screen-photos';
 import type { GalleryItem } from '@/app/definition';
-import { viewerPhotoSources } from './screenPhotos';
+import { screenPhotoSources } from '@/app/assets/screenPhotos';
 
 const screenPhotos: ReadonlySet<string> = new Set(shippedScreenPhotos);
 
@@ -9,7 +9,7 @@ const screenPhotos: ReadonlySet<string> = new Set(shippedScreenPhotos);
  * as wide as the screen.
  */
 export function viewerSources(item: GalleryItem, zoomedIn = false): readonly [string, ...string[]] {
-  return viewerPhotoSources(item.image, {
+  return screenPhotoSources(item.image, {
     pageDevicePixels: window.innerWidth * window.devicePixelRatio,
     zoomedIn,
     hasScreenPhoto: screenPhotos.has(item.image),

@@ -1,5 +1,5 @@
-// Shared by the build, which derives the screen photos, and the viewer, which draws them; so it
-// imports nothing.
+// Shared by the build, which derives the screen photos, and the photo viewer and the dashboard's
+// cards, which draw them; so it imports nothing.
 
 /**
  * The widest a screen photo is, in pixels: a phone screen 360 px wide at two device pixels to
@@ -37,12 +37,12 @@ export function screenPhotoPath(image: string): string | undefined {
 }
 
 /**
- * The addresses the viewer may draw `image` from, the one it wants first: the screen photo, when
+ * The addresses `image` may be drawn from, the one wanted first: the screen photo, when
  * the build kept one (`hasScreenPhoto`), where it has every pixel a page `pageDevicePixels` device
  * pixels wide shows and the photo is not zoomed in, else the photo. Either stands in for the other
  * when it cannot be loaded.
  */
-export function viewerPhotoSources(
+export function screenPhotoSources(
   image: string,
   {
     pageDevicePixels,

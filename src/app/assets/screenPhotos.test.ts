@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepsScreenPhoto, screenPhotoPath, viewerPhotoSources } from './screenPhotos';
+import { keepsScreenPhoto, screenPhotoPath, screenPhotoSources } from './screenPhotos';
 
 describe('screen photos', () => {
   it.each([
@@ -22,7 +22,7 @@ describe('screen photos', () => {
   ])(
     'a page $pageDevicePixels device pixels wide, zoomed in: $zoomedIn, wants $first first',
     ({ first, ...page }) => {
-      const sources = viewerPhotoSources('downloaded_assets/g/a b.jpg', {
+      const sources = screenPhotoSources('downloaded_assets/g/a b.jpg', {
         ...page,
         hasScreenPhoto: true,
       });
@@ -36,7 +36,7 @@ describe('screen photos', () => {
     ['a photo the build kept no screen photo of', 'downloaded_assets/g/portrait.jpg', false],
   ])('has only the photo for %s', (_, image, hasScreenPhoto) => {
     expect(
-      viewerPhotoSources(image, { pageDevicePixels: 720, zoomedIn: false, hasScreenPhoto }),
+      screenPhotoSources(image, { pageDevicePixels: 720, zoomedIn: false, hasScreenPhoto }),
     ).toEqual([image]);
   });
 

@@ -360,8 +360,7 @@ export function thumbnailPlugin(options: AppDefinitionOptions): Plugin {
     [screenPhotosResolvedId]: screenPhotoJobs(config),
     [cardScreenPhotosResolvedId]: cardScreenPhotoJobs(config),
   });
-  const currentJobs = () => {
-    const config = currentConfig();
+  const jobsOf = (config: AppConfig) => {
     const jobs = [
       launchImageJob(config),
       ...thumbnailJobs(config),
@@ -382,7 +381,7 @@ export function thumbnailPlugin(options: AppDefinitionOptions): Plugin {
     configureServer(server) {
       const base = server.config.base.startsWith('/') ? server.config.base : '/';
       // Read per request, so that edits of the definition are picked up.
-      const jobsByOutput = () => new Map(currentJobs().map((job) => [job.output, job]));
+      const jobsByOutput = () => new Map(jobsOf(currentConfig()).map((job) => [job.output, job]));
       for (const folder of [thumbnailsFolder, launchImageFolder, screenPhotosFolder])
         server.middlewares.use(
           `${base}${folder}`,
@@ -391,8 +390,9 @@ export function thumbnailPlugin(options: AppDefinitionOptions): Plugin {
     },
     buildStart() {
       if (serving) return;
-      const jobs = currentJobs();
-      listed = listedJobs(currentConfig());
+      const config = currentConfig();
+      const jobs = jobsOf(config);
+      listed = listedJobs(config);
       // Started here so that rendering runs alongside bundling.
       pending = renderAll(renderer(), jobs);
       // Failures are reported where the result is awaited.
